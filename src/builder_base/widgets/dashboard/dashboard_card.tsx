@@ -1,0 +1,90 @@
+import type { ReactElement } from "react";
+import type { Argb } from "../../../toolkit/color";
+import type { TextStyleSpec } from "../../../toolkit/text_style";
+import type { BaseActivityModel } from "../../activities/base_activity_model";
+import { countTile, type DashboardWidget, type StaggeredTile } from "./dashboard_widget";
+import type { EdgeInsets } from "./edge_insets";
+import { ActivityCardView, LinkCardView } from "./dashboard_card_view";
+
+/** A rounded rectangle: one radius for all corners and a 1-pixel border drawn inside the outline. */
+export interface CardShape {
+  readonly radius: number;
+  readonly borderColor: Argb;
+}
+
+export interface DashboardCardFields {
+  readonly key?: string;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly margin: EdgeInsets;
+  readonly shape: CardShape;
+  readonly color: Argb;
+  readonly image?: string;
+  readonly title: string;
+  readonly titleStyle: TextStyleSpec;
+  readonly titleBackgroundColor: Argb;
+}
+
+let nextKey = 0;
+
+/** A tappable dashboard tile with a picture and a title band. */
+export abstract class DashboardCard implements DashboardWidget {
+  readonly key: string;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  readonly staggeredTile: StaggeredTile;
+  readonly margin: EdgeInsets;
+  readonly shape: CardShape;
+  readonly color: Argb;
+  readonly image: string | undefined;
+  readonly title: string;
+  readonly titleStyle: TextStyleSpec;
+  readonly titleBackgroundColor: Argb;
+
+  protected constructor(fields: DashboardCardFields) {
+    nextKey += 1;
+    this.key = fields.key ?? `dashboard-card-${String(nextKey)}`;
+    this.columnSpan = fields.columnSpan;
+    this.rowSpan = fields.rowSpan;
+    this.staggeredTile = countTile(fields.columnSpan, fields.rowSpan);
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.color = fields.color;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.titleStyle = fields.titleStyle;
+    this.titleBackgroundColor = fields.titleBackgroundColor;
+  }
+
+  abstract build(): ReactElement;
+}
+
+/** A card that opens one of the app's activities through the navigation controller. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    fields: DashboardCardFields,
+    readonly model: BaseActivityModel,
+  ) {
+    super(fields);
+  }
+
+  build(): ReactElement {
+    return <ActivityCardView card={this} />;
+  }
+}
+
+/** A card that opens an outside address in another app. */
+export class LinkCard extends DashboardCard {
+  constructor(
+    fields: Omit<DashboardCardFields, "columnSpan" | "rowSpan">,
+    readonly url: string,
+    columnSpan = 2,
+    rowSpan = 1,
+  ) {
+    super({ ...fields, columnSpan, rowSpan });
+  }
+
+  build(): ReactElement {
+    return <LinkCardView card={this} />;
+  }
+}

@@ -1,0 +1,23 @@
+import type { ReactElement } from "react";
+
+/** How much of the staggered grid an element takes: a column span and a cell count, or its content's height. */
+export interface StaggeredTile {
+  readonly crossAxisCellCount: number;
+  /** Cells high (a cell is one column wide and square), or "fit" for the content's own height. */
+  readonly mainAxis: number | "fit";
+}
+
+export function countTile(crossAxisCellCount: number, mainAxisCellCount: number): StaggeredTile {
+  return { crossAxisCellCount, mainAxis: mainAxisCellCount };
+}
+
+export function fitTile(crossAxisCellCount: number): StaggeredTile {
+  return { crossAxisCellCount, mainAxis: "fit" };
+}
+
+/** An element that can stand as one cell of the dashboard grid. Created once with the configuration and shared. */
+export interface DashboardWidget {
+  readonly staggeredTile: StaggeredTile;
+  /** The element's view; the same view for every build. */
+  build(): ReactElement;
+}

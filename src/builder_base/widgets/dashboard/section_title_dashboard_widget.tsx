@@ -1,0 +1,19 @@
+import type { ReactElement } from "react";
+import type { TextStyleSpec } from "../../../toolkit/text_style";
+import type { DashboardWidget, StaggeredTile } from "./dashboard_widget";
+import type { EdgeInsets } from "./edge_insets";
+import { SectionTitleView } from "./section_title_view";
+
+/** A heading over a group of dashboard cards. */
+export class SectionTitleDashboardWidget implements DashboardWidget {
+  constructor(
+    readonly title: string,
+    readonly staggeredTile: StaggeredTile,
+    readonly titleStyle: TextStyleSpec,
+    readonly padding: EdgeInsets,
+  ) {}
+
+  build(): ReactElement {
+    return <SectionTitleView element={this} />;
+  }
+}

@@ -1,0 +1,20 @@
+import type { ContentSourceResponse } from "./content_source_response";
+import type { MetaPayload } from "./content_source_response";
+import type { NetworkFileModel } from "./network_file_model";
+import type { PaginationConfig } from "./pagination_config";
+
+/** A remote collection read page by page. Configuration: created once, immutable, shared by every screen. */
+export abstract class ContentSource {}
+
+/** A content source whose items are remote files. */
+export abstract class NetworkContentSource<
+  Item extends NetworkFileModel,
+  Payload extends MetaPayload,
+  Request extends PaginationConfig,
+> extends ContentSource {
+  /** One page, or `undefined` when the source has nothing to give (neither live nor offline). Failures are raised. */
+  abstract listFiles(request: Request): Promise<ContentSourceResponse<Item, Payload> | undefined>;
+
+  /** The address from which the file's bytes can be downloaded. */
+  abstract getDownloadUrl(file: Item): Promise<string>;
+}

@@ -1,0 +1,37 @@
+/**
+ * A failure below the request level: no connection, refused, reset, or a host
+ * that does not answer. Together with {@link TimeoutError} it is what the app
+ * treats as a network failure.
+ */
+export class SocketError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = "SocketError";
+  }
+}
+
+/** An outside call that did not answer within its bound. */
+export class TimeoutError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = "TimeoutError";
+  }
+}
+
+/** True for time-outs and socket-level failures: the cases that get the network texts. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof SocketError || error instanceof TimeoutError;
+}
+
+/** Races `promise` against a timer; the timer is cleared either way. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(`${what} timed out after ${String(ms)} ms`));
+    }, ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => {
+    clearTimeout(timer);
+  });
+}

@@ -1,0 +1,43 @@
+import type {
+  AppLifecyclePort,
+  AssetBundlePort,
+  ConnectivityPort,
+  DeviceInfoPort,
+  ErrorReportingPort,
+  FirebaseCorePort,
+  ImageCachePort,
+  PreferencesPort,
+  SharePort,
+  SystemUiPort,
+  UrlLauncherPort,
+  UsageAnalyticsPort,
+} from "./ports";
+
+/** Every port the app uses, wired once by the composition root. */
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly connectivity: ConnectivityPort;
+  readonly imageCache: ImageCachePort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly systemUi: SystemUiPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly assets: AssetBundlePort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly share: SharePort;
+  readonly errorReporting: ErrorReportingPort;
+  readonly usageAnalytics: UsageAnalyticsPort;
+  readonly firebaseCore: FirebaseCorePort;
+}
+
+let installed: Platform | undefined;
+
+/** Wires the ports; called once at start-up, and by tests with fakes. */
+export function installPlatform(ports: Platform): void {
+  installed = ports;
+}
+
+/** The installed ports; reading them before `installPlatform` is a programming error. */
+export function platform(): Platform {
+  if (installed === undefined) throw new Error("The platform has not been installed.");
+  return installed;
+}

@@ -1,0 +1,152 @@
+/**
+ * The app's view of the device and of outside services. Each port has a web
+ * implementation (`platform/web/`) and a fake (`platform/testing/`); the
+ * composition root installs one set (see `platform.ts`).
+ */
+
+/** Key-value store that outlives the process. Writes resolve once stored. */
+export interface PreferencesPort {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<readonly string[] | undefined>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionKind = "none" | "wifi" | "mobile" | "ethernet" | "other";
+
+export interface ConnectivityPort {
+  /** The current connection kind; a browser that is online but cannot tell the kind counts as wifi. */
+  currentKind(): Promise<ConnectionKind>;
+  /** Calls `listener` on every change of the connection kind; returns the unsubscribe function. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+  /**
+   * Stands in for a host-name lookup, which a browser cannot do: answers the
+   * addresses found for `host` (at least one when reachable). Fails with a
+   * `SocketError` when the host cannot be reached.
+   */
+  lookupHost(host: string): Promise<readonly string[]>;
+}
+
+/** Progress of a download: bytes so far and, when the server says, the total. */
+export interface DownloadProgress {
+  readonly received: number;
+  readonly total?: number;
+}
+
+/** A file held locally: its bytes, type and a path-like name that the share sheet and wallpaper service take. */
+export interface LocalFile {
+  readonly path: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly blob: Blob;
+}
+
+/**
+ * One process-wide cache of remote images, shared by image views and file
+ * operations. A partial or failed download is never stored.
+ */
+export interface ImageCachePort {
+  /**
+   * The cached bytes of `url`, downloading and storing them first when absent.
+   * Concurrent calls for one address share one download. Fails with a
+   * `SocketError` when offline and not cached.
+   */
+  getSingleFile(url: string, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<LocalFile>;
+  /** The cached copy, if any, without touching the network. */
+  peek(url: string): Promise<LocalFile | undefined>;
+}
+
+export interface DeviceInfoPort {
+  /** The Android API level; the web reports a level high enough for every feature. */
+  androidApiLevel(): Promise<number>;
+  /** The user's preferred locales as BCP 47 tags, most preferred first. */
+  preferredLocales(): readonly string[];
+  /** "android", "ios" or "web". */
+  platformName(): string;
+}
+
+export type SystemUiMode = "immersive" | "edgeToEdge";
+
+export interface SystemUiPort {
+  /** "immersive": status and navigation bars hidden; "edgeToEdge": both shown. */
+  setMode(mode: SystemUiMode): Promise<void>;
+  /** Asks the system to close the app (web: leaves the page). */
+  closeApp(): Promise<void>;
+}
+
+export type LifecycleState = "resumed" | "paused";
+
+export interface AppLifecyclePort {
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** Files packaged with the app, addressed by their asset names (e.g. "downloaded_assets/x.jpg"). */
+export interface AssetBundlePort {
+  /** The address a view uses to show the asset. */
+  url(assetName: string): string;
+  /** The asset as text; fails when there is no such asset. */
+  loadString(assetName: string): Promise<string>;
+}
+
+export interface UrlLauncherPort {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens `url` in an outside application, never inside the app. */
+  launchExternal(url: string): Promise<boolean>;
+}
+
+export interface ShareTextRequest {
+  readonly text: string;
+  readonly subject?: string;
+}
+
+export interface SharePort {
+  shareText(request: ShareTextRequest): Promise<void>;
+  shareFiles(files: readonly LocalFile[]): Promise<void>;
+}
+
+/** Error-reporting options the start-up hands to the reporting service. */
+export interface ErrorReportingOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  /** Runs on every outgoing event; answers the event to send or null to drop it. */
+  readonly beforeSend: (event: ErrorEvent, hint: unknown) => ErrorEvent | null;
+}
+
+/** The part of an error event the app touches. */
+export interface ErrorEvent {
+  tags?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+export interface ErrorReportingPort {
+  /** Installs the handlers for uncaught errors, then runs `appRunner`. */
+  init(options: ErrorReportingOptions, appRunner: () => void | Promise<void>): Promise<void>;
+  configureScope(user: { id: string }, tags: ReadonlyArray<readonly [string, string]>): void;
+  captureException(error: unknown, hint?: Readonly<Record<string, unknown>>): Promise<void>;
+  /** A breadcrumb for a route change (the navigator observer of the reporting service). */
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+}
+
+/** Usage analytics (Flurry on phones; the web has no agent, so every call does nothing there). */
+export interface UsageAnalyticsPort {
+  build(options: { androidApiKey: string; iosApiKey: string }): void;
+  setReportLocation(enabled: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(enabled: boolean): void;
+  setDataSaleOptOut(optOut: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+/** Starting the default Firebase app and its analytics client. */
+export interface FirebaseCorePort {
+  initializeDefaultApp(): Promise<void>;
+  /** Creates the analytics client of the default app; resolves to a handle with no behaviour the app relies on. */
+  createAnalytics(): Promise<unknown>;
+}
