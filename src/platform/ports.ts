@@ -104,9 +104,16 @@ export interface ShareTextRequest {
   readonly subject?: string;
 }
 
+/**
+ * How a share ended: the share sheet took it, or (where the browser has no
+ * share sheet) the text was copied to the clipboard or the file downloaded, so
+ * that the caller can say so.
+ */
+export type ShareOutcome = "shared" | "copied" | "downloaded";
+
 export interface SharePort {
-  shareText(request: ShareTextRequest): Promise<void>;
-  shareFiles(files: readonly LocalFile[]): Promise<void>;
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
+  shareFiles(files: readonly LocalFile[]): Promise<ShareOutcome>;
 }
 
 /** Error-reporting options the start-up hands to the reporting service. */
