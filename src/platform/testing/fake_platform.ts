@@ -1,0 +1,86 @@
+import { installPlatform } from "../platform";
+import type { Platform } from "../platform";
+import { FakeAssetBundle } from "./fake_asset_bundle";
+import { FakeConnectivity } from "./fake_connectivity";
+import { FakeDeviceInfo } from "./fake_device_info";
+import { FakeErrorReporting } from "./fake_error_reporting";
+import { FakeFirebaseCore } from "./fake_firebase_core";
+import { FakeImageCache } from "./fake_image_cache";
+import { FakeLifecycle } from "./fake_lifecycle";
+import { FakePreferences } from "./fake_preferences";
+import { FakeShare } from "./fake_share";
+import { FakeSystemUi } from "./fake_system_ui";
+import { FakeUrlLauncher } from "./fake_url_launcher";
+import { FakeUsageAnalytics } from "./fake_usage_analytics";
+
+export { FakeAssetBundle } from "./fake_asset_bundle";
+export { FakeConnectivity } from "./fake_connectivity";
+export { FakeDeviceInfo } from "./fake_device_info";
+export { FakeErrorReporting } from "./fake_error_reporting";
+export { FakeFirebaseCore } from "./fake_firebase_core";
+export { FakeImageCache, fakeLocalFile } from "./fake_image_cache";
+export { FakeLifecycle } from "./fake_lifecycle";
+export { FakePreferences, StoreFullError } from "./fake_preferences";
+export { FakeShare } from "./fake_share";
+export { FakeSystemUi } from "./fake_system_ui";
+export { FakeUrlLauncher } from "./fake_url_launcher";
+export { FakeUsageAnalytics } from "./fake_usage_analytics";
+
+/** One fake per port. */
+export interface FakePorts {
+  readonly preferences: FakePreferences;
+  readonly connectivity: FakeConnectivity;
+  readonly imageCache: FakeImageCache;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly systemUi: FakeSystemUi;
+  readonly lifecycle: FakeLifecycle;
+  readonly assets: FakeAssetBundle;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly share: FakeShare;
+  readonly errorReporting: FakeErrorReporting;
+  readonly usageAnalytics: FakeUsageAnalytics;
+  readonly firebaseCore: FakeFirebaseCore;
+}
+
+/** The installed ports: the fakes, with each overridden port typed as it was given. */
+export type FakePlatform<O extends Partial<Platform> | undefined = undefined> =
+  O extends Partial<Platform>
+    ? Omit<FakePorts, keyof O> & { readonly [K in keyof O]-?: Exclude<O[K], undefined> }
+    : FakePorts;
+
+/** Builds a fresh fake of every port. */
+export function createFakePorts(): FakePorts {
+  return {
+    preferences: new FakePreferences(),
+    connectivity: new FakeConnectivity(),
+    imageCache: new FakeImageCache(),
+    deviceInfo: new FakeDeviceInfo(),
+    systemUi: new FakeSystemUi(),
+    lifecycle: new FakeLifecycle(),
+    assets: new FakeAssetBundle(),
+    urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
+    errorReporting: new FakeErrorReporting(),
+    usageAnalytics: new FakeUsageAnalytics(),
+    firebaseCore: new FakeFirebaseCore(),
+  };
+}
+
+/**
+ * Installs fresh fakes of every port, replaced by `overrides` where given,
+ * and answers them so that the test can drive and inspect them
+ * (`fake.connectivity.setKind("wifi")`, `fake.usageAnalytics.events`).
+ */
+export function installFakePlatform<O extends Partial<Platform> | undefined = undefined>(
+  overrides?: O,
+): FakePlatform<O> {
+  const ports: Platform = { ...createFakePorts(), ...definedEntries(overrides ?? {}) };
+  installPlatform(ports);
+  return ports as unknown as FakePlatform<O>;
+}
+
+/** Drops keys given as undefined, so that they keep their fake. */
+function definedEntries(overrides: Partial<Platform>): Partial<Platform> {
+  const entries = Object.entries(overrides) as [keyof Platform, Platform[keyof Platform] | undefined][];
+  return Object.fromEntries(entries.filter(([, port]) => port !== undefined));
+}

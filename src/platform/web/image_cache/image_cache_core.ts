@@ -1,0 +1,230 @@
+import type { DownloadProgress, ImageCachePort, LocalFile } from "../../ports";
+import type { FetchLike } from "./download";
+import { downloadImage } from "./download";
+import type { ImageStore } from "./image_store";
+import { isQuotaError } from "./image_store";
+import { cachePathFor, fileNameFor, parseImageAddress } from "./local_file_naming";
+import { LruIndex } from "./lru_index";
+
+/** What the cache core runs on: the network, the store and the clock. */
+export interface ImageCacheTransport {
+  readonly fetch: FetchLike;
+  readonly store: ImageStore;
+  /** Bytes the stored images may take together. */
+  readonly budgetBytes: number;
+  readonly now?: () => number;
+}
+
+/** 150 MB: a few hundred full-size wallpapers. */
+export const defaultImageCacheBudgetBytes = 150 * 1024 * 1024;
+
+/** One running download, shared by every caller that asks for its address meanwhile. */
+class SharedDownload {
+  readonly result: Promise<LocalFile>;
+  readonly #listeners = new Set<(progress: DownloadProgress) => void>();
+  #last: DownloadProgress | undefined;
+
+  constructor(run: (emit: (progress: DownloadProgress) => void) => Promise<LocalFile>) {
+    this.result = run((progress) => {
+      this.#last = progress;
+      for (const listener of [...this.#listeners]) listener(progress);
+    });
+  }
+
+  /** Adds a progress listener until the download ends; a late joiner hears the progress so far at once. */
+  follow(listener: (progress: DownloadProgress) => void): void {
+    this.#listeners.add(listener);
+    if (this.#last !== undefined) listener(this.#last);
+    void this.result
+      .finally(() => {
+        this.#listeners.delete(listener);
+      })
+      .catch(() => undefined);
+  }
+}
+
+function abortError(): DOMException {
+  return new DOMException("The operation was aborted.", "AbortError");
+}
+
+/** Waits for `promise` unless `signal` aborts first; the work behind it goes on. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (signal === undefined) return promise;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => {
+      reject(abortError());
+    };
+    signal.addEventListener("abort", onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => {
+      signal.removeEventListener("abort", onAbort);
+    });
+  });
+}
+
+function toLocalFile(url: string, blob: Blob): LocalFile {
+  const mimeType = blob.type === "" ? "image/jpeg" : blob.type;
+  return { path: cachePathFor(url, mimeType), name: fileNameFor(url), mimeType, blob };
+}
+
+/**
+ * The image cache over a given transport: one download per address at a
+ * time, only complete images stored, the stored bytes kept within the budget
+ * by evicting the least recently used images first.
+ */
+export class ImageCacheCore implements ImageCachePort {
+  readonly #fetch: FetchLike;
+  readonly #store: ImageStore;
+  readonly #budget: number;
+  readonly #now: () => number;
+  readonly #downloads = new Map<string, SharedDownload>();
+  #index: Promise<LruIndex> | undefined;
+  #saving: Promise<void> | undefined;
+  #dirtyIndex: LruIndex | undefined;
+
+  constructor(transport: ImageCacheTransport) {
+    this.#fetch = transport.fetch;
+    this.#store = transport.store;
+    this.#budget = transport.budgetBytes;
+    this.#now = transport.now ?? Date.now;
+  }
+
+  getSingleFile(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile> {
+    const address = parseImageAddress(url);
+    if (address instanceof Error) return Promise.reject(address);
+    let download = this.#downloads.get(url);
+    if (download === undefined) {
+      download = new SharedDownload((emit) =>
+        this.#load(url, emit).finally(() => {
+          this.#downloads.delete(url);
+        }),
+      );
+      this.#downloads.set(url, download);
+    }
+    if (onProgress !== undefined) download.follow(onProgress);
+    return untilAborted(download.result, signal);
+  }
+
+  async peek(url: string): Promise<LocalFile | undefined> {
+    if (parseImageAddress(url) instanceof Error) return undefined;
+    const index = await this.#loadedIndex();
+    return this.#cached(url, index);
+  }
+
+  async #load(url: string, onProgress: (progress: DownloadProgress) => void): Promise<LocalFile> {
+    const index = await this.#loadedIndex();
+    const cached = await this.#cached(url, index);
+    if (cached !== undefined) return cached;
+    const blob = await downloadImage(this.#fetch, url, onProgress);
+    await this.#keep(url, blob, index);
+    return toLocalFile(url, blob);
+  }
+
+  async #cached(url: string, index: LruIndex): Promise<LocalFile | undefined> {
+    let blob: Blob | undefined;
+    try {
+      blob = await this.#store.get(url);
+    } catch {
+      blob = undefined;
+    }
+    if (blob === undefined) {
+      if (index.has(url)) {
+        index.delete(url);
+        this.#scheduleSave(index);
+      }
+      return undefined;
+    }
+    if (!index.touch(url, this.#now())) index.record(url, blob.size, this.#now());
+    this.#scheduleSave(index);
+    return toLocalFile(url, blob);
+  }
+
+  /** Stores a complete download; when the disk is full it frees room and tries once more, then gives up quietly. */
+  async #keep(url: string, blob: Blob, index: LruIndex): Promise<void> {
+    if (blob.size > this.#budget) return;
+    await this.#evictUntil(index, this.#budget - blob.size, url);
+    try {
+      await this.#store.put(url, blob);
+    } catch (error) {
+      if (!isQuotaError(error)) return;
+      // The disk ran out before the budget did: give up a quarter of the cache, and at least this image's size.
+      const limit = Math.min(index.totalBytes - blob.size, Math.floor((index.totalBytes * 3) / 4));
+      await this.#evictUntil(index, Math.max(0, limit), url);
+      try {
+        await this.#store.put(url, blob);
+      } catch {
+        return;
+      }
+    }
+    index.record(url, blob.size, this.#now());
+    this.#scheduleSave(index);
+  }
+
+  async #evictUntil(index: LruIndex, limitBytes: number, keep: string): Promise<void> {
+    for (const url of index.evictionOrder(keep)) {
+      if (index.totalBytes <= limitBytes) break;
+      index.delete(url);
+      try {
+        await this.#store.delete(url);
+      } catch {
+        // The entry is gone from the index either way; a stray copy is found again at the next start.
+      }
+    }
+    this.#scheduleSave(index);
+  }
+
+  #loadedIndex(): Promise<LruIndex> {
+    this.#index ??= this.#readIndex();
+    return this.#index;
+  }
+
+  /** The saved index, reconciled with what the store really holds (the index may be missing, stale or corrupt). */
+  async #readIndex(): Promise<LruIndex> {
+    let index: LruIndex;
+    try {
+      index = LruIndex.parse(await this.#store.loadIndex());
+    } catch {
+      index = new LruIndex();
+    }
+    let keys: readonly string[];
+    try {
+      keys = await this.#store.keys();
+    } catch {
+      return index;
+    }
+    const stored = new Set(keys);
+    for (const url of index.urls()) if (!stored.has(url)) index.delete(url);
+    for (const url of keys) {
+      if (index.has(url)) continue;
+      const blob = await this.#store.get(url).catch(() => undefined);
+      if (blob !== undefined) index.recordUnknownAge(url, blob.size);
+    }
+    if (index.totalBytes > this.#budget) await this.#evictUntil(index, this.#budget, "");
+    return index;
+  }
+
+  /** Saves the index after the current turn; saves asked for meanwhile are folded into one. */
+  #scheduleSave(index: LruIndex): void {
+    this.#dirtyIndex = index;
+    this.#saving ??= this.#saveLoop();
+  }
+
+  async #saveLoop(): Promise<void> {
+    await Promise.resolve();
+    while (this.#dirtyIndex !== undefined) {
+      const index = this.#dirtyIndex;
+      this.#dirtyIndex = undefined;
+      await this.#store.saveIndex(index.toJSON()).catch(() => undefined);
+    }
+    this.#saving = undefined;
+  }
+
+  /** Resolves once pending index saves are written (for shutdown and tests). */
+  async flush(): Promise<void> {
+    while (this.#saving !== undefined) await this.#saving;
+  }
+}

@@ -1,0 +1,52 @@
+import type { FirebaseOptions } from "firebase/app";
+import type { Platform } from "../platform";
+import { createAppLifecycle } from "./app_lifecycle";
+import { createAssetBundle } from "./asset_bundle";
+import { createConnectivity, defaultProbeTimeoutMs } from "./connectivity";
+import { createDeviceInfo } from "./device_info";
+import { createErrorReporting } from "./error_reporting";
+import { createFirebaseCore } from "./firebase_core";
+import { createBrowserImageStore } from "./image_cache/cache_storage_store";
+import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
+import { createPreferences } from "./preferences";
+import { createShare } from "./share";
+import { createSystemUi } from "./system_ui";
+import { createUrlLauncher } from "./url_launcher";
+import { webUsageAnalytics } from "./usage_analytics";
+
+/** What the composition root tells the web platform. */
+export interface WebPlatformSettings {
+  /** The settings of the default Firebase app (the shipped project). */
+  readonly firebase: FirebaseOptions;
+  /** Bytes the image cache may keep; 150 MB when not given. */
+  readonly imageCacheBudgetBytes?: number;
+  /** How long a reachability probe may take; 5 seconds when not given. */
+  readonly probeTimeoutMs?: number;
+}
+
+/** Every port with its browser (and Capacitor) implementation. */
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const browserFetch = (url: string, init?: RequestInit): Promise<Response> => fetch(url, init);
+  return {
+    preferences: createPreferences(),
+    connectivity: createConnectivity(
+      undefined,
+      browserFetch,
+      settings.probeTimeoutMs ?? defaultProbeTimeoutMs,
+    ),
+    imageCache: new ImageCacheCore({
+      fetch: browserFetch,
+      store: createBrowserImageStore(),
+      budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
+    }),
+    deviceInfo: createDeviceInfo(),
+    systemUi: createSystemUi(),
+    lifecycle: createAppLifecycle(),
+    assets: createAssetBundle(),
+    urlLauncher: createUrlLauncher(),
+    share: createShare(),
+    errorReporting: createErrorReporting(),
+    usageAnalytics: webUsageAnalytics,
+    firebaseCore: createFirebaseCore(settings.firebase),
+  };
+}
