@@ -1,32 +1,226 @@
-// Placeholder: the Firebase Storage source replaces the bodies; the class shape is fixed.
 import type { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
+import { SocketError, withTimeout } from "../../platform/errors";
+import { platform } from "../../platform/platform";
+import { debugPrint, developerLog } from "../../toolkit/debug";
+import type { ContentSource } from "../content_source";
 import { NetworkContentSource } from "../content_source";
-import type { ContentSourceResponse } from "../content_source_response";
+import { ContentSourceResponse } from "../content_source_response";
 import type { PageTokenPaginationConfig } from "../pagination_config";
-import type { FirebaseFileModel } from "./firebase_file_model";
-import type { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
+import { startCacheWrite } from "./cache_writes";
+import { FirebaseFileModel } from "./firebase_file_model";
+import { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
+import type { StorageApp, StorageBucket, StorageClient } from "./storage_client";
 
+/** How long a folder listing may take. */
+export const listingTimeoutMs = 20_000;
+/** How long resolving one download address may take. */
+export const addressTimeoutMs = 3_000;
+/** The storage service's host, probed to tell that the service is reachable again. */
+export const storageServiceHost = "firebasestorage.googleapis.com";
+
+type FilesPage = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
+
+/** Seams for tests; the app uses the defaults. */
+export interface FirebaseStorageSourceOptions {
+  /** The Firebase clients; the real SDK (loaded on first use) by default. */
+  readonly storageClient?: StorageClient;
+  readonly listingTimeoutMs?: number;
+  readonly addressTimeoutMs?: number;
+}
+
+/**
+ * One folder of a Firebase Storage bucket, listed page by page, with an offline
+ * copy in the preferences store.
+ *
+ * [Note: offline copy] The listing cache (key: apiKey + folderPath + "}") holds
+ * the full paths of every file listed online since the last online first page,
+ * pages one after the other; the address cache (key: apiKey + fullPath) holds
+ * the last address resolved online per file. Both are written without waiting
+ * and read only when the live call fails. Answers from the listing cache carry
+ * no payload, so the caller asks for no further page.
+ */
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
   PageTokenPaginationConfig
 > {
+  readonly #options: FirebaseStorageSourceOptions;
+
   constructor(
     readonly folderPath: string,
     readonly firebaseConfiguration: FirebaseConfiguration,
+    options: FirebaseStorageSourceOptions = {},
   ) {
     super();
+    this.#options = options;
   }
 
-  listFiles(
-    request: PageTokenPaginationConfig,
-  ): Promise<ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined> {
-    void request;
-    return Promise.reject(new Error("not built yet"));
+  get listingCacheKey(): string {
+    return this.firebaseConfiguration.apiKey + this.folderPath + "}";
   }
 
-  getDownloadUrl(file: FirebaseFileModel): Promise<string> {
-    void file;
-    return Promise.reject(new Error("not built yet"));
+  addressCacheKey(fullPath: string): string {
+    return this.firebaseConfiguration.apiKey + fullPath;
   }
+
+  async listFiles(request: PageTokenPaginationConfig): Promise<FilesPage | undefined> {
+    // Only the offline copy can answer a later page without a token.
+    if (request.pageToken === undefined && request.page !== 0) return this.#answerFromListingCache(request);
+    try {
+      await checkConnection();
+      const bucket = await this.#bucket();
+      const listing = await withTimeout(
+        bucket.list(this.folderPath, request.pageSize, request.pageToken),
+        this.#options.listingTimeoutMs ?? listingTimeoutMs,
+        `Listing ${this.folderPath}`,
+      );
+      const names = [...listing.fullPaths];
+      const files = names.map((fullPath) => new FirebaseFileModel(fullPath));
+      this.#recordListing(names, request.page);
+      return new ContentSourceResponse(files, new FirebaseStoragePaginationPayload(listing.nextPageToken));
+    } catch (error) {
+      debugPrint("FBStorage listFiles() error: " + String(error));
+      let offline: FilesPage | undefined;
+      try {
+        offline = await this.#answerFromListingCache(request);
+      } catch (readError) {
+        // An unreadable offline copy is no answer; the caller hears of the live failure.
+        debugPrint("FBStorage listing cache error: " + String(readError));
+      }
+      if (offline === undefined) throw error;
+      return offline;
+    }
+  }
+
+  async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
+    const key = this.addressCacheKey(file.fullPath);
+    try {
+      await checkConnection();
+      const bucket = await this.#bucket();
+      const url = await withTimeout(
+        bucket.getDownloadUrl(file.fullPath),
+        this.#options.addressTimeoutMs ?? addressTimeoutMs,
+        `Download address of ${file.fullPath}`,
+      );
+      startCacheWrite(key, () => platform().preferences.setString(key, url));
+      return url;
+    } catch (error) {
+      debugPrint("FBStorage getDownloadUrl() error: " + String(error));
+      let cached: string | undefined;
+      try {
+        cached = await platform().preferences.getString(key);
+      } catch (readError) {
+        debugPrint("FBStorage address cache error: " + String(readError));
+      }
+      if (cached === undefined) throw error;
+      return cached;
+    }
+  }
+
+  override toString(): string {
+    return `FirebaseStorageContentSource{folderPath: ${this.folderPath}}`;
+  }
+
+  async #bucket(): Promise<StorageBucket> {
+    const client = this.#options.storageClient ?? (await realStorageClient());
+    return client.storageFor(this.#app(client), this.firebaseConfiguration.storageEmulatorHost);
+  }
+
+  /** The app named by the project number: created on the first request of any source of this configuration. */
+  #app(client: StorageClient): StorageApp {
+    const configuration = this.firebaseConfiguration;
+    const name = configuration.messagingSenderId;
+    try {
+      return client.getApp(name);
+    } catch (error) {
+      debugPrint("FBStorage fbapp error: " + String(error));
+      if (!isNoAppError(error)) throw error;
+      try {
+        return client.initializeApp(
+          {
+            apiKey: configuration.apiKey,
+            appId: configuration.appId,
+            messagingSenderId: configuration.messagingSenderId,
+            projectId: configuration.projectId,
+            authDomain: configuration.authDomain,
+            databaseURL: configuration.databaseUrl,
+            storageBucket: configuration.storageBucket,
+            measurementId: configuration.measurementId,
+          },
+          name,
+        );
+      } catch (initError) {
+        debugPrint("FBStorage fbapp[no-app] error: " + String(initError));
+        throw initError;
+      }
+    }
+  }
+
+  /** Page 0 starts the list afresh; a later page extends it. See [Note: offline copy]. */
+  #recordListing(names: readonly string[], page: number): void {
+    const key = this.listingCacheKey;
+    const preferences = platform().preferences;
+    startCacheWrite(key, async () => {
+      if (page === 0) {
+        await preferences.remove(key);
+        await preferences.setStringList(key, names);
+      } else {
+        const stored = (await preferences.getStringList(key)) ?? [];
+        await preferences.setStringList(key, [...stored, ...names]);
+      }
+    });
+  }
+
+  async #answerFromListingCache(request: PageTokenPaginationConfig): Promise<FilesPage | undefined> {
+    const stored = await platform().preferences.getStringList(this.listingCacheKey);
+    if (stored === undefined) return undefined;
+    const start = request.page * request.pageSize;
+    const end = (request.page + 1) * request.pageSize;
+    const count = stored.length;
+    let paths: readonly string[];
+    if (start < count && count < end) {
+      paths = stored.slice(start);
+    } else if (start >= count) {
+      developerLog("Requested more files than available.");
+      return undefined;
+    } else {
+      paths = stored.slice(start, end);
+    }
+    return new ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>(
+      paths.map((fullPath) => new FirebaseFileModel(fullPath)),
+      undefined,
+    );
+  }
+}
+
+async function checkConnection(): Promise<void> {
+  if ((await platform().connectivity.currentKind()) === "none") {
+    throw new SocketError("No network connection detected");
+  }
+}
+
+/** True for the Firebase error of a missing app: "app/no-app" in the JS SDK, bare "no-app" accepted too. */
+function isNoAppError(error: unknown): boolean {
+  if (typeof error !== "object" || error === null || !("code" in error)) return false;
+  return error.code === "app/no-app" || error.code === "no-app";
+}
+
+/** The real Firebase clients, loaded on first use so that they stay out of the first screen's bundle. */
+async function realStorageClient(): Promise<StorageClient> {
+  const { firebaseStorageClient } = await import("./storage_client");
+  return firebaseStorageClient;
+}
+
+/**
+ * The host whose name lookup shows that a gallery's storage service is
+ * reachable again: the local storage server's "host:port" when one stands in,
+ * else the storage service's host. The gallery also uses this text as the
+ * address of a photo whose address could not be resolved: having no scheme, it
+ * never loads as an image.
+ */
+export function probeHostOf(contentSource: ContentSource): string {
+  if (contentSource instanceof FirebaseStorageContentSource) {
+    return contentSource.firebaseConfiguration.storageEmulatorHost ?? storageServiceHost;
+  }
+  return storageServiceHost;
 }

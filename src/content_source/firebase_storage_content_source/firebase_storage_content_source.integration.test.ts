@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+import { startStorageServer, type StorageServer } from "../../../tools/storage_server/storage_server";
+import { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
+import { TimeoutError } from "../../platform/errors";
+import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
+import { setDebugPrinter } from "../../toolkit/debug";
+import { PageTokenPaginationConfig } from "../pagination_config";
+import { cacheWritesSettled } from "./cache_writes";
+import { FirebaseStorageContentSource } from "./firebase_storage_content_source";
+
+const bucket = "tarnglow-integration.appspot.com";
+const folder = "Tarnglow/integration";
+
+let dir: string;
+let server: StorageServer;
+let names: string[];
+let fake: FakePorts;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), "tarnglow-source-"));
+  server = await startStorageServer({ port: 0, bucketDir: path.join(dir, "bucket"), bucket, seed: false });
+  names = await server.fillFolder(folder, 23);
+  await server.fillFolder("Tarnglow/stalled", 2);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  setDebugPrinter(() => undefined);
+});
+
+afterEach(async () => {
+  server.faults.clear();
+  await cacheWritesSettled();
+});
+
+function sourceOf(
+  folderPath: string,
+  timeouts: { listingTimeoutMs?: number } = {},
+): FirebaseStorageContentSource {
+  const configuration = new FirebaseConfiguration(
+    "local-api-key",
+    "null",
+    "null",
+    "tarnglow-integration",
+    bucket,
+    "1000000000001",
+    "1:1000000000001:android:00000000000000000000aa",
+    "null",
+    server.host,
+  );
+  return new FirebaseStorageContentSource(folderPath, configuration, timeouts);
+}
+
+test("pages through a folder, resolves the addresses and downloads the bytes", async () => {
+  const source = sourceOf(folder);
+  const first = await source.listFiles(new PageTokenPaginationConfig(0, 10, undefined));
+  const second = await source.listFiles(new PageTokenPaginationConfig(1, 10, first?.meta?.nextPageToken));
+  const third = await source.listFiles(new PageTokenPaginationConfig(2, 10, second?.meta?.nextPageToken));
+
+  expect([first, second, third].map((page) => page?.data.length)).toEqual([10, 10, 3]);
+  expect(first?.meta?.nextPageToken).toBeDefined();
+  expect(second?.meta?.nextPageToken).toBeDefined();
+  expect(third?.meta?.nextPageToken).toBeUndefined();
+  const listed = [first, second, third].flatMap((page) => page?.data ?? []);
+  expect(listed.map((file) => file.fullPath)).toEqual(names);
+  expect(listed[0]?.name).toBe("photo_00001.jpg");
+
+  const file = listed[22];
+  if (file === undefined) throw new Error("no last file");
+  const address = await source.getDownloadUrl(file);
+  const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+  expect(bytes).toEqual(new Uint8Array(await readFile(path.join(dir, "bucket", file.fullPath))));
+
+  await cacheWritesSettled();
+  expect(fake.preferences.values.get("local-api-key" + folder + "}")).toEqual(names);
+});
+
+test("answers from the offline copy when the service answers an error status", async () => {
+  const source = sourceOf(folder);
+  const online = await source.listFiles(new PageTokenPaginationConfig(0, 10, undefined));
+  await cacheWritesSettled();
+  server.faults.add({ kind: "error", match: /\/o\?/, status: 403, message: "denied" });
+
+  const offline = await source.listFiles(new PageTokenPaginationConfig(0, 10, undefined));
+
+  expect(offline?.data.map((f) => f.fullPath)).toEqual(online?.data.map((f) => f.fullPath));
+  expect(offline?.meta).toBeUndefined();
+});
+
+test("times out a stalled listing and fails when nothing is stored", async () => {
+  // The bound is a parameter here so that the test does not wait the full 20 seconds.
+  const source = sourceOf("Tarnglow/stalled", { listingTimeoutMs: 300 });
+  server.faults.add({ kind: "stall", match: /\/o\?/ });
+  await expect(source.listFiles(new PageTokenPaginationConfig(0, 10, undefined))).rejects.toBeInstanceOf(
+    TimeoutError,
+  );
+});

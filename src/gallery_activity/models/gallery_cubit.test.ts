@@ -1,0 +1,341 @@
+// @vitest-environment node
+import type { MetaPayload } from "../../content_source/content_source_response";
+import { ContentSourceResponse } from "../../content_source/content_source_response";
+import { FirebaseStoragePaginationPayload } from "../../content_source/firebase_storage_content_source/firebase_storage_pagination_payload";
+import type { PageTokenPaginationConfig } from "../../content_source/pagination_config";
+import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
+import { SocketError, TimeoutError } from "../../platform/errors";
+import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
+import { setDebugPrinter } from "../../toolkit/debug";
+import { GalleryCubit, pageSizeFor } from "./gallery_cubit";
+import type { GalleryRepository } from "./gallery_repository";
+import {
+  emptyGalleryTexts,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  generalFailureTexts,
+  networkFailureTexts,
+  type GalleryState,
+} from "./gallery_state";
+
+type Answer = ContentSourceResponse<Photo, MetaPayload>;
+
+/** A repository whose answers the test gives, oldest request first. */
+class ScriptedRepository implements GalleryRepository {
+  readonly requests: PageTokenPaginationConfig[] = [];
+  readonly #waiting: { resolve: (answer: Answer) => void; reject: (error: unknown) => void }[] = [];
+
+  getPhotos(request: PageTokenPaginationConfig): Promise<Answer> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
+  }
+
+  async answer(photos: readonly Photo[], token?: string): Promise<void> {
+    this.#waiting
+      .shift()
+      ?.resolve(new ContentSourceResponse(photos, new FirebaseStoragePaginationPayload(token)));
+    await settle();
+  }
+
+  async answerWithout(photos: readonly Photo[], meta: MetaPayload | undefined): Promise<void> {
+    this.#waiting.shift()?.resolve(new ContentSourceResponse(photos, meta));
+    await settle();
+  }
+
+  async fail(error: unknown): Promise<void> {
+    this.#waiting.shift()?.reject(error);
+    await settle();
+  }
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const photo = (n: number): Photo =>
+  new Photo(new NetworkImage(`http://files.test/${String(n)}.jpg`), `${String(n)}.jpg`);
+const photos = (from: number, to: number): Photo[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => photo(from + i));
+const phone = { width: 360, height: 800 }; // page size 10
+const probeHost = "firebasestorage.googleapis.com";
+
+let fake: FakePorts;
+let repository: ScriptedRepository;
+let cubit: GalleryCubit;
+let states: GalleryState[];
+let prints: string[];
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  repository = new ScriptedRepository();
+  cubit = new GalleryCubit(repository, probeHost);
+  states = [];
+  cubit.listen((state) => states.push(state));
+  prints = [];
+  setDebugPrinter((message) => prints.push(message));
+});
+
+afterEach(async () => {
+  await cubit.close();
+});
+
+/** Loads a full first page (photos 1 to 10) with the token "t1" and forgets the states so far. */
+async function loadFullFirstPage(): Promise<void> {
+  void cubit.loadFirstPage(phone);
+  await repository.answer(photos(1, 10), "t1");
+  states.length = 0;
+}
+
+test.each([
+  [360, 800, 10],
+  [800, 360, 3],
+  [600, 600, 6],
+  [360, 0, 2],
+  [0, 800, 1],
+  [0, 0, 1],
+  [-360, 800, 1],
+  [360, -800, 1],
+])("sizes a page for a %i x %i screen as %i", (width, height, expected) => {
+  expect(pageSizeFor(width, height)).toBe(expected);
+});
+
+describe("first page", () => {
+  test("asks for page 0 at the screen's page size and shows the photos", async () => {
+    void cubit.loadFirstPage(phone);
+    expect(cubit.state).toEqual(GalleryFirstPageLoading());
+    await repository.answer(photos(1, 10), "t1");
+    expect(repository.requests).toEqual([
+      expect.objectContaining({ page: 0, pageSize: 10, pageToken: undefined }),
+    ]);
+    expect(states).toEqual([GalleryFirstPageLoading(), GalleryFirstPageLoaded(photos(1, 10))]);
+    expect(cubit.pageToken).toBe("t1");
+  });
+
+  test("delivers nothing new when loading starts again while loading", async () => {
+    void cubit.loadFirstPage(phone);
+    void cubit.loadFirstPage(phone);
+    await repository.answer(photos(1, 3));
+    await repository.answer(photos(1, 3));
+    // Equal photo lists of distinct Photo instances are equal states too.
+    expect(states).toEqual([GalleryFirstPageLoading(), GalleryFirstPageLoaded(photos(1, 3))]);
+  });
+
+  test("shows the empty-gallery failure for a page without photos", async () => {
+    void cubit.loadFirstPage(phone);
+    await repository.answer([]);
+    expect(cubit.state).toEqual(GalleryFirstPageFailure(emptyGalleryTexts.title, emptyGalleryTexts.message));
+  });
+
+  test.each([
+    { error: new TimeoutError("Listing timed out"), texts: networkFailureTexts, printed: [] },
+    { error: new SocketError("No network connection detected"), texts: networkFailureTexts, printed: [] },
+    {
+      error: new Error("Error receiving storage data from Firebase"),
+      texts: generalFailureTexts,
+      printed: ["Error: Error receiving storage data from Firebase"],
+    },
+  ])("fails with the texts for $error.name and starts no watch", async ({ error, texts, printed }) => {
+    void cubit.loadFirstPage(phone);
+    await repository.fail(error);
+    expect(cubit.state).toEqual(GalleryFirstPageFailure(texts.title, texts.message));
+    expect(prints).toEqual(printed);
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+
+  test("lets the answer that completes last set the photos and the state", async () => {
+    void cubit.loadFirstPage(phone);
+    void cubit.refreshPage();
+    await repository.answer(photos(1, 10), "first");
+    await repository.answer(photos(11, 12));
+    expect(cubit.state).toEqual(GalleryFirstPageLoaded(photos(11, 12)));
+    expect(cubit.pageToken).toBeUndefined();
+  });
+});
+
+describe("next page", () => {
+  test("loads page 1 after a full first page with a token", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    await repository.answer(photos(11, 20), "t2");
+    expect(repository.requests[1]).toEqual(
+      expect.objectContaining({ page: 1, pageSize: 10, pageToken: "t1" }),
+    );
+    expect(states).toEqual([GalleryNextPageLoading(photos(1, 10)), GalleryNextPage(photos(1, 20))]);
+    expect([cubit.page, cubit.pageToken]).toEqual([1, "t2"]);
+  });
+
+  test("requests nothing more after a short next page, even with a token", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    await repository.answer(photos(11, 14), "t2");
+    await cubit.loadNextPage();
+    expect(repository.requests).toHaveLength(2);
+    expect(cubit.hasMorePages).toBe(false);
+  });
+
+  test.each([
+    { what: "no payload (an offline copy)", meta: undefined },
+    { what: "a payload without a token", meta: new FirebaseStoragePaginationPayload(undefined) },
+  ])("requests no next page after a first page with $what", async ({ meta }) => {
+    void cubit.loadFirstPage(phone);
+    await repository.answerWithout(photos(1, 10), meta);
+    await cubit.loadNextPage();
+    expect(repository.requests).toHaveLength(1);
+  });
+
+  test("ignores a second trigger while a next page is loading", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    void cubit.loadNextPage();
+    expect(repository.requests).toHaveLength(2);
+  });
+
+  test("keeps page and token after a network failure, so the next trigger asks again", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    await repository.fail(new SocketError("Connection reset"));
+    expect(cubit.state).toEqual(
+      GalleryNextPageError(photos(1, 10), networkFailureTexts.title, networkFailureTexts.message),
+    );
+    expect(cubit.isWatchingConnectivity).toBe(true);
+
+    void cubit.loadNextPage();
+    expect(repository.requests[2]).toEqual(expect.objectContaining({ page: 1, pageToken: "t1" }));
+  });
+
+  test("shows the general texts for any other failure and starts no watch", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    await repository.fail(new Error("storage/unauthorized"));
+    expect(cubit.state).toEqual(
+      GalleryNextPageError(photos(1, 10), generalFailureTexts.title, generalFailureTexts.message),
+    );
+    expect(prints).toEqual(["Error: storage/unauthorized"]);
+    expect(cubit.isWatchingConnectivity).toBe(false);
+  });
+});
+
+describe("refresh and the connectivity watch", () => {
+  test("keeps the photos after a timed-out refresh and restores them when the network returns", async () => {
+    await loadFullFirstPage();
+    const refresh = cubit.refreshPage();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    await refresh;
+    expect(states).toEqual([
+      GalleryRefreshLoading(photos(1, 10)),
+      GalleryRefreshError(photos(1, 10), networkFailureTexts.title, networkFailureTexts.message),
+    ]);
+
+    fake.connectivity.scriptLookup(probeHost, new SocketError("Failed host lookup"), [""], ["142.250.1.1"]);
+    fake.connectivity.setKind("ethernet");
+    fake.connectivity.setKind("none");
+    await settle();
+    expect(fake.connectivity.lookups).toEqual([]);
+    fake.connectivity.setKind("wifi"); // lookup fails at socket level: ignored
+    await settle();
+    fake.connectivity.setKind("mobile"); // an empty address: not back yet
+    await settle();
+    expect(cubit.state.kind).toBe("GalleryRefreshError");
+    fake.connectivity.setKind("wifi");
+    await settle();
+
+    expect(cubit.state).toEqual(GalleryConnectionRestored(photos(1, 10)));
+    expect(fake.connectivity.lookups).toEqual([probeHost, probeHost, probeHost]);
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+
+  test("restores with no photos when an earlier watch fires after a first-page failure", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await repository.fail(new SocketError("No network connection detected"));
+    void cubit.loadFirstPage(phone);
+    await repository.fail(new SocketError("No network connection detected"));
+
+    fake.connectivity.setKind("wifi");
+    await settle();
+    expect(cubit.state).toEqual(GalleryConnectionRestored([]));
+  });
+
+  test("reports a lookup failure that is not a socket error and keeps watching", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    const fault = new RangeError("resolver broken");
+    fake.connectivity.scriptLookup(probeHost, fault, ["10.0.0.1"]);
+
+    fake.connectivity.setKind("wifi");
+    await settle();
+    expect(fake.errorReporting.exceptions.map((e) => e.error)).toEqual([fault]);
+    fake.connectivity.setKind("wifi");
+    await settle();
+    expect(cubit.state.kind).toBe("GalleryConnectionRestored");
+  });
+
+  test("restores once per watch, even when a second lookup answers after a refresh began", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    const lookups: ((addresses: readonly string[]) => void)[] = [];
+    fake.connectivity.lookupHost = () => new Promise((resolve) => lookups.push(resolve));
+    fake.connectivity.setKind("wifi");
+    fake.connectivity.setKind("mobile");
+
+    lookups[0]?.(["10.0.0.1"]);
+    await settle();
+    expect(cubit.state).toEqual(GalleryConnectionRestored(photos(1, 10)));
+    void cubit.refreshPage();
+    lookups[1]?.(["10.0.0.1"]);
+    await settle();
+    expect(cubit.state).toEqual(GalleryRefreshLoading(photos(1, 10)));
+  });
+
+  test("gives the general texts to a refresh failing otherwise and starts no watch", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await repository.fail(new Error("storage/quota-exceeded"));
+    expect(cubit.state).toEqual(
+      GalleryRefreshError(photos(1, 10), generalFailureTexts.title, generalFailureTexts.message),
+    );
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+});
+
+describe("after close", () => {
+  test("drops a next page that arrives after close", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    states.length = 0;
+    await cubit.close();
+    await repository.answer(photos(11, 20), "t2");
+    expect(states).toEqual([]);
+    expect([cubit.photos, cubit.page, cubit.pageToken]).toEqual([photos(1, 10), 0, "t1"]);
+  });
+
+  test("starts no watch for a network failure that arrives after close", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await cubit.close();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+
+  test("cancels a running watch, including a lookup still on its way", async () => {
+    await loadFullFirstPage();
+    void cubit.refreshPage();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    let answerLookup: (addresses: readonly string[]) => void = () => undefined;
+    fake.connectivity.lookupHost = () => new Promise((resolve) => (answerLookup = resolve));
+
+    fake.connectivity.setKind("wifi");
+    await cubit.close();
+    answerLookup(["10.0.0.1"]);
+    await settle();
+
+    expect(fake.connectivity.listenerCount).toBe(0);
+    expect(cubit.state.kind).toBe("GalleryRefreshError");
+  });
+});

@@ -1,0 +1,201 @@
+import type { MetaPayload } from "../../content_source/content_source_response";
+import { FirebaseStoragePaginationPayload } from "../../content_source/firebase_storage_content_source/firebase_storage_pagination_payload";
+import { PageTokenPaginationConfig } from "../../content_source/pagination_config";
+import type { Photo } from "../../gallery_utilities/models/photo";
+import { isNetworkFailure } from "../../platform/errors";
+import { Cubit } from "../../toolkit/cubit";
+import { debugPrint } from "../../toolkit/debug";
+import { ConnectivityWatch } from "./connectivity_watch";
+import type { GalleryRepository } from "./gallery_repository";
+import {
+  emptyGalleryTexts,
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  galleryStatePhotos,
+  generalFailureTexts,
+  networkFailureTexts,
+  type FailureTexts,
+  type GalleryState,
+} from "./gallery_state";
+
+/** A logical screen size. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Photos per page for a screen: with two columns of square tiles, one row more
+ * than fits the height. A degenerate size (zero, negative, not a number) gives 1,
+ * so that a page is never empty by request.
+ */
+export function pageSizeFor(width: number, height: number): number {
+  const size = Math.trunc((height / (width / 2) + 1) * 2);
+  return Number.isFinite(size) && size >= 1 ? size : 1;
+}
+
+/**
+ * The state holder of one gallery screen: pages through the repository by
+ * token, keeps every photo loaded since the last first page, and after a
+ * network failure of a refresh or next page watches for the network to return.
+ *
+ * Loads may overlap (only {@link GalleryCubit.loadNextPage} is guarded); the
+ * answer that completes last sets the photos, the token and the state. Nothing
+ * happens once the cubit is closed: late answers change no field and start no watch.
+ */
+export class GalleryCubit extends Cubit<GalleryState> {
+  #photos: readonly Photo[] = [];
+  #pageToken: string | undefined = undefined;
+  #pageSize = 0;
+  #page = 0;
+  #hasMorePages = true;
+  readonly #watch: ConnectivityWatch;
+
+  /**
+   * @param repository the gallery's data access.
+   * @param probeHost the host whose name lookup shows that the storage service is reachable again.
+   */
+  constructor(
+    readonly repository: GalleryRepository,
+    readonly probeHost: string,
+  ) {
+    super(GalleryFirstPageInitial());
+    this.#watch = new ConnectivityWatch(probeHost, () => {
+      this.emit(GalleryConnectionRestored(galleryStatePhotos(this.state)));
+    });
+  }
+
+  /** Every photo loaded since the last first page, in page order. */
+  get photos(): readonly Photo[] {
+    return this.#photos;
+  }
+
+  /** The continuation token for the next page; absent once paging has ended. */
+  get pageToken(): string | undefined {
+    return this.#pageToken;
+  }
+
+  get pageSize(): number {
+    return this.#pageSize;
+  }
+
+  /** Number of next pages appended since the last first page. */
+  get page(): number {
+    return this.#page;
+  }
+
+  /** False once a next page came back short. */
+  get hasMorePages(): boolean {
+    return this.#hasMorePages;
+  }
+
+  /** True while a connectivity watch is waiting for the network. */
+  get isWatchingConnectivity(): boolean {
+    return this.#watch.isActive;
+  }
+
+  /** Loads the first page for a screen of `size`. Called at every build of the screen and by retry. */
+  async loadFirstPage(size: ScreenSize): Promise<void> {
+    if (this.#isOver()) return;
+    this.emit(GalleryFirstPageLoading());
+    this.#pageSize = pageSizeFor(size.width, size.height);
+    try {
+      await this.#runFirstPage();
+    } catch (error) {
+      if (this.#isOver()) return;
+      const texts = this.#textsFor(error);
+      this.emit(GalleryFirstPageFailure(texts.title, texts.message));
+    }
+  }
+
+  /** Reloads from the first page with the current page size; completes when the refresh has finished. */
+  async refreshPage(): Promise<void> {
+    if (this.#isOver()) return;
+    this.emit(GalleryRefreshLoading(this.#photos));
+    try {
+      await this.#runFirstPage();
+    } catch (error) {
+      if (this.#isOver()) return;
+      const texts = this.#textsFor(error);
+      this.emit(GalleryRefreshError(this.#photos, texts.title, texts.message));
+      if (isNetworkFailure(error)) this.#watch.start();
+    }
+  }
+
+  /** Appends the next page; does nothing while one is loading or when paging has ended. */
+  async loadNextPage(): Promise<void> {
+    if (this.#isOver() || !this.#canLoadNextPage()) return;
+    this.emit(GalleryNextPageLoading(this.#photos));
+    try {
+      const answer = await this.repository.getPhotos(
+        new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
+      );
+      if (this.#isOver()) return;
+      if (answer.data.length < this.#pageSize) this.#hasMorePages = false;
+      this.#photos = [...this.#photos, ...answer.data];
+      this.#pageToken = tokenOf(answer.meta);
+      this.#page += 1;
+      this.emit(GalleryNextPage(this.#photos));
+    } catch (error) {
+      if (this.#isOver()) return;
+      // Page and token stay, so the next trigger asks for the same page again.
+      const texts = this.#textsFor(error);
+      this.emit(GalleryNextPageError(this.#photos, texts.title, texts.message));
+      if (isNetworkFailure(error)) this.#watch.start();
+    }
+  }
+
+  /** Cancels the connectivity watch and ends the holder. */
+  override close(): Promise<void> {
+    this.#watch.cancel();
+    return super.close();
+  }
+
+  /** Read through a call: each wait may have closed the cubit meanwhile. */
+  #isOver(): boolean {
+    return this.isClosed;
+  }
+
+  #canLoadNextPage(): boolean {
+    return (
+      this.state.kind !== "GalleryNextPageLoading" &&
+      this.#pageToken !== undefined &&
+      (this.#page === 0 || this.#hasMorePages)
+    );
+  }
+
+  /** The part shared by a first load and a refresh; its failures go to the caller. */
+  async #runFirstPage(): Promise<void> {
+    this.#page = 0;
+    this.#hasMorePages = true;
+    const answer = await this.repository.getPhotos(
+      new PageTokenPaginationConfig(0, this.#pageSize, undefined),
+    );
+    if (this.#isOver()) return;
+    this.#photos = answer.data;
+    this.#pageToken = tokenOf(answer.meta);
+    if (this.#photos.length > 0) {
+      this.emit(GalleryFirstPageLoaded(this.#photos));
+    } else {
+      this.emit(GalleryFirstPageFailure(emptyGalleryTexts.title, emptyGalleryTexts.message));
+    }
+  }
+
+  #textsFor(error: unknown): FailureTexts {
+    if (isNetworkFailure(error)) return networkFailureTexts;
+    debugPrint(String(error));
+    return generalFailureTexts;
+  }
+}
+
+function tokenOf(meta: MetaPayload | undefined): string | undefined {
+  return meta instanceof FirebaseStoragePaginationPayload ? meta.nextPageToken : undefined;
+}

@@ -1,0 +1,72 @@
+import type { ContentSource } from "../../content_source/content_source";
+import { NetworkContentSource } from "../../content_source/content_source";
+import type { MetaPayload } from "../../content_source/content_source_response";
+import { ContentSourceResponse } from "../../content_source/content_source_response";
+import { probeHostOf } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
+import type { NetworkFileModel } from "../../content_source/network_file_model";
+import type { PageTokenPaginationConfig } from "../../content_source/pagination_config";
+import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
+import { SocketError } from "../../platform/errors";
+import { debugPrint } from "../../toolkit/debug";
+
+/** The gallery's data access: pages of photos. */
+export interface GalleryRepository {
+  /**
+   * One page of photos with the content source's payload (absent when the page
+   * cannot be continued). Fails with the content source's error, or with
+   * "Error receiving storage data from Firebase" when the source has nothing.
+   */
+  getPhotos(request: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+}
+
+/** The page source a gallery reads: any network content source paged by token. */
+export type GalleryContentSource<Item extends NetworkFileModel = NetworkFileModel> = NetworkContentSource<
+  Item,
+  MetaPayload,
+  PageTokenPaginationConfig
+>;
+
+/** A {@link GalleryRepository} over a network content source. */
+export class GalleryNetworkRepository<
+  Item extends NetworkFileModel = NetworkFileModel,
+> implements GalleryRepository {
+  /** What a photo shows when its address cannot be resolved; it never loads as an image (it has no scheme). */
+  readonly placeholderAddress: string;
+
+  constructor(readonly contentSource: GalleryContentSource<Item>) {
+    this.placeholderAddress = probeHostOf(contentSource);
+  }
+
+  async getPhotos(request: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    const answer = await this.contentSource.listFiles(request);
+    if (answer === undefined) throw new Error("Error receiving storage data from Firebase");
+    const photos: Photo[] = [];
+    // One address after the other: each is bounded by the source's own time-out,
+    // and a page is about a screenful.
+    for (const file of answer.data) {
+      photos.push(new Photo(new NetworkImage(await this.#addressOf(file)), file.name));
+    }
+    return new ContentSourceResponse(photos, answer.meta);
+  }
+
+  async #addressOf(file: Item): Promise<string> {
+    try {
+      return await this.contentSource.getDownloadUrl(file);
+    } catch (error) {
+      // Socket errors mean "offline", which the whole page already shows; anything else is worth a line.
+      if (!(error instanceof SocketError)) debugPrint(String(error));
+      return this.placeholderAddress;
+    }
+  }
+}
+
+/**
+ * The repository for a gallery model's content source. A gallery is always
+ * configured with a network source; anything else is a programming error.
+ */
+export function galleryRepositoryFor(contentSource: ContentSource): GalleryRepository {
+  if (!(contentSource instanceof NetworkContentSource)) {
+    throw new Error(`A gallery needs a network content source, not ${contentSource.constructor.name}`);
+  }
+  return new GalleryNetworkRepository(contentSource as GalleryContentSource);
+}
