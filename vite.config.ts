@@ -1,9 +1,63 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+/** Vendor chunks: each changes on its own release cycle, and the heavy ones stay off routes that do not need them. */
+const vendorChunks = [
+  {
+    name: "vendor-react",
+    test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/,
+  },
+  { name: "vendor-firebase", test: /[\\/]node_modules[\\/](firebase|@firebase|idb)[\\/]/ },
+  { name: "vendor-sentry", test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/ },
+];
 
 export default defineConfig({
-  plugins: [react()],
-  build: { target: "es2022", sourcemap: true },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "autoUpdate",
+      // The service worker exists only in builds; dev and tests run without one.
+      devOptions: { enabled: false },
+      manifest: {
+        name: "Tarnglow",
+        short_name: "Tarnglow",
+        theme_color: "#F9B700",
+        background_color: "#F1F7F5",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "/",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,woff2}", "downloaded_assets/**/*"],
+        // settings.js differs per deployment and start: it is never precached (see runtimeCaching).
+        globIgnores: ["settings.js", "**/*.map"],
+        // The packaged splash picture (1512 x 2688 PNG) is several megabytes.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Online the settings are always fresh; offline the last ones seen start the app.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === "/settings.js",
+            handler: "NetworkFirst",
+            options: { cacheName: "tarnglow-settings", networkTimeoutSeconds: 3 },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

@@ -1,0 +1,63 @@
+import type { Page } from "playwright-core";
+
+import type { Stack } from "./harness";
+import { screenshot, startStack } from "./harness";
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack.close();
+});
+
+function readSettings(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window as unknown as { __TARNGLOW_SETTINGS__?: unknown }).__TARNGLOW_SETTINGS__,
+  );
+}
+
+function waitForApp(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+}
+
+test("the built app loads at phone size with settings that point at the storage server", async () => {
+  const page = await stack.newPhonePage();
+  await page.goto(stack.appUrl);
+  await waitForApp(page);
+  expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([360, 800]);
+  expect(await readSettings(page)).toMatchObject({
+    storageEmulatorHost: stack.storage.host,
+    adReporterEndpoint: stack.storage.url,
+  });
+  await screenshot(page, "smoke_first_load");
+});
+
+test("the storage server answers a listing of a seeded gallery from the page's origin", async () => {
+  const page = await stack.newPhonePage();
+  await page.goto(stack.appUrl);
+  const listing = await page.evaluate(async (url) => {
+    const answer = await fetch(url, { headers: { "X-Firebase-Storage-Version": "webjs/test" } });
+    return (await answer.json()) as { items: { name: string }[] };
+  }, `${stack.storage.url}/v0/b/${stack.storage.bucket}/o?prefix=Tarnglow%2Femoji%2F&delimiter=%2F&maxResults=5`);
+  expect(listing.items.length).toBeGreaterThan(0);
+  expect(listing.items.every((item) => item.name.startsWith("Tarnglow/emoji/"))).toBe(true);
+});
+
+test("with its service worker the built app starts again offline with the settings it saw last", async () => {
+  const page = await stack.newPhonePage({ serviceWorkers: "allow" });
+  await page.goto(stack.appUrl);
+  await waitForApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  // One load under the worker, so that it has seen /settings.js.
+  await page.reload();
+  await waitForApp(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await waitForApp(page);
+  expect(await readSettings(page)).toMatchObject({ storageEmulatorHost: stack.storage.host });
+});

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+import type { AppServer } from "./app_server";
+import { startAppServer } from "./app_server";
+
+let dir: string;
+let server: AppServer;
+const settings = { storageEmulatorHost: "127.0.0.1:9199", adReporterEndpoint: "http://127.0.0.1:9199" };
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), "tarnglow-app-"));
+  const dist = path.join(dir, "dist");
+  const files: Record<string, string> = {
+    "index.html": "<!doctype html><div id=root></div>",
+    "assets/index-abc123.js": "console.log(1)",
+    "assets/index-abc123.css": "body{}",
+    "assets/roboto.woff2": "font",
+    "manifest.webmanifest": "{}",
+    "sw.js": "self",
+    "icons/icon-192.png": "png",
+    "downloaded_assets/splash.jpg": "jpg",
+    "downloaded_assets/logo.svg": "<svg/>",
+  };
+  for (const [name, body] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(dist, name)), { recursive: true });
+    await writeFile(path.join(dist, name), body);
+  }
+  await writeFile(path.join(dir, "secret.txt"), "outside");
+  server = await startAppServer({ distDir: dist, settings });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** A GET with the path sent exactly as written (fetch would normalise it). */
+function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: server.port, path: rawPath }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (body += chunk));
+      res.on("end", () => {
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+test.each([
+  ["/", "text/html; charset=utf-8"],
+  ["/assets/index-abc123.js", "text/javascript; charset=utf-8"],
+  ["/assets/index-abc123.css", "text/css; charset=utf-8"],
+  ["/assets/roboto.woff2", "font/woff2"],
+  ["/manifest.webmanifest", "application/manifest+json; charset=utf-8"],
+  ["/icons/icon-192.png", "image/png"],
+  ["/downloaded_assets/splash.jpg", "image/jpeg"],
+  ["/downloaded_assets/logo.svg", "image/svg+xml"],
+])("serves %s as %s", async (urlPath, type) => {
+  const answer = await fetch(`${server.url}${urlPath}`);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get("content-type")).toBe(type);
+});
+
+test("caches hashed assets for good and checks the service worker every time", async () => {
+  expect((await fetch(`${server.url}/assets/index-abc123.js`)).headers.get("cache-control")).toContain(
+    "immutable",
+  );
+  expect((await fetch(`${server.url}/sw.js`)).headers.get("cache-control")).toBe("no-cache");
+});
+
+test("answers /settings.js from the settings, never cached", async () => {
+  const answer = await fetch(`${server.url}/settings.js`);
+  expect(answer.headers.get("cache-control")).toBe("no-store");
+  expect(answer.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+  const body = await answer.text();
+  expect(body).toBe(`window.__TARNGLOW_SETTINGS__ = ${JSON.stringify(settings)};\n`);
+});
+
+test.each(["/gallery", "/photogalleryfirebase_1710772678_5d8e500e4c", "/icons", "/assets/"])(
+  "answers index.html for the route or folder %s",
+  async (urlPath) => {
+    const answer = await fetch(`${server.url}${urlPath}`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain("<div id=root>");
+  },
+);
+
+test("answers 404 for a missing file with an extension", async () => {
+  expect((await fetch(`${server.url}/assets/missing.js`)).status).toBe(404);
+});
+
+test.each([
+  "/../secret.txt",
+  "/%2e%2e/secret.txt",
+  "/assets/..%2f..%2fsecret.txt",
+  "/a%00.js",
+  "/..%5csecret.txt",
+])("never serves a file outside the build for %s", async (rawPath) => {
+  const answer = await rawGet(rawPath);
+  // Dot segments the URL parser resolves end at a missing file; encoded ones are refused.
+  expect([400, 404]).toContain(answer.status);
+  expect(answer.body).not.toContain("outside");
+});

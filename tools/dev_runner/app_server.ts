@@ -1,0 +1,179 @@
+import { createReadStream } from "node:fs";
+import type { Stats } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+
+import type { AppSettings } from "./settings_script";
+import { settingsHeaders, settingsScript } from "./settings_script";
+
+export interface AppServerOptions {
+  /** The built app (`dist/`). */
+  readonly distDir: string;
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Answered as `/settings.js`. */
+  readonly settings: AppSettings;
+}
+
+export interface AppServer {
+  /** "http://127.0.0.1:PORT" */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+};
+
+/**
+ * Serves the built app on 127.0.0.1: its files with their types, `index.html`
+ * for any unknown path without an extension (the app's own routes), and
+ * `/settings.js` made from `settings`. Never lists folders or leaves `distDir`.
+ */
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const root = path.resolve(options.distDir);
+  const script = settingsScript(options.settings);
+  const server = createServer((req, res) => {
+    answer(req, res, root, script).catch((error: unknown) => {
+      console.error("app server:", error);
+      if (!res.headersSent) sendText(req, res, 500, "Internal error.");
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${String(port)}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  script: string,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    sendText(req, res, 405, "Method not allowed.");
+    return;
+  }
+  const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendText(req, res, 400, "Bad path.");
+    return;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\") || decoded.split("/").includes("..")) {
+    sendText(req, res, 400, "Bad path.");
+    return;
+  }
+  if (decoded === "/settings.js") {
+    res.writeHead(200, { ...settingsHeaders, "Content-Length": Buffer.byteLength(script) });
+    res.end(req.method === "HEAD" ? undefined : script);
+    return;
+  }
+  const file = path.resolve(root, `.${decoded}`);
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    sendText(req, res, 400, "Bad path.");
+    return;
+  }
+  const found = await fileStats(file);
+  if (found !== undefined) {
+    await sendFile(req, res, file, found, decoded);
+    return;
+  }
+  // Folders are never listed: a path without an extension is one of the app's routes.
+  if (path.posix.extname(decoded) === "") {
+    const index = path.join(root, "index.html");
+    const indexStats = await fileStats(index);
+    if (indexStats !== undefined) {
+      await sendFile(req, res, index, indexStats, "/index.html");
+      return;
+    }
+  }
+  sendText(req, res, 404, "Not found.");
+}
+
+async function fileStats(file: string): Promise<Stats | undefined> {
+  try {
+    const stats = await stat(file);
+    return stats.isFile() ? stats : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  stats: Stats,
+  urlPath: string,
+): Promise<void> {
+  res.writeHead(200, {
+    "Content-Type": mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+    "Content-Length": stats.size,
+    // Hashed build output never changes; everything else (index.html, sw.js, the manifest) is checked each time.
+    "Cache-Control": urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+    "X-Content-Type-Options": "nosniff",
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const stream = createReadStream(file);
+    stream.on("error", () => {
+      res.destroy();
+      resolve();
+    });
+    stream.on("end", resolve);
+    stream.pipe(res);
+  });
+}
+
+function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(req.method === "HEAD" ? undefined : text);
+}

@@ -1,0 +1,56 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+import type { StorageServer } from "../storage_server/storage_server";
+import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
+import type { AppSettings } from "./settings_script";
+
+/** The repository root, whatever the working folder. */
+export const repoRoot = path.resolve(fileURLToPath(new URL("../..", import.meta.url)));
+
+/** Starts something on `preferred`, or on a free port when that one is taken. */
+export async function onPreferredPort<T>(preferred: number, start: (port: number) => Promise<T>): Promise<T> {
+  try {
+    return await start(preferred);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    console.log(`Port ${String(preferred)} is busy; using a free one.`);
+    return start(0);
+  }
+}
+
+/** The storage server of local runs: `.data/bucket`, seeded on its first start. */
+export function startLocalStorage(): Promise<StorageServer> {
+  return onPreferredPort(defaultStoragePort, (port) =>
+    startStorageServer({
+      port,
+      bucketDir: path.join(repoRoot, ".data", "bucket"),
+      bucket: defaultBucket,
+      seed: true,
+    }),
+  );
+}
+
+/** The settings that point the app at a local storage server. */
+export function localSettings(storage: StorageServer): AppSettings {
+  return { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url };
+}
+
+/** Runs `stop` once on Ctrl-C or SIGTERM, then exits. */
+export function stopOnSignal(stop: () => Promise<void>): void {
+  let stopping = false;
+  const onSignal = (): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log("\nStopping…");
+    stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
+}

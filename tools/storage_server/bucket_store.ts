@@ -1,0 +1,233 @@
+import { createHash, randomUUID } from "node:crypto";
+import type { Dirent, Stats } from "node:fs";
+import { mkdir, readFile, readdir, rename, stat, writeFile } from "node:fs/promises";
+import path from "node:path";
+
+import { contentTypeOf, isHiddenName, objectPath } from "./object_names";
+import { decodePageToken, encodePageToken } from "./page_token";
+
+/** Sidecar file in the bucket folder that keeps each object's download token. */
+export const tokensFileName = ".download_tokens.json";
+
+/** One page of a listing, in the service's answer form. */
+export interface ListPage {
+  readonly prefixes: readonly string[];
+  readonly items: readonly { readonly name: string; readonly bucket: string }[];
+  readonly nextPageToken?: string;
+}
+
+export interface ListRequest {
+  readonly prefix: string;
+  /** "/" lists one folder level; "" lists everything under the prefix. */
+  readonly delimiter: "" | "/";
+  readonly maxResults: number;
+  readonly pageToken?: string;
+}
+
+/** The object resource of the service (the fields the SDK reads, and a few more). */
+export interface ObjectResource {
+  readonly kind: "storage#object";
+  readonly name: string;
+  readonly bucket: string;
+  readonly generation: string;
+  readonly metageneration: string;
+  readonly contentType: string;
+  readonly size: string;
+  readonly timeCreated: string;
+  readonly updated: string;
+  readonly md5Hash: string;
+  readonly storageClass: "STANDARD";
+  readonly contentEncoding: "identity";
+  readonly contentDisposition: string;
+  readonly downloadTokens: string;
+}
+
+interface Entry {
+  readonly key: string;
+  readonly isPrefix: boolean;
+}
+
+/**
+ * A bucket kept as a folder on disk: an object is a file, its name the path
+ * relative to the folder with "/" between segments.
+ */
+export class BucketStore {
+  readonly dir: string;
+  readonly bucket: string;
+  #tokens: Promise<Map<string, string>> | undefined;
+  #tokenWrites: Promise<void> = Promise.resolve();
+
+  constructor(dir: string, bucket: string) {
+    this.dir = path.resolve(dir);
+    this.bucket = bucket;
+  }
+
+  /** The file of an object, or undefined when there is no such object. */
+  async statObject(name: string): Promise<{ file: string; stats: Stats } | undefined> {
+    const file = objectPath(this.dir, name);
+    if (name === "" || name.endsWith("/") || isHiddenName(name)) return undefined;
+    try {
+      const stats = await stat(file);
+      return stats.isFile() ? { file, stats } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The resource of an object (assigning its download token on first use), or undefined. */
+  async resource(name: string): Promise<ObjectResource | undefined> {
+    const found = await this.statObject(name);
+    if (found === undefined) return undefined;
+    const { file, stats } = found;
+    const md5Hash = createHash("md5")
+      .update(await readFile(file))
+      .digest("base64");
+    const generation = String(Math.floor(stats.mtimeMs * 1000));
+    const created = stats.birthtimeMs > 0 ? stats.birthtime : stats.mtime;
+    const baseName = name.slice(name.lastIndexOf("/") + 1);
+    return {
+      kind: "storage#object",
+      name,
+      bucket: this.bucket,
+      generation,
+      metageneration: "1",
+      contentType: contentTypeOf(name),
+      size: String(stats.size),
+      timeCreated: created.toISOString(),
+      updated: stats.mtime.toISOString(),
+      md5Hash,
+      storageClass: "STANDARD",
+      contentEncoding: "identity",
+      contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,
+      downloadTokens: await this.tokenFor(name),
+    };
+  }
+
+  /** The stable download token of an object, created and saved when first asked for. */
+  async tokenFor(name: string): Promise<string> {
+    const tokens = await this.#loadTokens();
+    const known = tokens.get(name);
+    if (known !== undefined) return known;
+    const token = randomUUID();
+    tokens.set(name, token);
+    await this.#saveTokens(tokens);
+    return token;
+  }
+
+  /** Whether `token` is the download token of the object; an object never asked for has none. */
+  async acceptsToken(name: string, token: string | null): Promise<boolean> {
+    if (token === null || token === "") return false;
+    const tokens = await this.#loadTokens();
+    return tokens.get(name) === token;
+  }
+
+  /** Writes (or replaces) an object. */
+  async putObject(name: string, bytes: Uint8Array): Promise<void> {
+    const file = objectPath(this.dir, name);
+    if (name === "" || name.endsWith("/") || isHiddenName(name)) {
+      throw new Error(`Not an object name: ${JSON.stringify(name)}`);
+    }
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  }
+
+  /** One page of the listing, sorted by UTF-8 bytes; sub-folders only count as prefixes. */
+  async list(request: ListRequest): Promise<ListPage> {
+    const { prefix, delimiter, maxResults } = request;
+    objectPath(this.dir, prefix);
+    if (isHiddenName(prefix.endsWith("/") ? prefix.slice(0, -1) : prefix)) return { prefixes: [], items: [] };
+    const after =
+      request.pageToken === undefined ? undefined : decodePageToken(request.pageToken, prefix, delimiter);
+    // Encode each name once: sorting thousands of names re-encodes otherwise on every comparison.
+    const entries = (await this.#entries(prefix, delimiter)).map((entry) => ({
+      ...entry,
+      bytes: Buffer.from(entry.key, "utf8"),
+    }));
+    entries.sort((a, b) => Buffer.compare(a.bytes, b.bytes));
+    const afterBytes = after === undefined ? undefined : Buffer.from(after, "utf8");
+    const start =
+      afterBytes === undefined
+        ? 0
+        : entries.findIndex((entry) => Buffer.compare(entry.bytes, afterBytes) > 0);
+    const page = start < 0 ? [] : entries.slice(start, start + maxResults);
+    const more = start >= 0 && start + maxResults < entries.length;
+    const last = page.at(-1);
+    return {
+      prefixes: page.filter((entry) => entry.isPrefix).map((entry) => entry.key),
+      items: page
+        .filter((entry) => !entry.isPrefix)
+        .map((entry) => ({ name: entry.key, bucket: this.bucket })),
+      ...(more && last !== undefined ? { nextPageToken: encodePageToken(prefix, delimiter, last.key) } : {}),
+    };
+  }
+
+  async #entries(prefix: string, delimiter: "" | "/"): Promise<Entry[]> {
+    const cut = prefix.lastIndexOf("/") + 1;
+    const folder = prefix.slice(0, cut);
+    const start = prefix.slice(cut);
+    const dirents = await readDirents(objectPath(this.dir, folder));
+    const entries: Entry[] = [];
+    for (const dirent of dirents) {
+      if (dirent.name.startsWith(".") || !dirent.name.startsWith(start)) continue;
+      const key = folder + dirent.name;
+      if (dirent.isFile()) {
+        entries.push({ key, isPrefix: false });
+      } else if (dirent.isDirectory()) {
+        if (delimiter === "/") {
+          // The service has no empty folders: a prefix exists only above some object.
+          if (await this.#holdsObjects(key)) entries.push({ key: `${key}/`, isPrefix: true });
+        } else {
+          entries.push(...(await this.#entries(`${key}/`, "")));
+        }
+      }
+    }
+    return entries;
+  }
+
+  async #holdsObjects(folder: string): Promise<boolean> {
+    for (const dirent of await readDirents(objectPath(this.dir, folder))) {
+      if (dirent.name.startsWith(".")) continue;
+      if (dirent.isFile()) return true;
+      if (dirent.isDirectory() && (await this.#holdsObjects(`${folder}/${dirent.name}`))) return true;
+    }
+    return false;
+  }
+
+  #loadTokens(): Promise<Map<string, string>> {
+    this.#tokens ??= readFile(path.join(this.dir, tokensFileName), "utf8").then(
+      (text) => {
+        const parsed: unknown = JSON.parse(text);
+        const tokens = new Map<string, string>();
+        if (typeof parsed === "object" && parsed !== null) {
+          for (const [name, token] of Object.entries(parsed)) {
+            if (typeof token === "string") tokens.set(name, token);
+          }
+        }
+        return tokens;
+      },
+      () => new Map<string, string>(),
+    );
+    return this.#tokens;
+  }
+
+  #saveTokens(tokens: Map<string, string>): Promise<void> {
+    // Writes go one after the other, each through a temporary file, so a crash leaves a whole file.
+    const write = async (): Promise<void> => {
+      const target = path.join(this.dir, tokensFileName);
+      const temporary = `${target}.${String(process.pid)}.tmp`;
+      await mkdir(this.dir, { recursive: true });
+      await writeFile(temporary, JSON.stringify(Object.fromEntries(tokens), null, 1));
+      await rename(temporary, target);
+    };
+    this.#tokenWrites = this.#tokenWrites.then(write, write);
+    return this.#tokenWrites;
+  }
+}
+
+async function readDirents(dir: string): Promise<Dirent[]> {
+  try {
+    return await readdir(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+}

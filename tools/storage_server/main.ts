@@ -1,0 +1,40 @@
+/**
+ * Runs the local storage server:
+ *
+ *   tsx tools/storage_server/main.ts --port 9199 --bucket-dir .data/bucket --bucket tarnglow-local.appspot.com
+ *
+ * `--no-seed` leaves an empty bucket empty. Stops on Ctrl-C.
+ */
+import { parseArgs } from "node:util";
+
+import { defaultBucket, defaultStoragePort, startStorageServer } from "./storage_server";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: String(defaultStoragePort) },
+    "bucket-dir": { type: "string", default: ".data/bucket" },
+    bucket: { type: "string", default: defaultBucket },
+    "no-seed": { type: "boolean", default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, not ${values.port}`);
+  process.exit(2);
+}
+
+const server = await startStorageServer({
+  port,
+  bucketDir: values["bucket-dir"],
+  bucket: values.bucket,
+  seed: !values["no-seed"],
+});
+console.log(`Storage server for bucket ${server.bucket} at ${server.url} (folder ${server.bucketDir})`);
+console.log(`Control: curl ${server.url}/__control/requests`);
+
+const stop = (): void => {
+  void server.close().then(() => process.exit(0));
+};
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);
