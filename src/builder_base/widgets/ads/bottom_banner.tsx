@@ -1,10 +1,38 @@
-import type { ReactElement } from "react";
+import Box from "@mui/material/Box";
+import type { ReactElement, ReactNode } from "react";
+import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 
 /**
- * The bottom banner slot. Until banners are served it is the bordered, empty
- * band a banner would fill.
+ * The bottom banner slot of a screen. Off for the activity: an empty 0 x 0 box.
+ * On: a band with 16 above, 8 below and a thin black line on top, holding the
+ * banner centred above the bottom safe area; until a banner is served the band
+ * stays empty.
  */
-export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
-  return <div data-testid="bottom-banner" aria-hidden data-route={model.route} style={{ height: 50, borderTop: "1px solid rgba(0,0,0,0.12)" }} />;
+export function BottomBanner({
+  model,
+  banner,
+}: {
+  model: BaseActivityModel;
+  banner?: ReactNode;
+}): ReactElement {
+  if (!model.isBannerEnabled) return <EmptySlot route={model.route} />;
+  return <BannerBand route={model.route}>{banner}</BannerBand>;
+}
+
+function EmptySlot({ route }: { route: string }): ReactElement {
+  return <Box data-testid="bottom-banner" data-route={route} aria-hidden sx={{ width: 0, height: 0 }} />;
+}
+
+function BannerBand({ route, children }: { route: string; children?: ReactNode }): ReactElement {
+  const bottomInset = useScreenMetrics().padding.bottom;
+  return (
+    <Box
+      data-testid="bottom-banner"
+      data-route={route}
+      sx={{ pt: "16px", pb: "8px", borderTop: "0.5px solid #000000", flexShrink: 0 }}
+    >
+      <Box sx={{ pb: `${String(bottomInset)}px`, display: "flex", justifyContent: "center" }}>{children}</Box>
+    </Box>
+  );
 }

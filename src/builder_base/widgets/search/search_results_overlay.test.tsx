@@ -1,0 +1,101 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ProvideCubit } from "../../../toolkit/scope";
+import { navigationController } from "../../services/navigation_controller";
+import { SearchQueryCubit, SearchResult } from "../../services/search/search_query_cubit";
+import { stubPage, renderTestApp, TestActivityModel } from "../../testing/test_app";
+import { DashboardSearchResults, SearchResultsOverlay } from "./search_results_overlay";
+
+const doll = new TestActivityModel({
+  route: "/photogalleryfirebase_1710772422_a46ac9a685",
+  title: "Doll Wallpaper",
+});
+const unicorn = new TestActivityModel({
+  route: "/photogalleryfirebase_1730375031_530795b988",
+  title: "Unicorn Wallpaper",
+});
+
+function renderOverlay(form: "scaffold" | "dashboard"): SearchQueryCubit {
+  const cubit = new SearchQueryCubit();
+  const routes = new Map([
+    [
+      "/",
+      () => (
+        <ProvideCubit type={SearchQueryCubit} create={() => cubit}>
+          {form === "scaffold" ? <SearchResultsOverlay /> : <DashboardSearchResults headerHeight={80} />}
+        </ProvideCubit>
+      ),
+    ],
+    [doll.route, stubPage(doll.route)],
+    [unicorn.route, stubPage(unicorn.route)],
+  ]);
+  renderTestApp(undefined, { routes });
+  return cubit;
+}
+
+beforeEach(() => {
+  navigationController.reset();
+});
+
+describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (form) => {
+  test.each([
+    [
+      "a failed query",
+      (c: SearchQueryCubit) => {
+        c.setError();
+      },
+      "Error retrieving search data",
+    ],
+    [
+      "a finished query without results",
+      (c: SearchQueryCubit) => {
+        c.setLoaded([], false);
+      },
+      "No matches found",
+    ],
+  ])("shows %s as its text", (_case, drive, text) => {
+    const cubit = renderOverlay(form);
+    act(() => {
+      drive(cubit);
+    });
+    expect(screen.getByRole("status")).toHaveTextContent(text);
+  });
+
+  test("shows a spinner while a query runs without results yet", () => {
+    const cubit = renderOverlay(form);
+    act(() => {
+      cubit.setLoaded([], true);
+    });
+    expect(screen.getByRole("progressbar", { name: "Searching" })).toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
+  test("lists the results in order, with a progress bar while more may come", () => {
+    const cubit = renderOverlay(form);
+    act(() => {
+      cubit.setLoaded([SearchResult(unicorn), SearchResult(doll)], true);
+    });
+    const list = screen.getByRole("list", { name: "Search results" });
+    expect(
+      within(list)
+        .getAllByRole("button")
+        .map((row) => row.textContent),
+    ).toEqual(["Unicorn Wallpaper", "Doll Wallpaper"]);
+    expect(within(list).getByRole("progressbar")).toBeInTheDocument();
+    act(() => {
+      cubit.setLoaded([SearchResult(unicorn)], false);
+    });
+    expect(
+      within(screen.getByRole("list", { name: "Search results" })).queryByRole("progressbar"),
+    ).toBeNull();
+  });
+
+  test("a tapped result opens its activity through the navigation gate", async () => {
+    const cubit = renderOverlay(form);
+    act(() => {
+      cubit.setLoaded([SearchResult(doll)], false);
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Doll Wallpaper" }));
+    expect(await screen.findByText(doll.route)).toBeInTheDocument();
+  });
+});
