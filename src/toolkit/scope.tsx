@@ -53,7 +53,9 @@ function inherits(map: ScopeMap, parent: ScopeMap, own: ScopeKey<unknown>): bool
  * Creates a state holder when first mounted, provides it by `type`, and closes it
  * when the subtree goes away.
  */
-export function ProvideCubit<C extends Cubit<unknown>>(props: {
+// Only `close` is needed here; `Cubit<unknown>` would reject every concrete
+// holder, since a state holder is invariant in its state type.
+export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   type: ScopeKey<C>;
   create: () => C;
   children?: ReactNode;

@@ -1,5 +1,13 @@
-// API of the screen-metrics hook. The body below is a placeholder that the
-// implementation replaces; the exported names and types are fixed.
+// The screen as views see it: the viewport in CSS pixels and the safe-area
+// insets. One subscription to the window serves the whole app.
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 
 export interface ScreenInsets {
   readonly top: number;
@@ -15,7 +23,126 @@ export interface ScreenMetrics {
   readonly padding: ScreenInsets;
 }
 
+const noInsets: ScreenInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+let snapshot: ScreenMetrics = { width: 0, height: 0, padding: noInsets };
+let testingMetrics: ScreenMetrics | undefined;
+let probe: HTMLElement | undefined;
+const listeners = new Set<() => void>();
+let detachWindow: (() => void) | undefined;
+
+/** Reads the safe-area insets through a hidden element padded by them (CSS `env()` has no script API). */
+function readInsets(): ScreenInsets {
+  if (typeof document === "undefined") return noInsets;
+  if (probe === undefined || !probe.isConnected) {
+    probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    probe.dataset.safeAreaProbe = "";
+    probe.style.cssText =
+      "position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);";
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+function px(value: string): number {
+  const parsed = Number.parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function measure(): ScreenMetrics {
+  if (testingMetrics !== undefined) return testingMetrics;
+  if (typeof window === "undefined") return snapshot;
+  return { width: window.innerWidth, height: window.innerHeight, padding: readInsets() };
+}
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.padding.top === b.padding.top &&
+    a.padding.right === b.padding.right &&
+    a.padding.bottom === b.padding.bottom &&
+    a.padding.left === b.padding.left
+  );
+}
+
+/** Re-reads the screen; the snapshot keeps its identity unless something changed. */
+function update(): boolean {
+  const next = measure();
+  if (sameMetrics(next, snapshot)) return false;
+  snapshot = next;
+  return true;
+}
+
+function notifyIfChanged(): void {
+  if (!update()) return;
+  for (const listener of [...listeners]) listener();
+}
+
+function attachWindow(): () => void {
+  const onChange = (): void => {
+    notifyIfChanged();
+  };
+  window.addEventListener("resize", onChange);
+  window.addEventListener("orientationchange", onChange);
+  window.visualViewport?.addEventListener("resize", onChange);
+  return () => {
+    window.removeEventListener("resize", onChange);
+    window.removeEventListener("orientationchange", onChange);
+    window.visualViewport?.removeEventListener("resize", onChange);
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (detachWindow === undefined && typeof window !== "undefined") detachWindow = attachWindow();
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && detachWindow !== undefined) {
+      detachWindow();
+      detachWindow = undefined;
+    }
+  };
+}
+
+function getSnapshot(): ScreenMetrics {
+  // Without subscribers nothing keeps the snapshot fresh, so read the screen now.
+  if (listeners.size === 0) update();
+  return snapshot;
+}
+
+const OverrideContext = createContext<ScreenMetrics | undefined>(undefined);
+
 /** The current metrics; the caller re-renders when any of them changes. */
 export function useScreenMetrics(): ScreenMetrics {
-  throw new Error("Screen metrics are not built yet.");
+  const override = useContext(OverrideContext);
+  const metrics = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return override ?? metrics;
+}
+
+/**
+ * Re-reads the screen now, for changes that fire no resize (system bars shown
+ * or hidden over the page).
+ */
+export function refreshScreenMetrics(): void {
+  notifyIfChanged();
+}
+
+/** Makes every `useScreenMetrics` answer `metrics` (undefined: the real screen again). */
+export function setScreenMetricsForTesting(metrics: ScreenMetrics | undefined): void {
+  testingMetrics = metrics;
+  notifyIfChanged();
+}
+
+/** Makes `useScreenMetrics` below answer `value`. */
+export function ScreenMetricsOverride(props: { value: ScreenMetrics; children?: ReactNode }): ReactElement {
+  return createElement(OverrideContext.Provider, { value: props.value }, props.children);
 }

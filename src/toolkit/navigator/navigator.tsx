@@ -1,7 +1,33 @@
-// API of the app's stack navigator. The bodies below are placeholders that the
-// navigator implementation replaces; the exported names and types are fixed.
-import type { ReactElement, ReactNode } from "react";
+// The app's stack navigator: routes stay mounted below the top, popups draw
+// over the page below, back actions can be intercepted, and the browser's
+// history follows the stack (see [Note: browser history of the navigator]).
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { BrowserHistorySync } from "./browser_history_sync";
+import { DialogRoute } from "./dialog_route";
+import { NavigatorCore, type NavigatorSnapshot } from "./navigator_core";
 import type { NavigatorObserver, Route, RouteTable } from "./route";
+import {
+  CurrentRouteContext,
+  RouteScopeContext,
+  RouteTransitionContext,
+  type RouteScope,
+  type RouteTransition,
+} from "./route_context";
+import { RouteHost } from "./route_host";
+
+export { DialogPanel } from "./dialog_panel";
+export { DialogRoute } from "./dialog_route";
+export type { RouteTransition } from "./route_context";
+export type { RoutePhase } from "./transitions";
 
 /** What a view can do with its navigator. */
 export interface NavigatorState {
@@ -11,15 +37,18 @@ export interface NavigatorState {
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined>;
   /** Pushes `name` and removes every route below it for which `predicate` is false (all, with `() => false`). */
   pushNamedAndRemoveUntil<T>(name: string, predicate: (route: Route) => boolean): Promise<T | undefined>;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- callers name the result type
   pop<T>(result?: T): void;
   popUntil(predicate: (route: Route) => boolean): void;
   canPop(): boolean;
   /** Pops unless the top route intercepts the back action or is the only one; answers whether anything was popped or handled. */
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- callers name the result type
   maybePop<T>(result?: T): Promise<boolean>;
 }
 
 /** A handle on a navigator, for code outside its views (start-up, push notifications). */
 export class NavigatorKey {
+  /** Set from when the navigator has mounted until it unmounts. */
   currentState: NavigatorState | undefined;
 }
 
@@ -34,24 +63,128 @@ export interface NavigatorProps {
   readonly syncBrowserHistory?: boolean;
 }
 
+const noObservers: readonly NavigatorObserver[] = [];
+
+/**
+ * A stack of routes starting with the route table's `initialRoute`. Every
+ * route's view is built once when pushed and stays mounted (with its state)
+ * while routes are pushed above it; pages under a page are hidden and inert,
+ * popups show the page below them. Escape acts as back for a popup on top.
+ */
 export function Navigator(props: NavigatorProps): ReactElement {
-  void props;
-  throw new Error("Navigator is not built yet.");
+  const { navigatorKey, syncBrowserHistory = false, builder } = props;
+  const observers = props.observers ?? noObservers;
+  const [navigator] = useState(
+    () => new NavigatorCore({ routes: props.routes, observers, initialRoute: props.initialRoute }),
+  );
+  // The root rebuilds its table and observers; the navigator takes the latest without starting over.
+  useLayoutEffect(() => {
+    navigator.configure({ routes: props.routes, observers });
+  }, [navigator, props.routes, observers]);
+
+  useLayoutEffect(
+    () => (navigatorKey === undefined ? undefined : bindKey(navigatorKey, navigator)),
+    [navigator, navigatorKey],
+  );
+
+  useEffect(() => {
+    navigator.announceInitialRoute();
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!syncBrowserHistory) return;
+    const sync = new BrowserHistorySync(navigator, window);
+    return () => {
+      sync.dispose();
+    };
+  }, [navigator, syncBrowserHistory]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== "Escape" || event.defaultPrevented || navigator.top?.kind !== "popup") return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+    };
+  }, [navigator]);
+
+  const stack = <NavigatorStack navigator={navigator} />;
+  return <>{builder === undefined ? stack : builder(stack)}</>;
+}
+
+/** Points `key` at `navigator` until the returned function runs. */
+function bindKey(key: NavigatorKey, navigator: NavigatorState): () => void {
+  key.currentState = navigator;
+  return () => {
+    if (key.currentState === navigator) key.currentState = undefined;
+  };
+}
+
+function NavigatorStack({ navigator }: { navigator: NavigatorCore }): ReactElement {
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const hidden = coveredEntries(snapshot);
+  return (
+    <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+      {snapshot.entries.map((entry, i) => (
+        <RouteHost
+          key={entry.route.id}
+          navigator={navigator}
+          entry={entry}
+          current={entry.route === snapshot.top && entry.phase !== "exiting"}
+          hidden={hidden[i] ?? false}
+          focusOnMount={i > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Which entries lie under a page that has finished entering (and so need not be drawn). */
+function coveredEntries(snapshot: NavigatorSnapshot): boolean[] {
+  const hidden: boolean[] = [];
+  let covered = false;
+  for (let i = snapshot.entries.length - 1; i >= 0; i -= 1) {
+    const entry = snapshot.entries[i];
+    if (entry === undefined) continue;
+    hidden[i] = covered;
+    if (entry.route.kind === "page" && entry.phase === "idle" && !entry.removed) covered = true;
+  }
+  return hidden;
+}
+
+function useRouteScope(hook: string): RouteScope {
+  const scope = useContext(RouteScopeContext);
+  if (scope === undefined)
+    throw new Error(`${hook} must be called from a view inside a route of a Navigator.`);
+  return scope;
 }
 
 /** The navigator of the calling view. */
 export function useNavigator(): NavigatorState {
-  throw new Error("Navigator is not built yet.");
+  return useRouteScope("useNavigator").navigator;
 }
 
 /** The route the calling view belongs to. */
 export function useRoute(): Route {
-  throw new Error("Navigator is not built yet.");
+  return useRouteScope("useRoute").route;
 }
 
-/** True while the calling view's route is the top of the stack. */
+/**
+ * True while the calling view's route is the top of the stack. A page under an
+ * open dialog or drawer is not current: a back action then reaches the popup
+ * (and its interceptors) first, and the page's only when the popup is gone.
+ */
 export function useIsCurrentRoute(): boolean {
-  throw new Error("Navigator is not built yet.");
+  useRouteScope("useIsCurrentRoute");
+  return useContext(CurrentRouteContext);
+}
+
+/** Where the calling view's route is in its enter or exit transition (for views that animate themselves). */
+export function useRouteTransition(): RouteTransition {
+  return useContext(RouteTransitionContext);
 }
 
 /**
@@ -60,19 +193,29 @@ export function useIsCurrentRoute(): boolean {
  * means the view handled it and nothing is popped.
  */
 export function useBackInterceptor(handler: () => boolean | Promise<boolean>, enabled = true): void {
-  void handler;
-  void enabled;
-  throw new Error("Navigator is not built yet.");
+  const { navigator, route } = useRouteScope("useBackInterceptor");
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackInterceptor(route, () => latest.current());
+  }, [navigator, route, enabled]);
 }
 
-/** Pushes a popup route with a dialog; resolves with the value it was popped with. */
+/**
+ * Pushes a popup route with a dialog (dismissible by default); resolves with
+ * the value it was popped with. A tap on the barrier or a back action pops a
+ * dismissible dialog with undefined; a dialog that is not dismissible stays
+ * until it pops itself.
+ */
 export function showDialog<T>(
   navigator: NavigatorState,
   builder: () => ReactElement,
   options?: { barrierDismissible?: boolean },
 ): Promise<T | undefined> {
-  void navigator;
-  void builder;
-  void options;
-  throw new Error("Navigator is not built yet.");
+  return navigator.push(
+    new DialogRoute<T>({ builder, barrierDismissible: options?.barrierDismissible ?? true }),
+  );
 }

@@ -19,15 +19,16 @@ export abstract class Route<T = unknown> {
   readonly settings: RouteSettings;
   readonly builder: RouteBuilder;
   readonly #popped: Promise<T | undefined>;
-  #resolve!: (value: T | undefined) => void;
+  // Typed loosely so that a Route<T> can stand in the navigator's Route[]; `complete` keeps T.
+  #resolve!: (value: unknown) => void;
 
   protected constructor(builder: RouteBuilder, settings: RouteSettings = {}) {
     nextRouteId += 1;
     this.id = nextRouteId;
     this.builder = builder;
     this.settings = settings;
-    this.#popped = new Promise((resolve) => {
-      this.#resolve = resolve;
+    this.#popped = new Promise<T | undefined>((resolve) => {
+      this.#resolve = resolve as (value: unknown) => void;
     });
   }
 

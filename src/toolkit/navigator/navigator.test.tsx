@@ -1,0 +1,310 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode, useEffect, useState, type ReactElement } from "react";
+import {
+  DialogPanel,
+  Navigator,
+  NavigatorKey,
+  showDialog,
+  useBackInterceptor,
+  useIsCurrentRoute,
+  useNavigator,
+  useRoute,
+  type NavigatorState,
+} from "./navigator";
+import { PageRoute, type RouteTable } from "./route";
+
+let mounts: string[] = [];
+
+function Counter({ label }: { label: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  const route = useRoute();
+  useEffect(() => {
+    mounts.push(label);
+  }, [label]);
+  return (
+    <section aria-label={label}>
+      <p>{`${label} ${String(count)}`}</p>
+      <p>{current ? `${label} is current` : `${label} is covered`}</p>
+      <p>{`${label} route ${route.settings.name ?? "unnamed"}`}</p>
+      <button
+        onClick={() => {
+          setCount((n) => n + 1);
+        }}
+      >
+        {`count ${label}`}
+      </button>
+    </section>
+  );
+}
+
+function SearchPage(): ReactElement {
+  const [open, setOpen] = useState(true);
+  const navigator = useNavigator();
+  useBackInterceptor(() => {
+    setOpen(false);
+    return true;
+  }, open);
+  return (
+    <section aria-label="search page">
+      <p>{open ? "search open" : "search closed"}</p>
+      <button onClick={() => void navigator.maybePop()}>back arrow</button>
+    </section>
+  );
+}
+
+const routes: RouteTable = new Map([
+  ["/home", () => <Counter label="home" />],
+  ["/gallery", () => <Counter label="gallery" />],
+  ["/search", () => <SearchPage />],
+]);
+
+function mount(extra: { navigatorKey?: NavigatorKey } = {}): NavigatorState {
+  const key = extra.navigatorKey ?? new NavigatorKey();
+  render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+  const state = key.currentState;
+  if (state === undefined) throw new Error("navigator did not mount");
+  return state;
+}
+
+function frameOf(label: string): HTMLElement {
+  const frame = screen.getByLabelText(label).parentElement;
+  if (frame === null) throw new Error(`no frame for ${label}`);
+  return frame;
+}
+
+beforeEach(() => {
+  mounts = [];
+});
+
+describe("Navigator", () => {
+  test("keeps a page below mounted, with its state, hidden and inert while another page is on top", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    await user.click(screen.getByRole("button", { name: "count home" }));
+    act(() => void navigator.pushNamed("/gallery"));
+
+    expect(screen.getByText("home 1")).toBeInTheDocument();
+    expect(frameOf("home")).toHaveStyle({ visibility: "hidden" });
+    expect(frameOf("home")).toHaveAttribute("inert");
+    expect(screen.queryByRole("button", { name: "count home" })).toBeNull();
+    expect(screen.getByText("home is covered")).toBeInTheDocument();
+    expect(screen.getByText("gallery route /gallery")).toBeInTheDocument();
+
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.queryByLabelText("gallery")).toBeNull();
+    expect(screen.getByText("home 1")).toBeInTheDocument();
+    expect(screen.getByText("home is current")).toBeInTheDocument();
+    expect(frameOf("home")).not.toHaveAttribute("inert");
+    expect(mounts).toEqual(["home", "gallery"]);
+  });
+
+  test("draws the page under a dialog, but the page is no longer the current route", async () => {
+    const navigator = mount();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showDialog<string>(navigator, () => <DialogBody />);
+    });
+    expect(screen.getByText("home is covered")).toBeInTheDocument();
+    expect(frameOf("home")).toHaveStyle({ visibility: "visible" });
+    await userEvent.click(screen.getByRole("button", { name: "choose lock" }));
+    await expect(result).resolves.toBe("lock");
+    expect(screen.getByText("home is current")).toBeInTheDocument();
+  });
+
+  test.each([
+    { dismissible: true, afterBarrierTap: "closed", afterEscape: "closed", value: undefined },
+    { dismissible: false, afterBarrierTap: "open", afterEscape: "open", value: "lock" },
+  ])(
+    "a dialog with barrierDismissible $dismissible is $afterBarrierTap after a tap outside and $afterEscape after a back action",
+    async ({ dismissible, afterBarrierTap, afterEscape, value }) => {
+      const user = userEvent.setup();
+      const navigator = mount();
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = showDialog<string>(navigator, () => <DialogBody />, { barrierDismissible: dismissible });
+      });
+      await user.click(screen.getByText("where to?"));
+      expect(screen.getByText("where to?")).toBeInTheDocument();
+
+      await user.click(screen.getByTestId("route-barrier"));
+      expect(screen.queryByText("where to?") === null ? "closed" : "open").toBe(afterBarrierTap);
+      if (afterBarrierTap === "open") {
+        await user.keyboard("{Escape}");
+        await act(() => navigator.maybePop());
+        expect(screen.queryByText("where to?") === null ? "closed" : "open").toBe(afterEscape);
+        await user.click(screen.getByRole("button", { name: "choose lock" }));
+      }
+      await expect(result).resolves.toBe(value);
+      expect(navigator.routes).toHaveLength(1);
+    },
+  );
+
+  test("moves the focus into a pushed dialog and gives it back to the page when the dialog closes", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    const opener = screen.getByRole("button", { name: "count home" });
+    await user.click(opener);
+    expect(opener).toHaveFocus();
+    act(() => void showDialog(navigator, () => <DialogBody />));
+    expect(screen.getByTestId("route-barrier")).toHaveFocus();
+    await user.click(screen.getByRole("button", { name: "choose lock" }));
+    expect(opener).toHaveFocus();
+  });
+
+  test("Escape closes a dismissible dialog on top but never pops a page", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/gallery"));
+    await user.keyboard("{Escape}");
+    expect(navigator.routes).toHaveLength(2);
+    act(() => void showDialog(navigator, () => <DialogBody />));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByText("where to?")).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  test("a back action with the search open closes it and keeps the page; the next one pops", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/search"));
+    await user.click(screen.getByRole("button", { name: "back arrow" }));
+    expect(screen.getByText("search closed")).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(2);
+    await user.click(screen.getByRole("button", { name: "back arrow" }));
+    expect(screen.queryByText("search closed")).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  test("pushes an unnamed full-screen page over a page that keeps its state", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    await user.click(screen.getByRole("button", { name: "count home" }));
+    act(() => void navigator.push(new PageRoute({ builder: () => <Counter label="pager" /> })));
+    expect(screen.getByText("pager route unnamed")).toBeInTheDocument();
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByText("home 1")).toBeInTheDocument();
+  });
+
+  test("sets the key while mounted, wraps its output in the builder, and clears the key on unmount", () => {
+    const key = new NavigatorKey();
+    const { unmount } = render(
+      <Navigator
+        routes={routes}
+        initialRoute="/home"
+        navigatorKey={key}
+        builder={(child) => <div aria-label="agreement scope">{child}</div>}
+      />,
+    );
+    expect(key.currentState?.routes).toHaveLength(1);
+    expect(screen.getByLabelText("agreement scope")).toContainElement(screen.getByText("home 0"));
+    unmount();
+    expect(key.currentState).toBeUndefined();
+  });
+
+  test("tells the observers of the initial route once, even when effects run twice", () => {
+    const didPush = vi.fn();
+    render(
+      <StrictMode>
+        <Navigator routes={routes} initialRoute="/home" observers={[{ didPush }]} />
+      </StrictMode>,
+    );
+    expect(didPush).toHaveBeenCalledTimes(1);
+    expect(didPush.mock.calls[0]?.[0]).toMatchObject({ settings: { name: "/home" } });
+  });
+
+  test("explains a hook used outside a route", () => {
+    function Stray(): ReactElement {
+      useNavigator();
+      return <p />;
+    }
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => render(<Stray />)).toThrow(
+      "useNavigator must be called from a view inside a route of a Navigator.",
+    );
+  });
+});
+
+describe("Navigator transitions", () => {
+  function allowMotion(reduced: boolean): void {
+    vi.stubGlobal(
+      "matchMedia",
+      (query: string) => ({ matches: reduced && query.includes("reduce"), media: query }) as MediaQueryList,
+    );
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  test("keeps a popped page drawn, inert, until its slide out ends", () => {
+    allowMotion(false);
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/gallery"));
+    expect(frameOf("home")).toHaveStyle({ visibility: "visible" });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(frameOf("home")).toHaveStyle({ visibility: "hidden" });
+
+    act(() => {
+      navigator.pop();
+    });
+    expect(frameOf("gallery")).toHaveAttribute("inert");
+    expect(frameOf("home")).toHaveStyle({ visibility: "visible" });
+    expect(screen.getByText("home is current")).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByLabelText("gallery")).toBeNull();
+  });
+
+  test("draws removed routes behind the new root until it has entered", () => {
+    allowMotion(false);
+    const navigator = mount();
+    act(() => void navigator.pushNamedAndRemoveUntil("/gallery", () => false));
+    expect(screen.getByText("home 0")).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText("home 0")).toBeNull();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/gallery"]);
+  });
+
+  test("does not animate when the user asks for reduced motion", () => {
+    allowMotion(true);
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/gallery"));
+    expect(frameOf("home")).toHaveStyle({ visibility: "hidden" });
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.queryByLabelText("gallery")).toBeNull();
+  });
+});
+
+function DialogBody(): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <DialogPanel aria-label="location">
+      <p>where to?</p>
+      <button
+        onClick={() => {
+          navigator.pop("lock");
+        }}
+      >
+        choose lock
+      </button>
+    </DialogPanel>
+  );
+}

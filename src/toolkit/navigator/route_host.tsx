@@ -1,0 +1,182 @@
+import Box from "@mui/material/Box";
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type RefObject,
+} from "react";
+import { DialogRoute } from "./dialog_route";
+import type { NavigatorCore, RenderedRoute } from "./navigator_core";
+import { PageRoute, PopupRoute } from "./route";
+import {
+  CurrentRouteContext,
+  RouteScopeContext,
+  RouteTransitionContext,
+  type RouteScope,
+} from "./route_context";
+import { barrierAnimation, dialogAnimation, pageAnimation } from "./transitions";
+
+/** The scrim behind popup routes. */
+export const barrierColor = "rgba(0, 0, 0, 0.54)";
+
+export interface RouteHostProps {
+  readonly navigator: NavigatorCore;
+  readonly entry: RenderedRoute;
+  /** The top of the stack: the only route that takes input. */
+  readonly current: boolean;
+  /** Covered by a page that has finished entering: kept mounted, but not drawn. */
+  readonly hidden: boolean;
+  /** The route was pushed over another (the initial route was not), so it takes the focus. */
+  readonly focusOnMount: boolean;
+}
+
+/**
+ * One route of the stack: its view (built once when pushed) inside the
+ * contexts that answer `useNavigator`, `useRoute` and `useIsCurrentRoute`.
+ */
+export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactElement {
+  const { navigator, entry, current, hidden, focusOnMount } = props;
+  const { route } = entry;
+  const scope = useMemo<RouteScope>(() => ({ navigator, route }), [navigator, route]);
+  const transition = useMemo(
+    () => ({ phase: entry.phase, durationMs: entry.transitionMs }),
+    [entry.phase, entry.transitionMs],
+  );
+  const frame = useRef<HTMLDivElement>(null);
+  const inert = !current;
+  useRouteFocus(frame, inert, focusOnMount);
+
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      <CurrentRouteContext.Provider value={current}>
+        <RouteTransitionContext.Provider value={transition}>
+          {route.kind === "page" ? (
+            <Box
+              ref={frame}
+              tabIndex={-1}
+              inert={inert}
+              data-route={route.settings.name ?? "unnamed"}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                overflow: "auto",
+                outline: "none",
+                bgcolor: "background.default",
+                visibility: hidden ? "hidden" : "visible",
+                pointerEvents: entry.phase === "exiting" ? "none" : undefined,
+                animation: pageAnimation(
+                  route instanceof PageRoute ? route.transition : "slide",
+                  entry.phase,
+                  entry.transitionMs,
+                ),
+              }}
+            >
+              {entry.element}
+            </Box>
+          ) : (
+            <PopupFrame navigator={navigator} entry={entry} frame={frame} inert={inert} hidden={hidden} />
+          )}
+        </RouteTransitionContext.Provider>
+      </CurrentRouteContext.Provider>
+    </RouteScopeContext.Provider>
+  );
+});
+
+function PopupFrame(props: {
+  navigator: NavigatorCore;
+  entry: RenderedRoute;
+  frame: RefObject<HTMLDivElement | null>;
+  inert: boolean;
+  hidden: boolean;
+}): ReactElement {
+  const { navigator, entry, frame, inert, hidden } = props;
+  const { route } = entry;
+  const isDialog = route instanceof DialogRoute;
+  // A tap dismisses only when it starts and ends on the barrier itself, not on the popup's view.
+  const pressedOnBarrier = useRef(false);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    pressedOnBarrier.current = event.target === event.currentTarget;
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const onBarrier = event.target === event.currentTarget && pressedOnBarrier.current;
+    pressedOnBarrier.current = false;
+    if (!onBarrier || navigator.top !== route) return;
+    if (route instanceof PopupRoute && route.barrierDismissible) void navigator.maybePop();
+  };
+  return (
+    <Box
+      inert={inert}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        visibility: hidden ? "hidden" : "visible",
+        pointerEvents: entry.phase === "exiting" ? "none" : undefined,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: "absolute",
+          inset: 0,
+          bgcolor: barrierColor,
+          animation: barrierAnimation(entry.phase, entry.transitionMs),
+        }}
+      />
+      <Box
+        ref={frame}
+        tabIndex={-1}
+        data-testid="route-barrier"
+        onPointerDown={onPointerDown}
+        onClick={onClick}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          outline: "none",
+          ...(isDialog
+            ? {
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                animation: dialogAnimation(entry.phase, entry.transitionMs),
+              }
+            : {}),
+        }}
+      >
+        {entry.element}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Moves the focus into a newly pushed route (unless its view already took it),
+ * and gives it back to where it was in a route that is uncovered again.
+ */
+function useRouteFocus(frame: RefObject<HTMLDivElement | null>, inert: boolean, focusOnMount: boolean): void {
+  const saved = useRef<Element | null>(null);
+  const wasInert = useRef(inert);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || !focusOnMount) return;
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    // Only on mount: later focus changes follow `inert`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || wasInert.current === inert) return;
+    wasInert.current = inert;
+    if (inert) {
+      saved.current = element.contains(document.activeElement) ? document.activeElement : null;
+      return;
+    }
+    const target = saved.current;
+    saved.current = null;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+    else if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [frame, inert]);
+}
