@@ -1,5 +1,40 @@
-// Placeholder entry; the start-up sequence replaces it.
+/**
+ * The entry point: fonts, the service worker, and the start-up sequence over
+ * the web platform (see `start_up.tsx`).
+ */
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/700.css";
+import "@fontsource/lato/400.css";
+import "@fontsource/lato/700.css";
+import "@fontsource/open-sans/400.css";
+import "@fontsource/open-sans/700.css";
+import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
+import { installPlatform } from "../platform/platform";
+import { createWebPlatform } from "../platform/web/web_platform";
+import { defaultFirebaseOptions, settings } from "./settings";
+import { runStartUp } from "./start_up";
 
-const root = document.getElementById("root");
-if (root !== null) createRoot(root).render(<p>Tarnglow</p>);
+function mountRoot(): (root: ReactElement) => void {
+  return (root) => {
+    const container = document.getElementById("root");
+    if (container === null) throw new Error("The page has no #root element to mount the app in.");
+    createRoot(container).render(root);
+  };
+}
+
+void runStartUp({
+  installPlatform: () => {
+    installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(settings()) }));
+  },
+  runApp: mountRoot(),
+}).catch((error: unknown) => {
+  console.error(error);
+});
+
+// The offline copy of the app shell exists only in builds.
+if (import.meta.env.PROD) {
+  void import("virtual:pwa-register").then(({ registerSW }) => registerSW({ immediate: true }));
+}

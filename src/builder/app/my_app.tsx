@@ -1,0 +1,123 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import rtlPlugin from "stylis-plugin-rtl";
+import { AppModel } from "../../builder_base/models/app_model";
+import { AgreementScope } from "../../builder_base/services/agreement/agreement_scope";
+import { InterstitialPopNavigatorObserver } from "../../builder_base/services/ads/interstitial_pop_navigator_observer";
+import { setAppLocale } from "../../builder_base/services/app_language/app_locale";
+import { localizeTheme } from "../../builder_base/services/app_language/localized_theme";
+import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
+import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
+import { ErrorReportingNavigatorObserver } from "../../builder_base/services/error_reporting/error_reporting_navigator_observer";
+import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
+import { navigationController } from "../../builder_base/services/navigation_controller";
+import { PlayerNavigatorObserver } from "../../builder_base/services/audio_player/player_navigator_observer";
+import { initializePush } from "../../builder_base/services/push/push_wrapper";
+import { rateApp } from "../../builder_base/services/rate_app/rate_app";
+import { platform } from "../../platform/platform";
+import { SnackBarMessengerProvider } from "../../toolkit/messenger";
+import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
+import type { NavigatorObserver } from "../../toolkit/navigator/route";
+import { Provide } from "../../toolkit/scope";
+import { SupportedLocalesHelper, textDirectionOf, toLanguageTag } from "../helpers/supported_locales_helper";
+import { DormantServicesScope, createDormantHolders } from "./dormant_services_scope";
+import { buildRouteTable, splashRoute } from "./route_table";
+
+export interface MyAppProps {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+  /** Keep browser history in step with the stack; on in the app. */
+  readonly syncBrowserHistory?: boolean;
+}
+
+// Right-to-left layouts get their CSS mirrored by one style pass of their own.
+let rtlCache: ReturnType<typeof createCache> | undefined;
+function rtlStyleCache(): ReturnType<typeof createCache> {
+  rtlCache ??= createCache({ key: "muirtl", stylisPlugins: [rtlPlugin] });
+  return rtlCache;
+}
+
+/**
+ * The root view: makes the app model and the app-wide holders reachable by
+ * type, and runs the navigator over the route table of the configured
+ * activities, starting on the splash screen.
+ */
+export function MyApp({
+  appModel,
+  appointmentRepository,
+  syncBrowserHistory = true,
+}: MyAppProps): ReactElement {
+  const [root] = useState(() => ({
+    navigatorKey: new NavigatorKey(),
+    html5GameNavigationObserver: new Html5GameNavigationObserver(),
+    holders: createDormantHolders(),
+  }));
+
+  // Once, when the root is first inserted: the rate prompt, then push.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    rateApp().initialize(appModel);
+    initializePush(appModel.activities, root.navigatorKey);
+  }, [appModel, root]);
+
+  const locale = useMemo(
+    () => SupportedLocalesHelper.supportedLocales(platform().deviceInfo.preferredLocales())[0],
+    [],
+  );
+  const direction = locale === undefined ? "ltr" : textDirectionOf(locale);
+  if (locale !== undefined) setAppLocale(locale);
+  useLayoutEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = locale === undefined ? "en-US" : toLanguageTag(locale);
+  }, [appModel, direction, locale]);
+
+  const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const observers = useMemo(
+    (): readonly NavigatorObserver[] => [
+      new PlayerNavigatorObserver(root.holders.globalAudioPlayer),
+      new ErrorReportingNavigatorObserver(),
+      new InterstitialPopNavigatorObserver(appModel.activities, navigationController()),
+      root.html5GameNavigationObserver,
+    ],
+    [appModel, root],
+  );
+  const theme = locale === undefined ? appModel.theme : localizeTheme(appModel.theme, locale);
+
+  const app = (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SnackBarMessengerProvider>
+        <Navigator
+          routes={routes}
+          initialRoute={splashRoute}
+          observers={observers}
+          navigatorKey={root.navigatorKey}
+          builder={(child: ReactNode) => (
+            <AgreementScope navigatorKey={root.navigatorKey}>{child}</AgreementScope>
+          )}
+          syncBrowserHistory={syncBrowserHistory}
+        />
+      </SnackBarMessengerProvider>
+    </ThemeProvider>
+  );
+
+  return (
+    <Provide type={AppModel} value={appModel}>
+      <Provide type={AppointmentRepository} value={appointmentRepository}>
+        <Provide type={Html5GameNavigationObserver} value={root.html5GameNavigationObserver}>
+          <Provide type={GamificationCubit} value={root.holders.gamification}>
+            <DormantServicesScope holders={root.holders}>
+              {direction === "rtl" ? <CacheProvider value={rtlStyleCache()}>{app}</CacheProvider> : app}
+            </DormantServicesScope>
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}

@@ -1,0 +1,62 @@
+import { isValidElement, type ReactElement } from "react";
+import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
+import { SplashScreenActivityModel } from "../../builder_base/activities/splash_screen_activity_model";
+import { TestActivity, TestModel } from "../testing/test_activities";
+import { MissingDashboardError, buildRouteTable } from "./route_table";
+
+const splashModel = new SplashScreenActivityModel(
+  3000,
+  3000,
+  "bg.png",
+  "logo.jpg",
+  0xff3976f6,
+  40,
+  756,
+  1820,
+  1512,
+  2688,
+);
+
+function table(activities: TestActivity[], dashboardRoute = "/dashboard") {
+  return buildRouteTable({ activities, dashboardRoute, splashScreenActivityModel: splashModel });
+}
+
+function build(builder: (() => ReactElement) | undefined): ReactElement {
+  if (builder === undefined) throw new Error("no such route");
+  return builder();
+}
+
+describe("buildRouteTable", () => {
+  test("registers every activity's route, then the splash screen aimed at the dashboard", () => {
+    const dashboard = new TestActivity(new TestModel("/dashboard"));
+    const gallery = new TestActivity(new TestModel("/gallery"));
+    const routes = table([gallery, dashboard]);
+    expect([...routes.keys()]).toEqual(["/gallery", "/dashboard", "/splash"]);
+    const splash = build(routes.get("/splash"));
+    expect(isValidElement(splash) && splash.type).toBe(SplashScreenActivity);
+    expect((splash.props as { target: unknown; model: unknown }).target).toBe(dashboard.model);
+    expect((splash.props as { model: unknown }).model).toBe(splashModel);
+  });
+
+  test("of two activities with one route, the later one's builder serves it", () => {
+    const first = new TestActivity(new TestModel("/same", "Same"), "first");
+    const later = new TestActivity(new TestModel("/same", "Same"), "later");
+    const routes = table([first, later, new TestActivity(new TestModel("/dashboard"))]);
+    const screen = build(routes.get("/same"));
+    expect((screen.props as { "data-tag": string })["data-tag"]).toBe("later");
+  });
+
+  test("an activity with the route /splash is replaced by the splash entry", () => {
+    const routes = table([
+      new TestActivity(new TestModel("/splash")),
+      new TestActivity(new TestModel("/dashboard")),
+    ]);
+    expect(build(routes.get("/splash")).type).toBe(SplashScreenActivity);
+  });
+
+  test("a configuration without its dashboard activity is a configuration error", () => {
+    expect(() => table([new TestActivity(new TestModel("/gallery"))], "/dashboard")).toThrow(
+      MissingDashboardError,
+    );
+  });
+});

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { buildVariableOf, defaultFirebaseOptions, defaultSettings, readSettings } from "./settings";
+
+describe("readSettings", () => {
+  test("defaults point at the local servers and carry no secret", () => {
+    const settings = readSettings({}, undefined);
+    expect(settings.storageEmulatorHost).toBe("127.0.0.1:9199");
+    expect(settings.adReporterEndpoint).toBe("http://127.0.0.1:9199");
+    expect(settings.sentryDsn).toBe("");
+    expect(settings.firebaseApiKey).toMatch(/^AIza[\w-]{35}$/);
+    expect(settings.firebaseAppId).toMatch(
+      new RegExp(`^1:${settings.firebaseMessagingSenderId}:android:[0-9a-f]{22}$`),
+    );
+    expect(settings.firebaseMessagingSenderId).toMatch(/^\d{13}$/);
+    expect(settings.flurryAndroidApiKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(settings.adReporterSigningKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(settings.projectId).toMatch(/^\d{7}$/);
+  });
+
+  test("build variables override the defaults and run-time values override both", () => {
+    const settings = readSettings(
+      { VITE_STORAGE_EMULATOR_HOST: "127.0.0.1:7000", VITE_SENTRY_DSN: "https://k@example/1" },
+      { storageEmulatorHost: "127.0.0.1:8000" },
+    );
+    expect(settings.storageEmulatorHost).toBe("127.0.0.1:8000");
+    expect(settings.sentryDsn).toBe("https://k@example/1");
+    expect(settings.packageName).toBe(defaultSettings.packageName);
+  });
+
+  test("an empty run-time value is taken: an empty emulator host means the real service", () => {
+    expect(readSettings({}, { storageEmulatorHost: "" }).storageEmulatorHost).toBe("");
+  });
+
+  test.each([
+    ["not a record", "127.0.0.1:1"],
+    ["a list", ["x"]],
+    ["values that are not text", { storageEmulatorHost: 9199, adReporterEndpoint: { host: "x" } }],
+    ["unknown keys", { somethingElse: "x" }],
+  ])("ignores a run-time record with %s", (_, runtime) => {
+    expect(readSettings({}, runtime)).toEqual(defaultSettings);
+  });
+
+  test.each([
+    ["firebaseApiKey", "VITE_FIREBASE_API_KEY"],
+    ["adReporterSigningKey", "VITE_AD_REPORTER_SIGNING_KEY"],
+    ["oneSignalAppId", "VITE_ONE_SIGNAL_APP_ID"],
+  ] as const)("reads %s from %s", (key, variable) => {
+    expect(buildVariableOf(key)).toBe(variable);
+  });
+});
+
+test("the default Firebase app leaves out the values written as null", () => {
+  const options = defaultFirebaseOptions(defaultSettings);
+  expect(options).toEqual({
+    apiKey: defaultSettings.firebaseApiKey,
+    projectId: "tarnglow-local",
+    storageBucket: "tarnglow-local.appspot.com",
+    messagingSenderId: defaultSettings.firebaseMessagingSenderId,
+    appId: defaultSettings.firebaseAppId,
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * Build and run-time settings: the keys and identifiers of outside services.
+ *
+ * Each setting has a default that points at the local servers (or is a
+ * harmless dummy of the right form), so a plain checkout builds and runs
+ * offline and nothing secret is committed. A build overrides a setting with
+ * its `VITE_…` variable; a deployment overrides it at run time through
+ * `window.__TARNGLOW_SETTINGS__`, which `/settings.js` sets (the local app
+ * server answers that file with `{ storageEmulatorHost, adReporterEndpoint }`).
+ * Run-time values win over build values; only known keys with text values are
+ * taken, anything else in the run-time record is ignored.
+ *
+ * | Setting (run-time key) | Build variable | Default | Meaning |
+ * |---|---|---|---|
+ * | `firebaseApiKey` | `VITE_FIREBASE_API_KEY` | "AIzaSyB7-tarnglow_local_dummy_key_00000" | Firebase web API key (dummy; the local storage server ignores it); also the prefix of the offline-copy keys |
+ * | `firebaseAuthDomain` | `VITE_FIREBASE_AUTH_DOMAIN` | "null" | authentication domain ("null" = absent) |
+ * | `firebaseDatabaseUrl` | `VITE_FIREBASE_DATABASE_URL` | "null" | realtime database address ("null" = absent) |
+ * | `firebaseProjectId` | `VITE_FIREBASE_PROJECT_ID` | "tarnglow-local" | Firebase project id |
+ * | `firebaseStorageBucket` | `VITE_FIREBASE_STORAGE_BUCKET` | "tarnglow-local.appspot.com" | storage bucket of the galleries |
+ * | `firebaseMessagingSenderId` | `VITE_FIREBASE_MESSAGING_SENDER_ID` | "4021753896147" | project number (13 digits); also the galleries' Firebase app name |
+ * | `firebaseAppId` | `VITE_FIREBASE_APP_ID` | "1:4021753896147:android:0a1b2c3d4e5f60718293a4" | Firebase app id |
+ * | `firebaseMeasurementId` | `VITE_FIREBASE_MEASUREMENT_ID` | "null" | analytics measurement id ("null" = absent) |
+ * | `storageEmulatorHost` | `VITE_STORAGE_EMULATOR_HOST` | "127.0.0.1:9199" | "host:port" of the local storage server; empty = the real service |
+ * | `sentryDsn` | `VITE_SENTRY_DSN` | "" | error-reporting DSN; empty switches sending off |
+ * | `sentryUserId` | `VITE_SENTRY_USER_ID` | "482913" | the framework account's user id on error reports |
+ * | `flurryAndroidApiKey` | `VITE_FLURRY_ANDROID_API_KEY` | "TARNGLOWLOCALDUMMY01" | usage-analytics key, Android (dummy) |
+ * | `flurryIosApiKey` | `VITE_FLURRY_IOS_API_KEY` | "TARNGLOWLOCALDUMMY02" | usage-analytics key, iOS (dummy) |
+ * | `oneSignalAppId` | `VITE_ONE_SIGNAL_APP_ID` | "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90" | push application id (dummy) |
+ * | `adReporterEndpoint` | `VITE_AD_REPORTER_ENDPOINT` | "http://127.0.0.1:9199" | base address of the ad reporting service |
+ * | `adReporterAppKey` | `VITE_AD_REPORTER_APP_KEY` | "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e" | this app's key at the ad reporting service |
+ * | `adReporterSigningKey` | `VITE_AD_REPORTER_SIGNING_KEY` | "5a3c9e1f" | shared key of the reporting signatures (8 hex; the default only suits the local server) |
+ * | `admobBannerUnitId` | `VITE_ADMOB_BANNER_UNIT_ID` | "ca-app-pub-3940256099942544/6300978111" | banner ad unit (Google's public test unit) |
+ * | `admobInterstitialUnitId` | `VITE_ADMOB_INTERSTITIAL_UNIT_ID` | "ca-app-pub-3940256099942544/1033173712" | interstitial ad unit (Google's public test unit) |
+ * | `packageName` | `VITE_PACKAGE_NAME` | "com.morrowfield.tarnglow" | the application identifier (store package name) |
+ * | `projectId` | `VITE_PROJECT_ID` | "1482736" | the project's id in the app builder (7 digits) |
+ * | `publisherUrl` | `VITE_PUBLISHER_URL` | "https://hub.corvane.example/publisher/morrowfield" | the publisher's page, opened from the About screen |
+ * | `privacyPolicyUrl` | `VITE_PRIVACY_POLICY_URL` | "downloaded_assets/website_1649605739_8ea91fd1a2/privacy_summary.html" | the privacy-policy page: a web address, or the packaged summary (works offline) |
+ * | `playDeveloperId` | `VITE_PLAY_DEVELOPER_ID` | "6284710395827416305" | the publisher's developer id in the Play Store ("More Apps") |
+ *
+ * @module
+ */
+import type { FirebaseOptions } from "firebase/app";
+import { lazySingleton } from "../toolkit/late";
+
+/** Every setting by its run-time key; all are text. */
+export interface AppSettings {
+  readonly firebaseApiKey: string;
+  readonly firebaseAuthDomain: string;
+  readonly firebaseDatabaseUrl: string;
+  readonly firebaseProjectId: string;
+  readonly firebaseStorageBucket: string;
+  readonly firebaseMessagingSenderId: string;
+  readonly firebaseAppId: string;
+  readonly firebaseMeasurementId: string;
+  readonly storageEmulatorHost: string;
+  readonly sentryDsn: string;
+  readonly sentryUserId: string;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly oneSignalAppId: string;
+  readonly adReporterEndpoint: string;
+  readonly adReporterAppKey: string;
+  readonly adReporterSigningKey: string;
+  readonly admobBannerUnitId: string;
+  readonly admobInterstitialUnitId: string;
+  readonly packageName: string;
+  readonly projectId: string;
+  readonly publisherUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly playDeveloperId: string;
+}
+
+export type SettingKey = keyof AppSettings;
+
+const projectNumber = "4021753896147";
+
+/** The defaults: the local servers, or dummies of the right form. */
+export const defaultSettings: AppSettings = Object.freeze({
+  firebaseApiKey: "AIzaSyB7-tarnglow_local_dummy_key_00000",
+  firebaseAuthDomain: "null",
+  firebaseDatabaseUrl: "null",
+  firebaseProjectId: "tarnglow-local",
+  firebaseStorageBucket: "tarnglow-local.appspot.com",
+  firebaseMessagingSenderId: projectNumber,
+  firebaseAppId: `1:${projectNumber}:android:0a1b2c3d4e5f60718293a4`,
+  firebaseMeasurementId: "null",
+  storageEmulatorHost: "127.0.0.1:9199",
+  sentryDsn: "",
+  sentryUserId: "482913",
+  flurryAndroidApiKey: "TARNGLOWLOCALDUMMY01",
+  flurryIosApiKey: "TARNGLOWLOCALDUMMY02",
+  oneSignalAppId: "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90",
+  adReporterEndpoint: "http://127.0.0.1:9199",
+  adReporterAppKey: "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e",
+  adReporterSigningKey: "5a3c9e1f",
+  admobBannerUnitId: "ca-app-pub-3940256099942544/6300978111",
+  admobInterstitialUnitId: "ca-app-pub-3940256099942544/1033173712",
+  packageName: "com.morrowfield.tarnglow",
+  projectId: "1482736",
+  publisherUrl: "https://hub.corvane.example/publisher/morrowfield",
+  privacyPolicyUrl: "downloaded_assets/website_1649605739_8ea91fd1a2/privacy_summary.html",
+  playDeveloperId: "6284710395827416305",
+});
+
+/** Build variable of each setting: `firebaseApiKey` → `VITE_FIREBASE_API_KEY`. */
+export function buildVariableOf(key: SettingKey): string {
+  return `VITE_${key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
+}
+
+const settingKeys = Object.keys(defaultSettings) as SettingKey[];
+
+/**
+ * The settings from the defaults, then the build variables, then the run-time
+ * record. A source may be absent or partial; values that are not text are
+ * ignored rather than trusted.
+ */
+export function readSettings(buildEnv: Readonly<Record<string, unknown>>, runtime: unknown): AppSettings {
+  const result: Record<string, string> = { ...defaultSettings };
+  const runtimeRecord = isRecord(runtime) ? runtime : {};
+  for (const key of settingKeys) {
+    const built = buildEnv[buildVariableOf(key)];
+    if (typeof built === "string") result[key] = built;
+    const given = runtimeRecord[key];
+    if (typeof given === "string") result[key] = given;
+  }
+  return Object.freeze(result as unknown as AppSettings);
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+declare global {
+  interface Window {
+    /** Run-time settings of this deployment, set by /settings.js. */
+    __TARNGLOW_SETTINGS__?: unknown;
+  }
+}
+
+/** The process's settings, read once on first use. */
+export const settings = lazySingleton(() =>
+  readSettings(import.meta.env, typeof window === "undefined" ? undefined : window.__TARNGLOW_SETTINGS__),
+);
+
+/**
+ * The options of the default Firebase app from the settings; values written
+ * as the text "null" are absent.
+ */
+export function defaultFirebaseOptions(s: AppSettings): FirebaseOptions {
+  const entries: [keyof FirebaseOptions, string][] = [
+    ["apiKey", s.firebaseApiKey],
+    ["authDomain", s.firebaseAuthDomain],
+    ["databaseURL", s.firebaseDatabaseUrl],
+    ["projectId", s.firebaseProjectId],
+    ["storageBucket", s.firebaseStorageBucket],
+    ["messagingSenderId", s.firebaseMessagingSenderId],
+    ["appId", s.firebaseAppId],
+    ["measurementId", s.firebaseMeasurementId],
+  ];
+  return Object.fromEntries(entries.filter(([, value]) => value !== "null" && value !== ""));
+}

@@ -1,0 +1,152 @@
+/**
+ * The start-up sequence, in its fixed order. `main.tsx` runs it with the web
+ * platform and a React root; tests run it with fakes.
+ */
+import type { ReactElement } from "react";
+import type { AppModel } from "../builder_base/models/app_model";
+import { analytics } from "../builder_base/services/analytics/analytics";
+import { startUsageAnalytics } from "../builder_base/services/analytics/usage_analytics";
+import { initializeAds as defaultInitializeAds } from "../builder_base/services/ads/initialize_ads";
+import { AppointmentRepository } from "../builder_base/services/appointments/appointment_repository";
+import {
+  configureErrorReportingScope,
+  errorReportingOptions,
+} from "../builder_base/services/error_reporting/error_reporting_options";
+import { navigationController } from "../builder_base/services/navigation_controller";
+import { EcommerceApiConfigKey } from "../ecommerce_utilities/ecommerce_api_config";
+import { platform } from "../platform/platform";
+import { developerLog, setDebugPrinter } from "../toolkit/debug";
+import { Provide } from "../toolkit/scope";
+import { MyApp } from "./app/my_app";
+import {
+  activityList,
+  adReporterModel,
+  appDrawer,
+  bannerAds,
+  createAppModel as createShippedAppModel,
+  globalTheme,
+  interstitialAds,
+  nativeAds,
+  rewardAds,
+  splashScreenActivityModel,
+} from "./config";
+
+/** The UI never waits on the ads start-up longer than the ads SDK's own bound. */
+export const adsStartUpBoundMs = 3000;
+
+export interface StartUpDeps {
+  /** Wires the platform ports; runs after the configuration is built. */
+  readonly installPlatform: () => void;
+  /** Mounts the root view and schedules its first frame. */
+  readonly runApp: (root: ReactElement) => void;
+  /** The app model; the shipped configuration by default. */
+  readonly createAppModel?: () => AppModel;
+  readonly initializeAds?: (appModel: AppModel) => Promise<void>;
+}
+
+/** What the start-up made, for the caller (and tests) to look at. */
+export interface StartUpResult {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+  /** Settles once the UI start has run (the root is mounted). */
+  readonly uiStarted: Promise<void>;
+}
+
+/** Reads the configuration values in their fixed order, which creates them. */
+export function readConfiguration(): void {
+  activityList();
+  globalTheme();
+  bannerAds();
+  interstitialAds();
+  appDrawer();
+  nativeAds();
+  splashScreenActivityModel();
+  adReporterModel();
+  rewardAds();
+}
+
+/**
+ * Runs the start-up. Resolves once error reporting is up and its scope is
+ * configured; the UI is started later, when the ads start-up has finished (or
+ * its bound has passed).
+ */
+export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
+  const appointmentRepository = new AppointmentRepository();
+  appointmentRepository.initialize();
+  const createAppModel =
+    deps.createAppModel ??
+    ((): AppModel => {
+      readConfiguration();
+      return createShippedAppModel();
+    });
+  const appModel = createAppModel();
+  setDebugPrinter(() => undefined);
+  deps.installPlatform();
+
+  let markUiStarted: () => void = () => undefined;
+  const uiStarted = new Promise<void>((resolve) => {
+    markUiStarted = resolve;
+  });
+  const initializeAds = deps.initializeAds ?? defaultInitializeAds;
+  let runnerStarted = false;
+  const appRunner = (): void => {
+    if (runnerStarted) return;
+    runnerStarted = true;
+    void boundedBy(initializeAds(appModel), adsStartUpBoundMs).then(() => {
+      startUi(appModel, appointmentRepository, deps.runApp);
+      markUiStarted();
+    });
+  };
+
+  const reporting = platform().errorReporting;
+  try {
+    await reporting.init(errorReportingOptions(appModel), appRunner);
+  } catch (error) {
+    // Without error reporting the app still starts; it just reports nothing.
+    developerLog("Error reporting init failed");
+    developerLog(String(error));
+    appRunner();
+    return { appModel, appointmentRepository, uiStarted };
+  }
+  configureErrorReportingScope(appModel, (user, tags) => {
+    reporting.configureScope(user, tags);
+  });
+  return { appModel, appointmentRepository, uiStarted };
+}
+
+/** Firebase and its analytics listener, the root view, then usage analytics and the launch event. */
+function startUi(
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  runApp: (root: ReactElement) => void,
+): void {
+  platform()
+    .firebaseCore.initializeDefaultApp()
+    .then(
+      () => {
+        navigationController().listeners.push(analytics());
+      },
+      (error: unknown) => {
+        developerLog("Firebase init(analytics) failed");
+        developerLog(String(error));
+      },
+    );
+  runApp(
+    <Provide type={EcommerceApiConfigKey} value={undefined}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </Provide>,
+  );
+  startUsageAnalytics(platform().usageAnalytics, appModel);
+}
+
+/** Settles when `work` does or after `ms`, whichever comes first; never rejects. */
+function boundedBy(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = (): void => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

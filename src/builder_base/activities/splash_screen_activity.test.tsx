@@ -1,0 +1,148 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { TestModel } from "../../builder/testing/test_activities";
+import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
+import { Cubit } from "../../toolkit/cubit";
+import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
+import type { RouteBuilder } from "../../toolkit/navigator/route";
+import { Provide } from "../../toolkit/scope";
+import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { AgreementCubit } from "../services/agreement/agreement_cubit";
+import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
+import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_reporter";
+import { AdReporterModel } from "../services/ads/ad_reporter_model";
+import { navigationController } from "../services/navigation_controller";
+import { SplashScreenActivity } from "./splash_screen_activity";
+import { SplashScreenActivityModel } from "./splash_screen_activity_model";
+
+const splashModel = new SplashScreenActivityModel(3000, 3000, "bg.png", "logo.jpg", 0xff3976f6, 40, 756, 1820, 1512, 2688);
+const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
+
+/** An agreement holder the test settles by hand. */
+class ManualAgreement extends Cubit<AgreementState> {
+  settle(): void {
+    this.emit(AgreementDisabledState());
+  }
+}
+
+function manualAgreement(state: AgreementState = { kind: "AgreementInitialState" }): AgreementCubit {
+  return new ManualAgreement(state) as unknown as AgreementCubit;
+}
+
+let fake: FakePorts;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = installFakePlatform();
+  setAdReporter(new AdReporter(new AdReporterModel("http://127.0.0.1:9199", "key", "5a3c9e1f", true)));
+  setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
+  navigationController.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  setScreenMetricsForTesting(undefined);
+  vi.useRealTimers();
+});
+
+function renderSplash(agreement: AgreementCubit): { key: NavigatorKey; unmount: () => void } {
+  const key = new NavigatorKey();
+  const routes = new Map<string, RouteBuilder>([
+    ["/splash", () => <SplashScreenActivity model={splashModel} target={dashboard} />],
+    ["/dashboard", (): ReactElement => <h1>TARNGLOW</h1>],
+  ]);
+  const { unmount } = render(
+    <Navigator
+      routes={routes}
+      initialRoute="/splash"
+      navigatorKey={key}
+      builder={(child) => (
+        <Provide type={AgreementCubit} value={agreement}>
+          {child}
+        </Provide>
+      )}
+    />,
+  );
+  return { key, unmount };
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("SplashScreenActivity", () => {
+  test("never leaves while the agreement is pending, and replaces itself with the dashboard after its time", async () => {
+    const agreement = manualAgreement();
+    const { key } = renderSplash(agreement);
+    await advance(10000);
+    expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
+    act(() => {
+      (agreement as unknown as ManualAgreement).settle();
+    });
+    await advance(2999);
+    expect(screen.queryByRole("heading", { name: "TARNGLOW" })).toBeNull();
+    await advance(1000);
+    expect(screen.getByRole("heading", { name: "TARNGLOW" })).toBeInTheDocument();
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
+    expect(fake.usageAnalytics.events).toEqual([{ name: "v3-navigation", parameters: { to: "DashboardModel" } }]);
+  });
+
+  test("proceeds when the agreement had already settled before the screen attached", async () => {
+    const { key } = renderSplash(manualAgreement(AgreementDisabledState()));
+    await advance(3500);
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
+  });
+
+  test("a delay from the ad reporter lengthens the splash, counted from the first scheduling", async () => {
+    const { key } = renderSplash(manualAgreement(AgreementDisabledState()));
+    await advance(1000);
+    act(() => {
+      adReporter().splashDelays.add(5000);
+    });
+    await advance(3990);
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/splash"]);
+    await advance(500);
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
+  });
+
+  test("hides the system bars while shown and brings them back when closed", async () => {
+    const { unmount } = renderSplash(manualAgreement());
+    await advance(0);
+    expect(fake.systemUi.mode).toBe("immersive");
+    unmount();
+    expect(fake.systemUi.mode).toBe("edgeToEdge");
+  });
+
+  test("a splash screen closed before its time never navigates", async () => {
+    const { unmount } = renderSplash(manualAgreement(AgreementDisabledState()));
+    await advance(1000);
+    unmount();
+    act(() => {
+      adReporter().splashDelays.add(0);
+    });
+    await advance(10000);
+    expect(fake.usageAnalytics.events).toEqual([]);
+  });
+
+  test("places the busy indicator on the image spot and draws the logo above it", async () => {
+    renderSplash(manualAgreement());
+    await advance(0);
+    const indicator = screen.getByRole("progressbar", { name: "Loading" });
+    // 360 x 800 crops the image left and right: the spot lands at (180, 541.7).
+    expect(indicator.style.left).toBe(`${String(((360 - 40) * (2 * (180 / 360))) / 2)}px`);
+    expect(indicator.style.width).toBe("40px");
+    const logo = screen.getByTestId("splash-screen").querySelector("img");
+    expect(logo?.getAttribute("src")).toBe(fake.assets.url("logo.jpg"));
+  });
+
+  test("a logo that cannot be loaded is left out rather than drawn broken", async () => {
+    renderSplash(manualAgreement());
+    await advance(0);
+    const logo = screen.getByTestId("splash-screen").querySelector("img");
+    expect(logo).not.toBeNull();
+    if (logo !== null) fireEvent.error(logo);
+    expect(logo?.hidden).toBe(true);
+  });
+});

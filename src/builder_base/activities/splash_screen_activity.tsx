@@ -1,0 +1,134 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { platform } from "../../platform/platform";
+import { argbToCss } from "../../toolkit/color";
+import { useNavigator } from "../../toolkit/navigator/navigator";
+import { useScope } from "../../toolkit/scope";
+import { useScreenMetrics } from "../../toolkit/screen_metrics";
+import { AgreementCubit } from "../services/agreement/agreement_cubit";
+import { adReporter } from "../services/ads/ad_reporter";
+import { navigationController } from "../services/navigation_controller";
+import type { BaseActivityModel } from "./base_activity_model";
+import { splashIndicatorOffset, uniformWholeDelay } from "./splash_layout";
+import { SplashSchedule } from "./splash_schedule";
+import type { SplashScreenActivityModel } from "./splash_screen_activity_model";
+
+/** Side of the centred logo, logical pixels. */
+const logoSize = 80;
+
+export interface SplashScreenActivityProps {
+  readonly model: SplashScreenActivityModel;
+  /** The activity opened afterwards: the dashboard. */
+  readonly target: BaseActivityModel;
+}
+
+/**
+ * The app's first screen: a full-screen image with a centred logo and a busy
+ * indicator on a spot of the image. Once no terms agreement is pending it
+ * stays for its configured time (which the ad reporter may lengthen) and then
+ * replaces itself with `target`. A splash screen closed before that never
+ * navigates.
+ */
+export function SplashScreenActivity({ model, target }: SplashScreenActivityProps): ReactElement {
+  const navigator = useNavigator();
+  const agreement = useScope(AgreementCubit);
+  const { width, height } = useScreenMetrics();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const latest = useRef({ navigator, target, model });
+  useEffect(() => {
+    latest.current = { navigator, target, model };
+  });
+
+  useEffect(() => {
+    void platform().systemUi.setMode("immersive");
+    return () => {
+      void platform().systemUi.setMode("edgeToEdge");
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    const schedule = new SplashSchedule(() => {
+      const { navigator: nav, target: to } = latest.current;
+      void navigationController().navigateTo(to, () => {
+        // The navigation may resume after an ad; a screen closed meanwhile stays closed.
+        if (mounted) void nav.pushNamedAndRemoveUntil(to.route, () => false);
+      });
+    });
+    let started = false;
+    const startOnce = (): void => {
+      if (started) return;
+      started = true;
+      const { minDuration, maxDuration } = latest.current.model;
+      schedule.start(uniformWholeDelay(minDuration, maxDuration), adReporter().splashDelays);
+    };
+    // The check may settle before this effect runs: then the later-states
+    // listener alone would never hear of it.
+    const stopListening = agreement.listen((state) => {
+      if (state.kind === "AgreementDisabledState") startOnce();
+    });
+    if (agreement.state.kind === "AgreementDisabledState") startOnce();
+    return () => {
+      mounted = false;
+      stopListening();
+      schedule.dispose();
+    };
+  }, [agreement]);
+
+  const placement = splashIndicatorOffset(model, width, height);
+  return (
+    <Box
+      data-testid="splash-screen"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        overflow: "hidden",
+        backgroundImage: `url("${platform().assets.url(model.backgroundImage)}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
+      }}
+    >
+      <Box
+        role="progressbar"
+        aria-label="Loading"
+        // Inline, so that a right-to-left style pass never mirrors the spot on the image.
+        style={{
+          position: "absolute",
+          left: placement.left,
+          top: placement.top,
+          width: model.progressSize,
+          height: model.progressSize,
+          display: "flex",
+        }}
+      >
+        <CircularProgress
+          size={model.progressSize}
+          sx={{ color: argbToCss(model.progressColor) }}
+          aria-hidden
+        />
+      </Box>
+      {/* A logo that cannot be loaded leaves the picture alone rather than a broken-image box. */}
+      <Box
+        component="img"
+        src={platform().assets.url(model.logoImage)}
+        alt=""
+        onError={() => {
+          setLogoFailed(true);
+        }}
+        hidden={logoFailed}
+        sx={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: logoSize,
+          height: logoSize,
+          marginLeft: `${String(-logoSize / 2)}px`,
+          marginTop: `${String(-logoSize / 2)}px`,
+          objectFit: "contain",
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,24 @@
+import {
+  defaultLocale,
+  textDirectionOf,
+  type AppLocale,
+  type TextDirection,
+} from "../../../builder/helpers/supported_locales_helper";
+
+/**
+ * The locale the root app settled on (the first of its supported locales).
+ * Set once by the root before its first render; American English until then.
+ */
+let current: AppLocale = defaultLocale;
+
+export function setAppLocale(locale: AppLocale): void {
+  current = locale;
+}
+
+export function appLocale(): AppLocale {
+  return current;
+}
+
+export function appTextDirection(): TextDirection {
+  return textDirectionOf(current);
+}
