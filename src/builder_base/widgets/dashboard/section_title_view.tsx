@@ -3,7 +3,20 @@ import { textStyleToCss } from "../../../toolkit/text_style";
 import { insetsToCss } from "./edge_insets";
 import type { SectionTitleDashboardWidget } from "./section_title_dashboard_widget";
 
-// Placeholder look until the dashboard screen lands.
+/** A section heading: its text in its style, left-aligned, inside its padding, as high as it needs. */
 export function SectionTitleView({ element }: { element: SectionTitleDashboardWidget }): ReactElement {
-  return <div style={{ ...textStyleToCss(element.titleStyle), padding: insetsToCss(element.padding) }}>{element.title}</div>;
+  return (
+    <div style={{ padding: insetsToCss(element.padding), textAlign: "left" }}>
+      <h2
+        style={{
+          margin: 0,
+          ...textStyleToCss(element.titleStyle),
+          lineHeight: "normal",
+          whiteSpace: "pre-wrap",
+        }}
+      >
+        {element.title}
+      </h2>
+    </div>
+  );
 }

@@ -58,7 +58,8 @@ function Layer({
         inset: 0,
         opacity: visible ? 1 : 0,
         zIndex: visible ? 1 : 0,
-        visibility: visible ? "visible" : "hidden",
+        // "inherit": a screen hidden under another page stays hidden.
+        visibility: visible ? "inherit" : "hidden",
         transition: visible ? `opacity ${ms}ms, visibility 0s` : `opacity ${ms}ms, visibility 0s ${ms}ms`,
       }}
     >

@@ -1,0 +1,40 @@
+import { memo, type ReactElement } from "react";
+import type { DashboardWidget } from "../../builder_base/widgets/dashboard/dashboard_widget";
+import { SliverDashboardStaggeredGrid } from "./sliver_dashboard_staggered_grid";
+
+const listIds = new WeakMap<readonly DashboardWidget[], number>();
+let nextListId = 0;
+
+/** A key that changes exactly when the element list is another list object. */
+function identityKey(elements: readonly DashboardWidget[]): number {
+  let id = listIds.get(elements);
+  if (id === undefined) {
+    nextListId += 1;
+    id = nextListId;
+    listIds.set(elements, id);
+  }
+  return id;
+}
+
+/**
+ * The grid page of the dashboard. It is at least as high as the visible area,
+ * so that the page can always be dragged (the header scrolls away above it),
+ * however few elements there are. Scrolling the page re-renders the header,
+ * not this.
+ */
+export const FirstChildWidget = memo(function FirstChildWidget(props: {
+  elements: readonly DashboardWidget[];
+  crossAxisCount: number;
+  /** The visible height of the scroll area, once known. */
+  minHeight: number | undefined;
+}): ReactElement {
+  return (
+    <div data-testid="dashboard-grid-page" style={{ minHeight: props.minHeight ?? "100%" }}>
+      <SliverDashboardStaggeredGrid
+        key={identityKey(props.elements)}
+        crossAxisCount={props.crossAxisCount}
+        elements={props.elements}
+      />
+    </div>
+  );
+});
