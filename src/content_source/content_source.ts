@@ -10,6 +10,8 @@ export abstract class ContentSource {}
 export abstract class NetworkContentSource<
   Item extends NetworkFileModel,
   Payload extends MetaPayload,
+  // The request type is part of the contract even though only `listFiles` takes it.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
   Request extends PaginationConfig,
 > extends ContentSource {
   /** One page, or `undefined` when the source has nothing to give (neither live nor offline). Failures are raised. */

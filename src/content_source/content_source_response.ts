@@ -1,5 +1,7 @@
 /** Base of next-page payloads; each source defines its own. */
-export abstract class MetaPayload {}
+export abstract class MetaPayload {
+  abstract toString(): string;
+}
 
 /** One page of a content source. */
 export class ContentSourceResponse<Item, Payload extends MetaPayload> {
@@ -10,6 +12,6 @@ export class ContentSourceResponse<Item, Payload extends MetaPayload> {
   ) {}
 
   toString(): string {
-    return `ContentSourceResponse{data: [${this.data.map(String).join(", ")}], meta: ${this.meta === undefined ? "null" : (this.meta as object).toString()}}`;
+    return `ContentSourceResponse{data: [${this.data.map(String).join(", ")}], meta: ${this.meta === undefined ? "null" : this.meta.toString()}}`;
   }
 }

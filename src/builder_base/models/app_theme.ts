@@ -86,10 +86,14 @@ declare module "@mui/material/styles" {
   interface ThemeOptions {
     app?: AppThemeExtras;
   }
+  // Augmentations name the configured text styles as typography variants.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends Record<TextThemeKey, CSSProperties> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariantsOptions extends Partial<Record<TextThemeKey, CSSProperties>> {}
 }
 
 declare module "@mui/material/Typography" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyPropsVariantOverrides extends Record<TextThemeKey, true> {}
 }
