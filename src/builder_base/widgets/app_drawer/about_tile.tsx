@@ -16,6 +16,8 @@ export function AboutTile(): ReactElement {
   const size = theme.app.iconTheme.size;
   return (
     <ListItemButton
+      // A list button grows in a column by default; the About tile keeps its own height below the list.
+      sx={{ flexGrow: 0 }}
       onClick={() => {
         navigator.pop();
         void navigator.pushNamed(aboutRoute);

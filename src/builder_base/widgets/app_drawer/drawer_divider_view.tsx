@@ -21,7 +21,8 @@ export function DrawerDividerView({
   return (
     <Box
       role="separator"
-      sx={{ height, display: "flex", alignItems: "center", flexShrink: 0 }}
+      // Lengths in pixels: MUI reads bare numbers up to 1 as fractions of the parent.
+      sx={{ height: `${String(height)}px`, display: "flex", alignItems: "center", flexShrink: 0 }}
       data-thickness={thickness}
       data-indent={indent}
     >
@@ -29,7 +30,7 @@ export function DrawerDividerView({
         sx={{
           marginInlineStart: `${String(indent)}px`,
           flex: 1,
-          height: thickness,
+          height: `${String(thickness)}px`,
           backgroundColor: argbToCss(color),
         }}
       />
