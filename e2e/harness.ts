@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import type { AppServer } from "../tools/dev_runner/app_server";
 import { startAppServer } from "../tools/dev_runner/app_server";
@@ -14,6 +14,7 @@ import { launchChromium } from "./chromium";
 const repoRoot = path.resolve(fileURLToPath(new URL("..", import.meta.url)));
 const distDir = path.join(repoRoot, "dist");
 const artifactsDir = path.join(repoRoot, ".e2e-artifacts");
+const docsScreenshotsDir = path.join(repoRoot, "docs", "screenshots");
 
 export interface StackOptions {
   /** Fill the gallery folders with the sample wallpapers (default true). */
@@ -96,4 +97,44 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifactsDir, `${name.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Saves a PNG of the page for the README as `docs/screenshots/<name>.png` and answers its path. */
+export async function docsScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(docsScreenshotsDir, { recursive: true });
+  const file = path.join(docsScreenshotsDir, `${name.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The frames of the navigator's page routes (views inside a route may carry `data-route` too). */
+export const pageRouteSelector = "[data-route]:not([data-route] *)";
+
+/**
+ * The page route on top of the app's navigator: the one that takes input
+ * (routes below it are inert). None while a popup such as the drawer is open.
+ */
+export function topRoute(page: Page): Locator {
+  return page.locator(`${pageRouteSelector}:not([inert])`);
+}
+
+/**
+ * A finger drag on a touch screen from (`x`, `y`) over `yDistance` pixels:
+ * negative moves the content up (towards its end), positive back down. The
+ * finger rests before it lifts, so the content does not fling on.
+ */
+export async function swipe(page: Page, x: number, y: number, yDistance: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY?: number) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: atY === undefined ? [] : [{ x, y: atY }] });
+  try {
+    await touch("touchStart", y);
+    const steps = Math.max(1, Math.ceil(Math.abs(yDistance) / 10));
+    for (let step = 1; step <= steps; step += 1) await touch("touchMove", y + (yDistance * step) / steps);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await touch("touchMove", y + yDistance);
+    await touch("touchEnd");
+  } finally {
+    await session.detach();
+  }
 }
