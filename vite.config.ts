@@ -6,7 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 const vendorChunks = [
   {
     name: "vendor-react",
-    test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/,
+    test: /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis)[\\/]/,
   },
   { name: "vendor-firebase", test: /[\\/]node_modules[\\/](firebase|@firebase|idb)[\\/]/ },
   { name: "vendor-sentry", test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/ },
@@ -31,11 +31,11 @@ export default defineConfig({
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,woff2}", "downloaded_assets/**/*"],
+        globPatterns: ["**/*.{js,css,html,woff2}", "downloaded_assets/**/*", "icons/*.png", "favicon.svg"],
         // settings.js differs per deployment and start: it is never precached (see runtimeCaching).
         globIgnores: ["settings.js", "**/*.map"],
         // The packaged splash picture (1512 x 2688 PNG) is several megabytes.
@@ -56,6 +56,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
+    manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
   },
   server: { host: "127.0.0.1" },

@@ -1,8 +1,12 @@
 import type { ReactElement } from "react";
 import { BaseActivity } from "../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../builder_base/activities/base_activity_model";
+import { lazyScreen } from "../builder_base/activities/lazy_screen";
 import { AboutModel } from "./models/about_model";
-import { AboutActivityWidget } from "./widgets/about_activity_widget";
+
+const screen = lazyScreen<{ model: AboutModel }>(
+  async () => (await import("./widgets/about_activity_widget")).AboutActivityWidget,
+);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
@@ -10,6 +14,10 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   protected buildScreen(model: AboutModel): ReactElement {
-    return <AboutActivityWidget model={model} />;
+    return screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return screen.preload();
   }
 }

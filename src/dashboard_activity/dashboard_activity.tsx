@@ -1,8 +1,12 @@
 import type { ReactElement } from "react";
 import { BaseActivity } from "../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../builder_base/activities/base_activity_model";
+import { lazyScreen } from "../builder_base/activities/lazy_screen";
 import { DashboardModel } from "./models/dashboard_model";
-import { DashboardActivityWidget } from "./widgets/dashboard_activity_widget";
+
+const screen = lazyScreen<{ model: DashboardModel }>(
+  async () => (await import("./widgets/dashboard_activity_widget")).DashboardActivityWidget,
+);
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   protected isOwnModel(model: BaseActivityModel): model is DashboardModel {
@@ -10,6 +14,10 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   protected buildScreen(model: DashboardModel): ReactElement {
-    return <DashboardActivityWidget model={model} />;
+    return screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return screen.preload();
   }
 }

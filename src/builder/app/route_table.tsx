@@ -30,8 +30,24 @@ export function buildRouteTable(appModel: RouteTableModel): RouteTable {
   const dashboard = appModel.activities.find((activity) => activity.model.route === appModel.dashboardRoute);
   if (dashboard === undefined) throw new MissingDashboardError(appModel.dashboardRoute);
   const target = dashboard.model;
-  table.set(splashRoute, () => (
-    <SplashScreenActivity model={appModel.splashScreenActivityModel} target={target} />
-  ));
+  table.set(splashRoute, () => {
+    preloadScreens(dashboard, appModel.activities);
+    return <SplashScreenActivity model={appModel.splashScreenActivityModel} target={target} />;
+  });
   return table;
+}
+
+/**
+ * While the splash screen shows, loads the dashboard's code, then the other
+ * screens', so that no screen waits for its code when it is opened. A failed
+ * load is left to the screen's own load when it is opened.
+ */
+function preloadScreens(
+  dashboard: RouteTableModel["activities"][number],
+  activities: RouteTableModel["activities"],
+): void {
+  void dashboard
+    .preloadScreen()
+    .catch(() => undefined)
+    .then(() => Promise.all(activities.map((activity) => activity.preloadScreen().catch(() => undefined))));
 }

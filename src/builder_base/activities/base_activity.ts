@@ -33,6 +33,11 @@ export abstract class BaseActivity<M extends BaseActivityModel> {
   /** Builds the screen for a model of this activity's type. */
   protected abstract buildScreen(model: M): ReactElement;
 
+  /** Starts loading the screen's code, for screens that load on demand. */
+  preloadScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /**
    * Builds the activity's screen from the model that the app model holds under
    * this activity's route (this activity's own model when none matches).

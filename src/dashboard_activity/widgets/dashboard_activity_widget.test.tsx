@@ -11,6 +11,11 @@ import { renderTestApp, stubPage, testAppModel } from "../../builder_base/testin
 import type { RouteBuilder } from "../../toolkit/navigator/route";
 import { dashboardActivity, dashboardModel } from "../testing/dashboard_fixture";
 
+// The screen's code loads on demand; load it once so that it renders at once.
+beforeAll(async () => {
+  await dashboardActivity(dashboardModel(), {}).preloadScreen();
+});
+
 /** Sees every navigation that goes through the controller, and lets it go on. */
 function watchNavigations(): BaseActivityModel[] {
   const seen: BaseActivityModel[] = [];

@@ -1,5 +1,4 @@
 import type { FirebaseApp, FirebaseOptions } from "firebase/app";
-import { getApp, getApps, initializeApp } from "firebase/app";
 import type { FirebaseCorePort } from "../ports";
 
 /** True when `measurementId` names a real analytics stream (the configuration writes "null" for none). */
@@ -14,22 +13,25 @@ export function hasMeasurementId(measurementId: string | undefined): boolean {
  * without one the analytics code is never fetched and makes no request.
  */
 export function createFirebaseCore(options: FirebaseOptions) {
-  const defaultApp = (): FirebaseApp =>
-    getApps().some((app) => app.name === "[DEFAULT]") ? getApp() : initializeApp(options);
+  // The start-up only starts this and never waits for it, so the client loads
+  // apart from the code of the first screen.
+  const defaultApp = async (): Promise<FirebaseApp> => {
+    const { getApp, getApps, initializeApp } = await import("firebase/app");
+    return getApps().some((app) => app.name === "[DEFAULT]") ? getApp() : initializeApp(options);
+  };
   return {
-    initializeDefaultApp(): Promise<void> {
+    async initializeDefaultApp(): Promise<void> {
       try {
-        defaultApp();
-        return Promise.resolve();
+        await defaultApp();
       } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        throw error instanceof Error ? error : new Error(String(error));
       }
     },
     async createAnalytics(): Promise<unknown> {
       if (!hasMeasurementId(options.measurementId)) return undefined;
       const analytics = await import("firebase/analytics");
       if (!(await analytics.isSupported())) return undefined;
-      return analytics.getAnalytics(defaultApp());
+      return analytics.getAnalytics(await defaultApp());
     },
   } satisfies FirebaseCorePort;
 }
