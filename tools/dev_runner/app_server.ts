@@ -3,9 +3,9 @@ import type { Stats } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
 
+import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import type { AppSettings } from "./settings_script";
 import { settingsHeaders, settingsScript } from "./settings_script";
 
@@ -62,24 +62,15 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const address = await listenOnLoopback(server, options.port);
   return {
-    url: `http://127.0.0.1:${String(port)}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    url: address.url,
+    port: address.port,
+    close: () => {
+      const closed = closeServer(server);
+      server.closeAllConnections();
+      return closed;
+    },
   };
 }
 

@@ -2,9 +2,9 @@ import { createReadStream } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 
+import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
 import { controlPrefix, handleControl } from "./control_endpoint";
@@ -166,18 +166,11 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const { url, host, port } = await listenOnLoopback(server, options.port);
 
   return {
-    url: `http://127.0.0.1:${String(port)}`,
-    host: `127.0.0.1:${String(port)}`,
+    url,
+    host,
     port,
     bucket: options.bucket,
     bucketDir: store.dir,
@@ -195,15 +188,13 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     setAdReporterAnswer,
     putObject: (name, bytes) => store.putObject(name, bytes),
     fillFolder: (prefix, count) => fillFolder(store.dir, prefix, count),
-    close: () =>
-      new Promise<void>((resolve) => {
-        faults.close();
-        closing.abort();
-        server.close(() => {
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    close: () => {
+      faults.close();
+      closing.abort();
+      const closed = closeServer(server);
+      server.closeAllConnections();
+      return closed;
+    },
   };
 }
 
