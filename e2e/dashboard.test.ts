@@ -9,18 +9,9 @@ import {
   waitForStillness,
   waitForTopRoute,
 } from "./app_screens";
-import type { Stack } from "./harness";
-import { docsScreenshot, startStack, swipe, topRoute } from "./harness";
+import { docsScreenshot, swipe, topRoute, stackPerFile } from "./harness";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 const dollGalleryRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 
@@ -59,8 +50,8 @@ function gridCells(page: Page): Promise<GridCell[]> {
 }
 
 test("the dashboard shows its titled sections and cards in order with their pictures, under a header that scrolls away", async () => {
-  const page = await stack.newPhonePage();
-  await openDashboard(page, stack.appUrl);
+  const page = await stack().newPhonePage();
+  await openDashboard(page, stack().appUrl);
   const dashboard = dashboardPage(page);
 
   expect(await screenTitle(page)).toBe("TARNGLOW");
@@ -121,8 +112,8 @@ test("the dashboard shows its titled sections and cards in order with their pict
 });
 
 test("a gallery card opens its gallery, and the dashboard is where it was left on the way back", async () => {
-  const page = await stack.newPhonePage();
-  await openDashboard(page, stack.appUrl);
+  const page = await stack().newPhonePage();
+  await openDashboard(page, stack().appUrl);
   await swipe(page, 180, 600, -250);
   await waitForStillness(page);
   const offset = await scrollTop(page);
@@ -149,10 +140,10 @@ interface CapturedShare {
 }
 
 test("the Share action hands the app's store link on, with the clipboard where the browser has no share sheet", async () => {
-  const page = await stack.newPhonePage();
+  const page = await stack().newPhonePage();
   await page
     .context()
-    .grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(stack.appUrl).origin });
+    .grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(stack().appUrl).origin });
   // Where the browser does have a share sheet, its call is caught instead of opening one.
   await page.addInitScript(() => {
     if (typeof navigator.share !== "function") return;
@@ -166,7 +157,7 @@ test("the Share action hands the app's store link on, with the clipboard where t
       return Promise.resolve();
     };
   });
-  await openDashboard(page, stack.appUrl);
+  await openDashboard(page, stack().appUrl);
 
   await dashboardPage(page).getByRole("button", { name: "Share", exact: true }).tap();
 

@@ -92,6 +92,24 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 }
 
 /** Saves a PNG of the page as `.e2e-artifacts/<name>.png` and answers its path. */
+/**
+ * Starts one stack for the calling test file (before its tests) and closes it
+ * after them; the answer reads the running stack.
+ */
+export function stackPerFile(options: StackOptions = {}): () => Stack {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack(options);
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (stack === undefined) throw new Error("The stack is not started yet.");
+    return stack;
+  };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`);

@@ -11,18 +11,9 @@ import {
   waitForStillness,
   waitForTopRoute,
 } from "./app_screens";
-import type { Stack } from "./harness";
-import { docsScreenshot, startStack, topRoute } from "./harness";
+import { docsScreenshot, topRoute, stackPerFile } from "./harness";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 const unicornGalleryRoute = "/photogalleryfirebase_1730375031_530795b988";
 const aboutRoute = "/about";
@@ -49,8 +40,8 @@ async function expectDrawerClosed(page: Page): Promise<void> {
 }
 
 test("the drawer lists every activity and About, and its tiles close it and open their screens", async () => {
-  const page = await stack.newPhonePage();
-  await openDashboard(page, stack.appUrl);
+  const page = await stack().newPhonePage();
+  await openDashboard(page, stack().appUrl);
 
   const drawer = await openDrawer(page);
   expect(await drawerEntries(drawer)).toEqual([
@@ -113,8 +104,8 @@ test("the drawer lists every activity and About, and its tiles close it and open
 });
 
 test("About shows the versions, the app and its publisher, and both backs return to the dashboard", async () => {
-  const page = await stack.newPhonePage();
-  await openDashboard(page, stack.appUrl);
+  const page = await stack().newPhonePage();
+  await openDashboard(page, stack().appUrl);
 
   await topRoute(page).getByRole("button", { name: "About", exact: true }).tap();
   await waitForTopRoute(page, aboutRoute);

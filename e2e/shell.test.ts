@@ -7,18 +7,9 @@ import {
   waitForOnlyRoute,
   waitForPictures,
 } from "./app_screens";
-import type { Stack } from "./harness";
-import { docsScreenshot, pageRouteSelector, startStack } from "./harness";
+import { docsScreenshot, pageRouteSelector, stackPerFile } from "./harness";
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 interface ShellTimes {
   splashAt?: number;
@@ -27,7 +18,7 @@ interface ShellTimes {
 
 /** A fresh page that notes, frame by frame, when the splash screen and the dashboard first show. */
 async function watchedPage(): Promise<Page> {
-  const page = await stack.newPhonePage();
+  const page = await stack().newPhonePage();
   await page.addInitScript(
     ([route, routes]) => {
       const times: ShellTimes = {};
@@ -70,7 +61,7 @@ function expectBox(actual: Box | null, expected: Box, within: number): void {
 
 test("the splash screen covers the screen with the centred logo and the busy indicator on the image's spot", async () => {
   const page = await watchedPage();
-  await page.goto(stack.appUrl);
+  await page.goto(stack().appUrl);
   const splash = page.getByTestId("splash-screen");
   await splash.waitFor();
 
@@ -107,7 +98,7 @@ test("after about three seconds the dashboard replaces the splash screen, and ba
   // A page before the app, for the browser's back to land on once it leaves the app.
   const before = "data:text/html,<title>before</title>";
   await page.goto(before);
-  await page.goto(stack.appUrl);
+  await page.goto(stack().appUrl);
   await waitForOnlyRoute(page, dashboardRoute);
 
   const times = await page.evaluate(() => (window as unknown as { __shellTimes: ShellTimes }).__shellTimes);
