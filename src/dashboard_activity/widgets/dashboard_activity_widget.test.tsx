@@ -13,7 +13,7 @@ import { dashboardActivity, dashboardModel } from "../testing/dashboard_fixture"
 
 // The screen's code loads on demand; load it once so that it renders at once.
 beforeAll(async () => {
-  await dashboardActivity(dashboardModel(), {}).preloadScreen();
+  await dashboardActivity(dashboardModel([]), {}).preloadScreen();
 });
 
 /** Sees every navigation that goes through the controller, and lets it go on. */

@@ -1,7 +1,106 @@
-import type { ReactElement } from "react";
-import { PlainScreen } from "../../builder_base/activities/plain_screen";
+import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { BaseActivityWidget } from "../../builder_base/activities/base_activity_widget";
+import { usePaginationTrigger } from "../../builder_base/models/pagination_trigger";
+import { probeHostOf } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
+import { useCubitListener, useCubitState } from "../../toolkit/cubit";
+import { developerLog } from "../../toolkit/debug";
+import { useSnackBarMessenger } from "../../toolkit/messenger";
+import { ProvideCubit, useScope } from "../../toolkit/scope";
+import { useScreenMetrics } from "../../toolkit/screen_metrics";
+import { GalleryCubit } from "../models/gallery_cubit";
 import type { GalleryModel } from "../models/gallery_model";
+import { galleryRepositoryFor } from "../models/gallery_repository";
+import type { GalleryState } from "../models/gallery_state";
+import { GalleryBody } from "./gallery_body";
 
+/** How long the "Network connection restored" message offers its refresh. */
+export const connectionRestoredDurationMs = 20_000;
+
+/**
+ * The gallery screen: the activity scaffold around a two-column grid of the
+ * folder's photos. It owns its {@link GalleryCubit} (made on mount over the
+ * model's content source, closed on unmount, reachable below by its type),
+ * loads the first page for the screen's size, and loads more when the grid is
+ * scrolled to its end.
+ */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactElement {
-  return <PlainScreen title={model.title} label={model.semanticLabel} />;
+  return (
+    <ProvideCubit
+      type={GalleryCubit}
+      create={() =>
+        new GalleryCubit(galleryRepositoryFor(model.contentSource), probeHostOf(model.contentSource))
+      }
+    >
+      <GalleryScreen model={model} />
+    </ProvideCubit>
+  );
+}
+
+function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
+  const cubit = useScope(GalleryCubit);
+  const state = useCubitState(cubit);
+  const messenger = useSnackBarMessenger();
+  const { width, height, padding } = useScreenMetrics();
+  const { top, right, bottom, left } = padding;
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((element: HTMLDivElement | null): void => {
+    scrollRef.current = element;
+    setScrollElement(element);
+  }, []);
+
+  // Every change of the screen (size, insets, system bars) starts over from
+  // the first page with a page size for the new screen, even while the pager
+  // covers the gallery.
+  useEffect(() => {
+    void cubit.loadFirstPage({ width, height });
+  }, [cubit, width, height, top, right, bottom, left]);
+
+  usePaginationTrigger(scrollElement, () => {
+    developerLog("onPaginationTriggered");
+    void cubit.loadNextPage();
+  });
+
+  useCubitListener(cubit, (next: GalleryState) => {
+    switch (next.kind) {
+      case "GalleryRefreshLoading":
+        if (scrollRef.current !== null) scrollRef.current.scrollTop = 0;
+        return;
+      case "GalleryNextPageError":
+        messenger.show({ message: next.message, tone: "failure" });
+        return;
+      case "GalleryConnectionRestored":
+        messenger.show({
+          message: "Network connection restored",
+          tone: "result",
+          action: {
+            label: "REFRESH",
+            onPressed: () => {
+              void cubit.refreshPage();
+            },
+          },
+          durationMs: connectionRestoredDurationMs,
+        });
+        return;
+      default:
+        return;
+    }
+  });
+
+  return (
+    <BaseActivityWidget
+      model={model}
+      body={
+        <GalleryBody
+          state={state}
+          model={model}
+          onRefresh={() => cubit.refreshPage()}
+          onRetry={() => {
+            void cubit.loadFirstPage({ width, height });
+          }}
+          scrollRef={attachScroll}
+        />
+      }
+    />
+  );
 }

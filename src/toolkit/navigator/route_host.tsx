@@ -66,6 +66,8 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
                 overflow: "auto",
                 outline: "none",
                 bgcolor: "background.default",
+                // Each page stacks its own layers, so a page below never paints over the one above.
+                isolation: "isolate",
                 visibility: hidden ? "hidden" : "visible",
                 pointerEvents: entry.phase === "exiting" ? "none" : undefined,
                 animation: pageAnimation(

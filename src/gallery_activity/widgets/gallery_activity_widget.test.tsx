@@ -1,0 +1,248 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { navigationController } from "../../builder_base/services/navigation_controller";
+import { SocketError } from "../../platform/errors";
+import { setDebugPrinter } from "../../toolkit/debug";
+import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { galleryGridKey } from "./gallery_view";
+import {
+  preloadGalleryScreen,
+  renderGallery,
+  scrollGridTo,
+  scrollGridToEnd,
+  setTestScreen,
+  stubGridLayout,
+} from "./testing/gallery_fixture";
+import { fileNames, ScriptedGallerySource } from "./testing/scripted_gallery_source";
+
+const firstPage = fileNames("Doll", 10);
+
+function grid(): HTMLElement {
+  return screen.getByTestId(galleryGridKey);
+}
+
+function thumbnailNames(): string[] {
+  return within(grid())
+    .getAllByRole("button")
+    .map((button) => button.getAttribute("aria-label") ?? "");
+}
+
+function pagesAsked(source: ScriptedGallerySource): { page: number; pageSize: number; token?: string }[] {
+  return source.requests.map((r) => ({
+    page: r.page,
+    pageSize: r.pageSize,
+    ...(r.pageToken === undefined ? {} : { token: r.pageToken }),
+  }));
+}
+
+beforeAll(async () => {
+  await preloadGalleryScreen(new ScriptedGallerySource());
+});
+
+beforeEach(() => {
+  // The cubit prints the failures it gets; the tests make them on purpose.
+  setDebugPrinter(() => undefined);
+  stubGridLayout();
+  navigationController.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  setDebugPrinter((message) => {
+    console.debug(message);
+  });
+  setScreenMetricsForTesting(undefined);
+  navigationController.reset();
+});
+
+describe("GalleryActivityWidget", () => {
+  test("lists the first page for the screen's size and shows it as two columns of square cells", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    renderGallery(source);
+
+    await screen.findByRole("button", { name: "Doll 1" });
+    expect(thumbnailNames()).toEqual(firstPage);
+    expect(pagesAsked(source)).toEqual([{ page: 0, pageSize: 10 }]);
+    const rows = within(grid()).getAllByRole("listitem");
+    // (360 − 4) ÷ 2: two cells and one gap fill the width.
+    expect(rows[0]).toHaveStyle({ width: "178px", height: "178px" });
+    expect(screen.getByRole("main", { name: "Gallery page" })).toHaveTextContent("Doll Wallpaper");
+  });
+
+  test("a failed first page shows its title, message and Try again, which loads it again", async () => {
+    const source = new ScriptedGallerySource().fail(new Error("storage/unknown")).answer(firstPage);
+    renderGallery(source);
+
+    const card = await screen.findByRole("alertdialog", { name: "Error" });
+    expect(card).toHaveTextContent("There was an error while trying to display pictures.");
+    fireEvent.click(within(card).getByRole("button", { name: "Try again" }));
+
+    await screen.findByRole("button", { name: "Doll 1" });
+    expect(pagesAsked(source)).toEqual([
+      { page: 0, pageSize: 10 },
+      { page: 0, pageSize: 10 },
+    ]);
+  });
+
+  test("scrolling to the end loads one next page at a time, with a spinner below the grid meanwhile", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    const held = source.hold();
+    renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+
+    scrollGridTo(grid(), 100);
+    expect(source.requests).toHaveLength(1);
+    scrollGridToEnd(grid());
+    const spinner = await within(grid()).findByRole("progressbar", { name: "Loading more photos" });
+    expect(spinner).toBeInTheDocument();
+
+    // Up and down to the end again while the page loads: no second load.
+    scrollGridTo(grid(), 100);
+    scrollGridToEnd(grid());
+    expect(pagesAsked(source)).toEqual([
+      { page: 0, pageSize: 10 },
+      { page: 1, pageSize: 10, token: "t1" },
+    ]);
+
+    await act(async () => {
+      held.answer(fileNames("Doll", 3, 11));
+      await Promise.resolve();
+    });
+    expect(
+      within(grid()).queryByRole("progressbar", { name: "Loading more photos" }),
+    ).not.toBeInTheDocument();
+    scrollGridToEnd(grid());
+    expect(await screen.findByRole("button", { name: "Doll 13" })).toBeInTheDocument();
+  });
+
+  test("a failed next page keeps the grid and shows the failure's message in a snack bar", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").fail(new Error("storage/unknown"));
+    renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+
+    scrollGridToEnd(grid());
+
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("There was an error while trying to display pictures.");
+    expect(thumbnailNames()).toEqual(firstPage);
+  });
+
+  test("a returning network offers REFRESH, which reloads the first page and jumps the grid to the top", async () => {
+    const source = new ScriptedGallerySource()
+      .answer(firstPage, "t1")
+      .fail(new SocketError("Connection refused"))
+      .answer(firstPage, "t1");
+    const { fake } = renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+    scrollGridToEnd(grid());
+    await screen.findByText(/Failed to download pictures\. Is the device online\?/);
+
+    act(() => {
+      fake.connectivity.setKind("wifi");
+    });
+
+    const restored = await screen.findByText("Network connection restored");
+    expect(grid().scrollTop).toBeGreaterThan(0);
+    const snackBar = restored.closest(".MuiSnackbarContent-root");
+    if (!(snackBar instanceof HTMLElement)) throw new Error("The message sits in a snack bar.");
+    fireEvent.click(within(snackBar).getByRole("button", { name: "REFRESH" }));
+
+    expect(grid().scrollTop).toBe(0);
+    expect(pagesAsked(source).at(-1)).toEqual({ page: 0, pageSize: 10 });
+    await waitFor(() => {
+      expect(screen.queryByText("Network connection restored")).not.toBeInTheDocument();
+    });
+  });
+
+  test("pulling down at the top refreshes and spins until the refresh is done; a pull from further down does not", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    const refresh = source.hold();
+    renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+
+    scrollGridTo(grid(), 50);
+    pull(grid(), 100, 400);
+    await act(() => Promise.resolve());
+    expect(source.requests).toHaveLength(1);
+    expect(screen.queryByTestId("pull-to-refresh-indicator")).not.toBeInTheDocument();
+
+    scrollGridTo(grid(), 0);
+    pull(grid(), 100, 400);
+    expect(await screen.findByRole("progressbar", { name: "Refreshing" })).toBeInTheDocument();
+    expect(pagesAsked(source)).toEqual([
+      { page: 0, pageSize: 10 },
+      { page: 0, pageSize: 10 },
+    ]);
+
+    await act(async () => {
+      refresh.answer(fileNames("Fresh", 10), "t9");
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole("progressbar", { name: "Refreshing" })).not.toBeInTheDocument();
+    });
+    expect(thumbnailNames()[0]).toBe("Fresh 1");
+  });
+
+  test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3), "t1");
+    renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+
+    act(() => {
+      setTestScreen(800, 360);
+    });
+    await waitFor(() => {
+      expect(thumbnailNames()).toEqual(["Doll 1", "Doll 2", "Doll 3"]);
+    });
+
+    act(() => {
+      setScreenMetricsForTesting({
+        width: 800,
+        height: 360,
+        padding: { top: 24, right: 0, bottom: 0, left: 0 },
+      });
+    });
+    expect(screen.getByRole("progressbar", { name: "Loading photos" })).toBeInTheDocument();
+    expect(pagesAsked(source)).toEqual([
+      { page: 0, pageSize: 10 },
+      { page: 0, pageSize: 3 },
+      { page: 0, pageSize: 3 },
+    ]);
+  });
+
+  test("a tapped thumbnail opens its photo page through the navigation controller, over the gallery", async () => {
+    const targets: unknown[] = [];
+    navigationController().listeners.push({
+      onBeforeNavigation: (target) => {
+        targets.push(target);
+        return Promise.resolve(false);
+      },
+      onNavigated: () => undefined,
+    });
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    const app = renderGallery(source);
+
+    fireEvent.click(await screen.findByRole("button", { name: "Doll 3" }));
+
+    const page = await screen.findByRole("main", { name: "Photo page" });
+    expect(within(page).getByRole("heading", { name: "Doll 3" })).toBeInTheDocument();
+    expect(page.querySelector('[data-hero-tag="2"]')).not.toBeNull();
+    expect(targets).toEqual([app.model]);
+    expect(app.routeNames()).toEqual([app.model.route, undefined]);
+
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    await waitFor(() => {
+      expect(app.routeNames()).toEqual([app.model.route]);
+    });
+    // The gallery kept its state below the page: nothing was loaded again.
+    expect(source.requests).toHaveLength(1);
+  });
+});
+
+/** A touch drag from `fromY` down to `toY` on `element`. */
+function pull(element: HTMLElement, fromY: number, toY: number): void {
+  fireEvent.touchStart(element, { touches: [{ clientX: 10, clientY: fromY }] });
+  for (let y = fromY; y <= toY; y += 50)
+    fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: y }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}

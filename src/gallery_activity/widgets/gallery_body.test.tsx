@@ -1,0 +1,35 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render, screen } from "@testing-library/react";
+import { testTheme } from "../../builder_base/testing/test_app";
+import { setDebugPrinter } from "../../toolkit/debug";
+import type { GalleryState } from "../models/gallery_state";
+import { GalleryBody } from "./gallery_body";
+import { testGalleryModel } from "./testing/gallery_fixture";
+import { ScriptedGallerySource } from "./testing/scripted_gallery_source";
+
+afterEach(() => {
+  setDebugPrinter((message) => {
+    console.debug(message);
+  });
+});
+
+test("a state the screen does not know shows Critical error and says so in the debug output", () => {
+  const printed: string[] = [];
+  setDebugPrinter((message) => printed.push(message));
+  const unknown = { kind: "GalleryFirstPageExploded" } as unknown as GalleryState;
+
+  render(
+    <ThemeProvider theme={testTheme()}>
+      <GalleryBody
+        state={unknown}
+        model={testGalleryModel(new ScriptedGallerySource())}
+        onRefresh={() => Promise.resolve()}
+        onRetry={() => undefined}
+        scrollRef={() => undefined}
+      />
+    </ThemeProvider>,
+  );
+
+  expect(screen.getByRole("alertdialog", { name: "Critical error" })).toBeInTheDocument();
+  expect(printed).toEqual(["Error, unknown GalleryCubit state."]);
+});

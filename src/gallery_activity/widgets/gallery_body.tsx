@@ -1,0 +1,102 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import { useTheme } from "@mui/material/styles";
+import { useId, type ReactElement } from "react";
+import { ContentFailureDialog } from "../../builder_base/widgets/dialogs/content_failure_dialog";
+import { GridPhotoItem } from "../../gallery_utilities/widgets/grid_photo_item";
+import { argbToCss } from "../../toolkit/color";
+import { debugPrint } from "../../toolkit/debug";
+import { textStyleToCss } from "../../toolkit/text_style";
+import type { GalleryModel } from "../models/gallery_model";
+import type { GalleryState } from "../models/gallery_state";
+import { GalleryView } from "./gallery_view";
+
+export interface GalleryBodyProps {
+  readonly state: GalleryState;
+  readonly model: GalleryModel;
+  readonly onRefresh: () => Promise<void>;
+  readonly onRetry: () => void;
+  readonly scrollRef: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * What the gallery screen shows for a state: the grid for every state with
+ * photos, the failure card with its retry for a failed first page, and a
+ * spinner while the first page loads.
+ */
+export function GalleryBody({ state, model, onRefresh, onRetry, scrollRef }: GalleryBodyProps): ReactElement {
+  switch (state.kind) {
+    case "GalleryFirstPageLoaded":
+    case "GalleryNextPageLoading":
+    case "GalleryNextPage":
+    case "GalleryNextPageError":
+    case "GalleryRefreshLoading":
+    case "GalleryRefreshError":
+    case "GalleryConnectionRestored": {
+      const photos = state.photos;
+      return (
+        <GalleryView
+          onRefresh={onRefresh}
+          scrollRef={scrollRef}
+          itemCount={photos.length}
+          columnCount={model.columnCount}
+          isLoadingNextPage={state.kind === "GalleryNextPageLoading"}
+          itemBuilder={(index, size) => (
+            <GridPhotoItem
+              tileStyle={model.tileStyle}
+              photos={photos}
+              index={index}
+              model={model}
+              showTitles={model.showTitles}
+              showDescriptions={model.showDescriptions}
+              size={size}
+            />
+          )}
+        />
+      );
+    }
+    case "GalleryFirstPageFailure":
+      return <ContentFailureDialog title={state.title} message={state.message} onRetry={onRetry} />;
+    case "GalleryFirstPageLoading":
+    case "GalleryFirstPageInitial":
+      return (
+        <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading photos" />
+        </Box>
+      );
+    default:
+      // States come from outside the type system at run time too (a stale build, a cast).
+      state satisfies never;
+      debugPrint("Error, unknown GalleryCubit state.");
+      return <CriticalError />;
+  }
+}
+
+/** The body of an alert dialog titled "Critical error", for a state the screen does not know. */
+function CriticalError(): ReactElement {
+  const theme = useTheme();
+  const titleId = useId();
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 5 }}>
+      <Paper
+        role="alertdialog"
+        aria-labelledby={titleId}
+        elevation={24}
+        sx={{
+          minWidth: 280,
+          borderRadius: "4px",
+          backgroundColor: argbToCss(theme.app.dialogBackgroundColor),
+        }}
+      >
+        <Box
+          id={titleId}
+          component="h2"
+          sx={{ ...textStyleToCss(theme.app.textTheme.titleLarge), m: 0, p: 3 }}
+        >
+          Critical error
+        </Box>
+      </Paper>
+    </Box>
+  );
+}

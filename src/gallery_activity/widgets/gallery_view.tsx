@@ -1,0 +1,159 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { scrollExtentTolerancePx } from "../../builder_base/models/pagination_trigger";
+import { PullToRefresh } from "./pull_to_refresh";
+import { useElementWidth } from "./use_element_width";
+
+/** Space between rows and between columns. */
+export const gridSpacingPx = 4;
+/** The grid's key, by which tests and tools find it. */
+export const galleryGridKey = "galleryPhotosGridView";
+
+/**
+ * Rows drawn beyond each edge of the viewport. Small, so that a folder of
+ * thousands keeps a constant, low number of mounted cells; large enough that
+ * a fling does not show empty rows before they are drawn.
+ */
+const overscanRows = 2;
+
+/** The side of a square cell when `columnCount` cells and their gaps share `width`. */
+export function cellSideFor(width: number, columnCount: number): number {
+  const columns = Math.max(1, columnCount);
+  return Math.max(0, (width - gridSpacingPx * (columns - 1)) / columns);
+}
+
+export interface GalleryViewProps {
+  /** Runs on pull to refresh; the indicator spins until it settles. */
+  readonly onRefresh: () => Promise<void>;
+  /** Receives the grid's scrolling element (the screen's scroll controller). */
+  readonly scrollRef: (element: HTMLDivElement | null) => void;
+  readonly itemCount: number;
+  readonly columnCount: number;
+  /** Builds the cell at `index`, a square of `size` logical pixels. */
+  readonly itemBuilder: (index: number, size: number) => ReactNode;
+  /** Shows a spinner under the grid's last row. */
+  readonly isLoadingNextPage: boolean;
+}
+
+/**
+ * The gallery grid: square cells in a fixed number of columns, 4 pixels
+ * apart, inside a pull-to-refresh area. Only the rows near the viewport are
+ * mounted (virtualised by rows), so the grid costs the same for ten photos
+ * as for ten thousand. While a next page loads, a spinner sits at the end of
+ * the scrolled content.
+ */
+export function GalleryView(props: GalleryViewProps): ReactElement {
+  const { onRefresh, scrollRef, itemCount, columnCount, itemBuilder, isLoadingNextPage } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(scroller);
+  const side = cellSideFor(width, columnCount);
+  const columns = Math.max(1, columnCount);
+  const rowCount = Math.ceil(itemCount / columns);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- nothing here is memoised by a compiler
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => side,
+    gap: gridSpacingPx,
+    overscan: overscanRows,
+  });
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, side]);
+
+  const spinner = useRef<HTMLDivElement>(null);
+  useSpinnerInView(scrollerRef, spinner, isLoadingNextPage);
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null): void => {
+      scrollerRef.current = element;
+      setScroller(element);
+      scrollRef(element);
+    },
+    [scrollRef],
+  );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <PullToRefresh onRefresh={onRefresh} scrollElement={scroller}>
+        <Box
+          ref={attach}
+          data-key={galleryGridKey}
+          data-testid={galleryGridKey}
+          sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+        >
+          {/* Positions and sizes change with every scroll and width: inline styles, not generated classes. */}
+          <Box
+            role="list"
+            sx={{ position: "relative", width: "100%" }}
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((row) => (
+              <Box
+                key={row.key}
+                data-index={row.index}
+                sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex" }}
+                style={{ height: side, transform: `translateY(${String(row.start)}px)`, gap: gridSpacingPx }}
+              >
+                {cellIndexes(row.index, columns, itemCount).map((index) => (
+                  <Box
+                    key={index}
+                    role="listitem"
+                    sx={{ flexShrink: 0 }}
+                    style={{ width: side, height: side }}
+                  >
+                    {itemBuilder(index, side)}
+                  </Box>
+                ))}
+              </Box>
+            ))}
+          </Box>
+          {isLoadingNextPage && (
+            <Box ref={spinner} sx={{ display: "flex", justifyContent: "center", pt: "24px", pb: "16px" }}>
+              <CircularProgress aria-label="Loading more photos" />
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function cellIndexes(row: number, columns: number, itemCount: number): number[] {
+  const first = row * columns;
+  const last = Math.min(itemCount, first + columns);
+  return Array.from({ length: Math.max(0, last - first) }, (_, offset) => first + offset);
+}
+
+/**
+ * When the next-page spinner appears while the grid is scrolled to its end,
+ * scrolls it into view: it sits below the last row, and otherwise would show
+ * only on a further scroll.
+ */
+function useSpinnerInView(
+  scrollerRef: RefObject<HTMLElement | null>,
+  spinner: RefObject<HTMLElement | null>,
+  isLoadingNextPage: boolean,
+): void {
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const added = spinner.current;
+    if (scroller === null || added === null || !isLoadingNextPage) return;
+    const endBefore = scroller.scrollHeight - added.offsetHeight - scroller.clientHeight;
+    if (scroller.scrollTop >= endBefore - scrollExtentTolerancePx) {
+      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
+    }
+  }, [scrollerRef, spinner, isLoadingNextPage]);
+}

@@ -1,0 +1,51 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { memo, type ReactElement } from "react";
+import { navigationController } from "../../builder_base/services/navigation_controller";
+import type { GalleryModel, GridTileStyle } from "../../gallery_activity/models/gallery_model";
+import { photoPageRoute } from "../../gallery_activity/widgets/photo_page_route";
+import { useNavigator } from "../../toolkit/navigator/navigator";
+import type { Photo } from "../models/photo";
+import { ImageThumbnail, photoHeroTag } from "./image_thumbnail";
+
+export interface GridPhotoItemProps {
+  readonly tileStyle: GridTileStyle;
+  /** Every photo of the current gallery state; the pager opens over them. */
+  readonly photos: readonly Photo[];
+  readonly index: number;
+  readonly model: GalleryModel;
+  readonly showTitles: boolean;
+  readonly showDescriptions: boolean;
+  /** The side of the square cell in logical pixels. */
+  readonly size: number;
+}
+
+/**
+ * One cell of the gallery grid: the photo's thumbnail, which opens the photo
+ * page when tapped. The opening goes through the navigation controller, so
+ * that its listeners (interstitial ads, analytics) act as for any navigation
+ * to the gallery. Memoised: a scroll re-renders the grid's rows, not the
+ * cells that stay.
+ */
+export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemProps): ReactElement | null {
+  // `imageOnly` is the one tile style: the image alone, filling its cell.
+  const { tileStyle: _imageOnly, photos, index, model, showTitles, showDescriptions, size } = props;
+  const navigator = useNavigator();
+  const photo = photos[index];
+  if (photo === undefined) return null;
+  const open = (): void => {
+    void navigationController().navigateTo(model, () => {
+      void navigator.push(photoPageRoute({ photos, index, model, showTitles, showDescriptions }));
+    });
+  };
+  return (
+    <ButtonBase
+      disableRipple
+      aria-label={photo.name}
+      onClick={open}
+      sx={{ display: "block", "&.Mui-focusVisible": { outline: "3px solid", outlineOffset: "-3px" } }}
+      style={{ width: size, height: size }}
+    >
+      <ImageThumbnail key={photoHeroTag(index)} index={index} photo={photo} size={size} />
+    </ButtonBase>
+  );
+});

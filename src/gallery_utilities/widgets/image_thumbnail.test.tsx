@@ -1,0 +1,131 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { testTheme } from "../../builder_base/testing/test_app";
+import type { DownloadProgress, ImageCachePort, LocalFile } from "../../platform/ports";
+import { fakeLocalFile, installFakePlatform } from "../../platform/testing/fake_platform";
+import { NetworkImage, Photo } from "../models/photo";
+import { ImageThumbnail } from "./image_thumbnail";
+
+/** An image cache whose single download the test drives step by step. */
+class SteppedImageCache implements ImageCachePort {
+  asked = 0;
+  onProgress: ((progress: DownloadProgress) => void) | undefined;
+  signal: AbortSignal | undefined;
+  #settle: { resolve: (file: LocalFile) => void; reject: (error: Error) => void } | undefined;
+
+  getSingleFile(
+    _url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile> {
+    this.asked += 1;
+    this.onProgress = onProgress;
+    this.signal = signal;
+    return new Promise((resolve, reject) => {
+      this.#settle = { resolve, reject };
+    });
+  }
+
+  peek(): Promise<LocalFile | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  async step(action: (settle: NonNullable<SteppedImageCache["settleWith"]>) => void): Promise<void> {
+    await act(async () => {
+      action(this.settleWith);
+      await Promise.resolve();
+    });
+  }
+
+  readonly settleWith = {
+    progress: (progress: DownloadProgress): void => {
+      this.onProgress?.(progress);
+    },
+    file: (file: LocalFile): void => {
+      this.#settle?.resolve(file);
+    },
+    error: (error: Error): void => {
+      this.#settle?.reject(error);
+    },
+  };
+}
+
+const url = "https://images.test/Doll%201";
+
+function renderThumbnail(cache: SteppedImageCache): ReturnType<typeof render> {
+  installFakePlatform({ imageCache: cache });
+  return render(
+    <ThemeProvider theme={testTheme()}>
+      <ImageThumbnail index={7} photo={new Photo(new NetworkImage(url), "Doll 1")} size={178} />
+    </ThemeProvider>,
+  );
+}
+
+/** Renders the thumbnail and waits until it has asked the cache for its image. */
+async function renderLoadingThumbnail(cache: SteppedImageCache): Promise<ReturnType<typeof render>> {
+  const rendered = renderThumbnail(cache);
+  const askedBefore = cache.asked;
+  await waitFor(() => {
+    expect(cache.asked).toBe(askedBefore + 1);
+  });
+  return rendered;
+}
+
+describe("ImageThumbnail", () => {
+  test("spins until the total size is known, then shows the downloaded fraction, then the image", async () => {
+    const cache = new SteppedImageCache();
+    const { container } = await renderLoadingThumbnail(cache);
+    expect(container.querySelector('[data-hero-tag="7"]')).not.toBeNull();
+
+    const spinner = screen.getByRole("progressbar", { name: "Loading image" });
+    expect(spinner).not.toHaveAttribute("aria-valuenow");
+    await cache.step((s) => {
+      s.progress({ received: 300 });
+    });
+    expect(screen.getByRole("progressbar")).not.toHaveAttribute("aria-valuenow");
+
+    await cache.step((s) => {
+      s.progress({ received: 250, total: 1000 });
+    });
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
+
+    await cache.step((s) => {
+      s.file(fakeLocalFile(url));
+    });
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    // jsdom has no createImageBitmap: the image is shown from an object URL.
+    expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/);
+  });
+
+  test("shows the error icon in the scheme's error colour when the image cannot be loaded", async () => {
+    const cache = new SteppedImageCache();
+    await renderLoadingThumbnail(cache);
+
+    await cache.step((s) => {
+      s.error(new Error("404"));
+    });
+
+    const icon = screen.getByRole("img", { name: "Image unavailable" });
+    expect(icon).toHaveStyle({ color: "#b00020" });
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
+
+  test("a cell flung past asks for nothing; one that goes while its image loads stops waiting and frees it", async () => {
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const cache = new SteppedImageCache();
+    renderThumbnail(cache).unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(cache.asked).toBe(0);
+
+    (await renderLoadingThumbnail(cache)).unmount();
+    expect(cache.signal?.aborted).toBe(true);
+
+    const shown = await renderLoadingThumbnail(cache);
+    await cache.step((s) => {
+      s.file(fakeLocalFile(url));
+    });
+    const src = shown.container.querySelector("img")?.getAttribute("src");
+    shown.unmount();
+    expect(revoke).toHaveBeenCalledWith(src);
+  });
+});

@@ -1,0 +1,68 @@
+import ErrorIcon from "@mui/icons-material/Error";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
+import type { ReactElement } from "react";
+import type { DownloadProgress } from "../../platform/ports";
+import { argbToCss } from "../../toolkit/color";
+import type { Photo } from "../models/photo";
+import { CachedNetworkImage } from "./cached_network_image";
+
+export interface ImageThumbnailProps {
+  readonly index: number;
+  readonly photo: Photo;
+  /** The side of the square cell in logical pixels, which the image is decoded at. */
+  readonly size: number;
+}
+
+/**
+ * The hero tag of the photo at `index`: the pager's page of the same index
+ * carries the same tag, so that the thumbnail can fly into it.
+ */
+export function photoHeroTag(index: number): string {
+  return String(index);
+}
+
+/** The downloaded fraction in percent, or undefined while the total is unknown. */
+export function progressPercent(progress: DownloadProgress | undefined): number | undefined {
+  const total = progress?.total;
+  if (progress === undefined || total === undefined || total <= 0) return undefined;
+  return Math.min(100, (progress.received / total) * 100);
+}
+
+/** A spinner that shows the downloaded fraction once the total size is known. */
+export function DownloadProgressIndicator({
+  progress,
+}: {
+  progress: DownloadProgress | undefined;
+}): ReactElement {
+  const percent = progressPercent(progress);
+  return percent === undefined ? (
+    <CircularProgress aria-label="Loading image" />
+  ) : (
+    <CircularProgress aria-label="Loading image" variant="determinate" value={percent} />
+  );
+}
+
+/** The error icon of an image that cannot be shown, in the scheme's error colour. */
+export function ImageErrorIcon(): ReactElement {
+  const theme = useTheme();
+  return <ErrorIcon titleAccess="Image unavailable" sx={{ color: argbToCss(theme.app.colorScheme.error) }} />;
+}
+
+/** The image of one grid cell: covers the cell, centred, with its download progress and error display. */
+export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): ReactElement {
+  const tag = photoHeroTag(index);
+  return (
+    <Box data-hero-tag={tag} style={{ width: size, height: size }}>
+      <CachedNetworkImage
+        url={photo.image.url}
+        fit="cover"
+        width={size}
+        height={size}
+        renderProgress={(progress) => <DownloadProgressIndicator progress={progress} />}
+        renderError={() => <ImageErrorIcon />}
+      />
+    </Box>
+  );
+}
