@@ -99,7 +99,7 @@ function fade(visible: boolean): CSSProperties {
   const ms = String(crossFadeMs);
   return {
     opacity: visible ? 1 : 0,
-    visibility: visible ? "visible" : "hidden",
+    visibility: visible ? "inherit" : "hidden",
     transition: visible ? `opacity ${ms}ms, visibility 0s` : `opacity ${ms}ms, visibility 0s ${ms}ms`,
   };
 }

@@ -70,7 +70,7 @@ export function SearchBarWidget({ height, onQueryChanged }: SearchBarWidgetProps
           overflow: "hidden",
           height: "100%",
           width: isOpen ? "100%" : 0,
-          visibility: isOpen ? "visible" : "hidden",
+          visibility: isOpen ? "inherit" : "hidden",
           pointerEvents: isOpen ? "auto" : "none",
           transition: isOpen
             ? `width ${String(searchBarTransitionMs)}ms ease, visibility 0s`
