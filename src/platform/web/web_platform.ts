@@ -38,6 +38,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       fetch: browserFetch,
       store: createBrowserImageStore(),
       budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
+      indexSaveDelayMs: 1000,
     }),
     deviceInfo: createDeviceInfo(),
     systemUi: createSystemUi(),

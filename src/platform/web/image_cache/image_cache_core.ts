@@ -13,6 +13,12 @@ export interface ImageCacheTransport {
   /** Bytes the stored images may take together. */
   readonly budgetBytes: number;
   readonly now?: () => number;
+  /**
+   * How long index changes gather before one save. Every cached read touches
+   * the index, and writing it on each would cost more than the read itself
+   * while a grid scrolls; 0 saves after the current turn.
+   */
+  readonly indexSaveDelayMs?: number;
 }
 
 /** 150 MB: a few hundred full-size wallpapers. */
@@ -77,6 +83,7 @@ export class ImageCacheCore implements ImageCachePort {
   readonly #store: ImageStore;
   readonly #budget: number;
   readonly #now: () => number;
+  readonly #indexSaveDelayMs: number;
   readonly #downloads = new Map<string, SharedDownload>();
   #index: Promise<LruIndex> | undefined;
   #saving: Promise<void> | undefined;
@@ -87,6 +94,7 @@ export class ImageCacheCore implements ImageCachePort {
     this.#store = transport.store;
     this.#budget = transport.budgetBytes;
     this.#now = transport.now ?? Date.now;
+    this.#indexSaveDelayMs = transport.indexSaveDelayMs ?? 0;
   }
 
   getSingleFile(
@@ -214,7 +222,12 @@ export class ImageCacheCore implements ImageCachePort {
   }
 
   async #saveLoop(): Promise<void> {
-    await Promise.resolve();
+    const delay = this.#indexSaveDelayMs;
+    await (delay > 0
+      ? new Promise<void>((resolve) => {
+          setTimeout(resolve, delay);
+        })
+      : Promise.resolve());
     while (this.#dirtyIndex !== undefined) {
       const index = this.#dirtyIndex;
       this.#dirtyIndex = undefined;
