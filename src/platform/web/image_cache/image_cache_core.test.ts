@@ -252,4 +252,30 @@ describe("ImageCacheCore", () => {
     expect(net.requests).toEqual([fresh]);
     expect([...store.blobs.keys()]).toEqual([fresh]);
   });
+
+  test("gathers the index changes of many reads into one save after the delay", async () => {
+    vi.useFakeTimers();
+    try {
+      const urls = [1, 2, 3].map((n) => `${base}photo${String(n)}.jpg`);
+      const store = new MemoryImageStore();
+      const saves: unknown[] = [];
+      const save = store.saveIndex.bind(store);
+      store.saveIndex = (index) => {
+        saves.push(index);
+        return save(index);
+      };
+      const net = network(Object.fromEntries(urls.map((url) => [url, image(32)])));
+      const cache = new ImageCacheCore({ fetch: net.fetch, store, budgetBytes: 1_000_000, indexSaveDelayMs: 1000 });
+
+      for (const url of urls) await cache.getSingleFile(url);
+      for (const url of urls) await cache.getSingleFile(url);
+      expect(saves).toHaveLength(0);
+
+      await vi.advanceTimersByTimeAsync(1000);
+      await cache.flush();
+      expect(saves).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
