@@ -1,23 +1,13 @@
-import type { ReactElement } from "react";
-import { BaseActivity } from "../builder_base/activities/base_activity";
-import type { BaseActivityModel } from "../builder_base/activities/base_activity_model";
 import { lazyScreen } from "../builder_base/activities/lazy_screen";
+import { ScreenActivity } from "../builder_base/activities/screen_activity";
 import { DashboardModel } from "./models/dashboard_model";
 
 const screen = lazyScreen<{ model: DashboardModel }>(
   async () => (await import("./widgets/dashboard_activity_widget")).DashboardActivityWidget,
 );
 
-export class DashboardActivity extends BaseActivity<DashboardModel> {
-  protected isOwnModel(model: BaseActivityModel): model is DashboardModel {
-    return model instanceof DashboardModel;
-  }
-
-  protected buildScreen(model: DashboardModel): ReactElement {
-    return screen.render({ model });
-  }
-
-  override preloadScreen(): Promise<void> {
-    return screen.preload();
-  }
+/** The home activity: section titles and cards that lead to the other activities. */
+export class DashboardActivity extends ScreenActivity<DashboardModel> {
+  protected readonly modelType = DashboardModel;
+  protected readonly screen = screen;
 }

@@ -1,23 +1,13 @@
-import type { ReactElement } from "react";
-import { BaseActivity } from "../builder_base/activities/base_activity";
-import type { BaseActivityModel } from "../builder_base/activities/base_activity_model";
 import { lazyScreen } from "../builder_base/activities/lazy_screen";
+import { ScreenActivity } from "../builder_base/activities/screen_activity";
 import { GalleryModel } from "./models/gallery_model";
 
 const screen = lazyScreen<{ model: GalleryModel }>(
   async () => (await import("./widgets/gallery_activity_widget")).GalleryActivityWidget,
 );
 
-export class GalleryActivity extends BaseActivity<GalleryModel> {
-  protected isOwnModel(model: BaseActivityModel): model is GalleryModel {
-    return model instanceof GalleryModel;
-  }
-
-  protected buildScreen(model: GalleryModel): ReactElement {
-    return screen.render({ model });
-  }
-
-  override preloadScreen(): Promise<void> {
-    return screen.preload();
-  }
+/** A grid of one storage folder's photos, paged as the user scrolls. */
+export class GalleryActivity extends ScreenActivity<GalleryModel> {
+  protected readonly modelType = GalleryModel;
+  protected readonly screen = screen;
 }

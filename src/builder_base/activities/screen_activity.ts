@@ -1,0 +1,23 @@
+import type { ReactElement } from "react";
+import { BaseActivity } from "./base_activity";
+import type { BaseActivityModel } from "./base_activity_model";
+import type { LazyScreen } from "./lazy_screen";
+
+/** An activity whose screen is one view of its model, loaded on demand. */
+export abstract class ScreenActivity<M extends BaseActivityModel> extends BaseActivity<M> {
+  /** The model class this activity's screen takes. */
+  protected abstract readonly modelType: abstract new (...args: never[]) => M;
+  protected abstract readonly screen: LazyScreen<{ model: M }>;
+
+  protected isOwnModel(model: BaseActivityModel): model is M {
+    return model instanceof this.modelType;
+  }
+
+  protected buildScreen(model: M): ReactElement {
+    return this.screen.render({ model });
+  }
+
+  override preloadScreen(): Promise<void> {
+    return this.screen.preload();
+  }
+}
