@@ -1,6 +1,7 @@
+import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import type { ReactElement } from "react";
 import { BaseActivity } from "../../builder_base/activities/base_activity";
-import { BaseActivityModel, SearchType } from "../../builder_base/activities/base_activity_model";
+import { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 
 /** A minimal activity model for shell tests. */
 export class TestModel extends BaseActivityModel {
@@ -9,19 +10,7 @@ export class TestModel extends BaseActivityModel {
     title = route,
     readonly kind = "TestModel",
   ) {
-    super({
-      route,
-      icon: { codePoint: 0xf302, fontFamily: "FontAwesomeSolid" },
-      title,
-      searchType: SearchType.none,
-      navigationType: "backButton",
-      appBarActions: [],
-      theme: undefined,
-      isBannerEnabled: false,
-      isInterstitialEnabled: false,
-      bannerTypes: [],
-      interstitialTypes: [],
-    });
+    super(testActivityFields(route, title));
   }
 
   get semanticLabel(): string {

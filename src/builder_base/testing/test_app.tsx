@@ -1,11 +1,12 @@
 // Shared fixture for component tests: a small configuration, a theme with the
 // app's extras, and the root providers (app model, gamification, theme,
 // messenger, navigator) around a route table.
+import { testActivityFields } from "./test_activity_fields";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { BaseActivity } from "../activities/base_activity";
-import { BaseActivityModel, SearchType, type BaseActivityFields } from "../activities/base_activity_model";
+import { BaseActivityModel, type BaseActivityFields } from "../activities/base_activity_model";
 import { SplashScreenActivityModel } from "../activities/splash_screen_activity_model";
 import { AppModel, type AppModelFields } from "../models/app_model";
 import {
@@ -108,20 +109,7 @@ export class TestActivityModel extends BaseActivityModel {
   readonly #semanticLabel: string;
 
   constructor(fields: TestModelFields = {}) {
-    super({
-      route: "/test_1700000000_0000000000",
-      icon: { codePoint: 0xf302, fontFamily: "FontAwesomeSolid", fontPackage: "font_awesome_flutter" },
-      title: "Test",
-      searchType: SearchType.none,
-      navigationType: "backButton",
-      appBarActions: [],
-      theme: undefined,
-      isBannerEnabled: false,
-      isInterstitialEnabled: false,
-      bannerTypes: [],
-      interstitialTypes: [],
-      ...fields,
-    });
+    super(testActivityFields("/test_1700000000_0000000000", "Test", fields));
     this.#semanticLabel = fields.semanticLabel ?? "Test page";
   }
 

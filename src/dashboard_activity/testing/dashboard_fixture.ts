@@ -1,7 +1,8 @@
 // Small configuration records for the dashboard's and the About screen's tests.
+import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import { AboutActivity } from "../../about_activity/about_activity";
 import { AboutModel } from "../../about_activity/models/about_model";
-import { SearchType, type BaseActivityFields } from "../../builder_base/activities/base_activity_model";
+import type { BaseActivityFields } from "../../builder_base/activities/base_activity_model";
 import {
   ActivityCard,
   LinkCard,
@@ -26,20 +27,7 @@ export function baseFields(
   title: string,
   overrides: Partial<BaseActivityFields> = {},
 ): BaseActivityFields {
-  return {
-    route,
-    icon: { codePoint: 0xf00a, fontFamily: "FontAwesomeSolid" },
-    title,
-    searchType: SearchType.none,
-    navigationType: "backButton",
-    appBarActions: [],
-    theme: undefined,
-    isBannerEnabled: false,
-    isInterstitialEnabled: false,
-    bannerTypes: [],
-    interstitialTypes: [],
-    ...overrides,
-  };
+  return testActivityFields(route, title, overrides);
 }
 
 export function dashboardModel(

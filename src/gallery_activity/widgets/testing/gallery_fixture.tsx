@@ -1,5 +1,5 @@
+import { testActivityFields } from "../../../builder_base/testing/test_activity_fields";
 import { act } from "@testing-library/react";
-import { SearchType } from "../../../builder_base/activities/base_activity_model";
 import {
   renderTestApp,
   testAppModel,
@@ -17,17 +17,7 @@ export const testGalleryRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 /** A gallery like the shipped ones, over `source`, without banners or interstitials. */
 export function testGalleryModel(source: ScriptedGallerySource): GalleryModel {
   return new GalleryModel({
-    route: testGalleryRoute,
-    icon: { codePoint: 0xf302, fontFamily: "FontAwesomeSolid", fontPackage: "font_awesome_flutter" },
-    title: "Doll Wallpaper",
-    searchType: SearchType.none,
-    navigationType: "backButton",
-    appBarActions: [],
-    theme: undefined,
-    isBannerEnabled: false,
-    isInterstitialEnabled: false,
-    bannerTypes: [],
-    interstitialTypes: [],
+    ...testActivityFields(testGalleryRoute, "Doll Wallpaper"),
     contentSource: source,
     columnCount: 2,
     tileStyle: GridTileStyle.imageOnly,
