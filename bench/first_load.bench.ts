@@ -17,13 +17,18 @@ interface ManifestChunk {
 }
 
 const dist = join(import.meta.dirname, "..", "dist");
-const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
 
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
 }
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry === true && key.endsWith("index.html"));
+const entryKey = Object.keys(manifest).find(
+  (key) => manifest[key]?.isEntry === true && key.endsWith("index.html"),
+);
 if (entryKey === undefined) throw new Error("No entry in dist/.vite/manifest.json; run npm run build first.");
 
 const initial = new Set<string>();
@@ -34,7 +39,10 @@ const visit = (key: string): void => {
 };
 visit(entryKey);
 
-const rows = [...initial].map((key) => ({ file: manifest[key]?.file ?? key, kb: gzipKb(manifest[key]?.file ?? key) }));
+const rows = [...initial].map((key) => ({
+  file: manifest[key]?.file ?? key,
+  kb: gzipKb(manifest[key]?.file ?? key),
+}));
 rows.sort((a, b) => b.kb - a.kb);
 const total = rows.reduce((sum, row) => sum + row.kb, 0);
 const css = [...initial].flatMap((key) => manifest[key]?.css ?? []);

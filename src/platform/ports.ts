@@ -56,7 +56,11 @@ export interface ImageCachePort {
    * Concurrent calls for one address share one download. Fails with a
    * `SocketError` when offline and not cached.
    */
-  getSingleFile(url: string, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<LocalFile>;
+  getSingleFile(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile>;
   /** The cached copy, if any, without touching the network. */
   peek(url: string): Promise<LocalFile | undefined>;
 }

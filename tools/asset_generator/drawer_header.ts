@@ -88,7 +88,10 @@ export function drawDrawerHeader(): Canvas {
   for (const [x, y, angle, colors, motif] of cards) miniWallpaper(stage, x, y, angle, colors, motif);
 
   // Lighten the lower left so the dark app name reads well.
-  stage.canvas.fill(circle(0, h, h * 1.25), radialGradient(0, h, h * 1.25, glowStops(hex(0xfffbef), 0.85, 2)));
+  stage.canvas.fill(
+    circle(0, h, h * 1.25),
+    radialGradient(0, h, h * 1.25, glowStops(hex(0xfffbef), 0.85, 2)),
+  );
   twinkles(rng, stage, amber, 12, 0);
   return stage.canvas;
 }

@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityFields } from "../../builder_base/activities/base_activity_model";
+import {
+  BaseActivityModel,
+  type BaseActivityFields,
+} from "../../builder_base/activities/base_activity_model";
 
 export interface AboutFields extends BaseActivityFields {
   readonly publisherName: string;

@@ -71,7 +71,9 @@ export abstract class BaseActivityModel implements BaseActivityFields {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof BaseActivityModel) || other.typeName !== this.typeName) return false;
-    return sameList(this.commonFields(), other.commonFields()) && sameList(this.ownFields(), other.ownFields());
+    return (
+      sameList(this.commonFields(), other.commonFields()) && sameList(this.ownFields(), other.ownFields())
+    );
   }
 
   private commonFields(): readonly unknown[] {
@@ -110,5 +112,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
-  return typeof value === "object" && value !== null && typeof (value as { equals?: unknown }).equals === "function";
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { equals?: unknown }).equals === "function"
+  );
 }

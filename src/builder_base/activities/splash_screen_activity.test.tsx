@@ -15,7 +15,18 @@ import { navigationController } from "../services/navigation_controller";
 import { SplashScreenActivity } from "./splash_screen_activity";
 import { SplashScreenActivityModel } from "./splash_screen_activity_model";
 
-const splashModel = new SplashScreenActivityModel(3000, 3000, "bg.png", "logo.jpg", 0xff3976f6, 40, 756, 1820, 1512, 2688);
+const splashModel = new SplashScreenActivityModel(
+  3000,
+  3000,
+  "bg.png",
+  "logo.jpg",
+  0xff3976f6,
+  40,
+  756,
+  1820,
+  1512,
+  2688,
+);
 const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
 
 /** An agreement holder the test settles by hand. */
@@ -86,7 +97,9 @@ describe("SplashScreenActivity", () => {
     await advance(1000);
     expect(screen.getByRole("heading", { name: "TARNGLOW" })).toBeInTheDocument();
     expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
-    expect(fake.usageAnalytics.events).toEqual([{ name: "v3-navigation", parameters: { to: "DashboardModel" } }]);
+    expect(fake.usageAnalytics.events).toEqual([
+      { name: "v3-navigation", parameters: { to: "DashboardModel" } },
+    ]);
   });
 
   test("proceeds when the agreement had already settled before the screen attached", async () => {

@@ -1,5 +1,8 @@
 import type { ActivityLookup } from "../../builder_base/activities/base_activity";
-import { BaseActivityModel, type BaseActivityFields } from "../../builder_base/activities/base_activity_model";
+import {
+  BaseActivityModel,
+  type BaseActivityFields,
+} from "../../builder_base/activities/base_activity_model";
 import type { DashboardWidget } from "../../builder_base/widgets/dashboard/dashboard_widget";
 
 /** One reference to a dashboard element: the activity whose map holds it, and its key there. */
@@ -74,7 +77,13 @@ export class DashboardModel extends BaseActivityModel {
   }
 
   protected ownFields(): readonly unknown[] {
-    return [this.expandedHeight, this.elementFactories, this.crossAxisCount, this.nativeAdSettings, this.flags];
+    return [
+      this.expandedHeight,
+      this.elementFactories,
+      this.crossAxisCount,
+      this.nativeAdSettings,
+      this.flags,
+    ];
   }
 
   /**
@@ -85,9 +94,11 @@ export class DashboardModel extends BaseActivityModel {
     if (this.#cachedElements !== undefined) return this.#cachedElements;
     const elements = this.elementFactories.map((factory) => {
       const activity = appModel.activities.find((a) => a.model.route === factory.activityRoute);
-      if (activity === undefined) throw new DashboardConfigurationError(factory, "no activity has that route");
+      if (activity === undefined)
+        throw new DashboardConfigurationError(factory, "no activity has that route");
       const element = activity.dashboardWidgets.get(factory.elementId);
-      if (element === undefined) throw new DashboardConfigurationError(factory, "the activity holds no such element");
+      if (element === undefined)
+        throw new DashboardConfigurationError(factory, "the activity holds no such element");
       return element;
     });
     this.#cachedElements = elements;

@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityFields } from "../../builder_base/activities/base_activity_model";
+import {
+  BaseActivityModel,
+  type BaseActivityFields,
+} from "../../builder_base/activities/base_activity_model";
 import type { ContentSource } from "../../content_source/content_source";
 
 export enum GridTileStyle {

@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityFields } from "../../builder_base/activities/base_activity_model";
+import {
+  BaseActivityModel,
+  type BaseActivityFields,
+} from "../../builder_base/activities/base_activity_model";
 
 export interface WebViewFields extends BaseActivityFields {
   /** The page first loaded: a web address, or the asset path of a packaged page. */

@@ -122,7 +122,15 @@ export function SearchAppBarFrame(
         </AppBar>
         {/* Lets taps through to the toolbar; the open field takes them again itself. */}
         <Box
-          sx={{ position: "absolute", top: props.topInset, left: 0, right: 0, bottom: 0, zIndex: 1101, pointerEvents: "none" }}
+          sx={{
+            position: "absolute",
+            top: props.topInset,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1101,
+            pointerEvents: "none",
+          }}
         >
           <SearchBarWidget height={toolbarHeight} onQueryChanged={props.onQueryChanged} />
         </Box>

@@ -265,7 +265,12 @@ describe("ImageCacheCore", () => {
         return save(index);
       };
       const net = network(Object.fromEntries(urls.map((url) => [url, image(32)])));
-      const cache = new ImageCacheCore({ fetch: net.fetch, store, budgetBytes: 1_000_000, indexSaveDelayMs: 1000 });
+      const cache = new ImageCacheCore({
+        fetch: net.fetch,
+        store,
+        budgetBytes: 1_000_000,
+        indexSaveDelayMs: 1000,
+      });
 
       for (const url of urls) await cache.getSingleFile(url);
       for (const url of urls) await cache.getSingleFile(url);
