@@ -3,6 +3,11 @@ import { createAppModel } from "../../builder/config";
 import { renderTestApp } from "../../builder_base/testing/test_app";
 import { AboutModel } from "../models/about_model";
 
+// The screen's code loads on demand; load it once so that it renders at once.
+beforeAll(async () => {
+  await Promise.all(createAppModel().activities.map((activity) => activity.preloadScreen()));
+});
+
 /** The About page pushed over a home page, as the About action does. */
 async function showAbout() {
   const appModel = createAppModel();

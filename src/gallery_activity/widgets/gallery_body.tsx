@@ -1,13 +1,10 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Paper from "@mui/material/Paper";
-import { useTheme } from "@mui/material/styles";
-import { useId, type ReactElement } from "react";
+import type { ReactElement } from "react";
+import { AlertSurface, CentredInPlace } from "../../builder_base/widgets/dialogs/alert_surface";
 import { ContentFailureDialog } from "../../builder_base/widgets/dialogs/content_failure_dialog";
 import { GridPhotoItem } from "../../gallery_utilities/widgets/grid_photo_item";
-import { argbToCss } from "../../toolkit/color";
 import { debugPrint } from "../../toolkit/debug";
-import { textStyleToCss } from "../../toolkit/text_style";
 import type { GalleryModel } from "../models/gallery_model";
 import type { GalleryState } from "../models/gallery_state";
 import { GalleryView } from "./gallery_view";
@@ -75,28 +72,9 @@ export function GalleryBody({ state, model, onRefresh, onRetry, scrollRef }: Gal
 
 /** The body of an alert dialog titled "Critical error", for a state the screen does not know. */
 function CriticalError(): ReactElement {
-  const theme = useTheme();
-  const titleId = useId();
   return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 5 }}>
-      <Paper
-        role="alertdialog"
-        aria-labelledby={titleId}
-        elevation={24}
-        sx={{
-          minWidth: 280,
-          borderRadius: "4px",
-          backgroundColor: argbToCss(theme.app.dialogBackgroundColor),
-        }}
-      >
-        <Box
-          id={titleId}
-          component="h2"
-          sx={{ ...textStyleToCss(theme.app.textTheme.titleLarge), m: 0, p: 3 }}
-        >
-          Critical error
-        </Box>
-      </Paper>
-    </Box>
+    <CentredInPlace>
+      <AlertSurface title="Critical error" />
+    </CentredInPlace>
   );
 }

@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Paper from "@mui/material/Paper";
 import { useTheme } from "@mui/material/styles";
-import { useId, type ReactElement } from "react";
-import { argbToCss } from "../../../toolkit/color";
+import type { ReactElement } from "react";
 import { textStyleToCss } from "../../../toolkit/text_style";
+import { AlertSurface, CentredInPlace } from "./alert_surface";
 
 export interface ContentFailureDialogProps {
   readonly title: string;
@@ -20,42 +19,13 @@ export interface ContentFailureDialogProps {
  */
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps): ReactElement {
   const theme = useTheme();
-  const titleId = useId();
-  const text = theme.app.textTheme;
   return (
-    <Box
-      sx={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        p: 5,
-        boxSizing: "border-box",
-      }}
-    >
-      <Paper
-        role="alertdialog"
-        aria-labelledby={titleId}
-        elevation={24}
-        sx={{
-          minWidth: 280,
-          maxWidth: 560,
-          borderRadius: "4px",
-          backgroundColor: argbToCss(theme.app.dialogBackgroundColor),
-        }}
-      >
-        <Box
-          id={titleId}
-          component="h2"
-          sx={{ ...textStyleToCss(text.titleLarge), m: 0, px: 3, pt: 3, pb: message === undefined ? 0 : 2.5 }}
-        >
-          {title}
-        </Box>
+    <CentredInPlace>
+      <AlertSurface title={title}>
         {message !== undefined && (
           <Box
             component="p"
-            sx={{ ...textStyleToCss(text.titleMedium), m: 0, px: 3, whiteSpace: "pre-line" }}
+            sx={{ ...textStyleToCss(theme.app.textTheme.titleMedium), m: 0, px: 3, whiteSpace: "pre-line" }}
           >
             {message}
           </Box>
@@ -65,7 +35,7 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
             Try again
           </Button>
         </Box>
-      </Paper>
-    </Box>
+      </AlertSurface>
+    </CentredInPlace>
   );
 }
