@@ -1,4 +1,4 @@
-import "./tools/node_compat";
+import "./tools/node_compat.js";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
