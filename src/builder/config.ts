@@ -93,27 +93,27 @@ export const firebaseConfiguration = once(() => {
 
 // ---- Galleries --------------------------------------------------------------
 
-interface GallerySpec {
+interface GalleryEntry {
   readonly route: string;
   readonly title: string;
   readonly folderPath: string;
   readonly theme: Theme;
 }
 
-function galleryModel(spec: GallerySpec): GalleryModel {
+function galleryModel(entry: GalleryEntry): GalleryModel {
   return new GalleryModel({
-    route: spec.route,
+    route: entry.route,
     icon: fontAwesomeSolid(0xf302),
-    title: spec.title,
+    title: entry.title,
     searchType: SearchType.none,
     navigationType: "backButton",
     appBarActions: [],
-    theme: spec.theme,
+    theme: entry.theme,
     isBannerEnabled: true,
     isInterstitialEnabled: true,
     bannerTypes: ["adMobBanner"],
     interstitialTypes: ["adMobInterstitial"],
-    contentSource: new FirebaseStorageContentSource(spec.folderPath, firebaseConfiguration()),
+    contentSource: new FirebaseStorageContentSource(entry.folderPath, firebaseConfiguration()),
     columnCount: 2,
     tileStyle: GridTileStyle.imageOnly,
     showTitles: true,

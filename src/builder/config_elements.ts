@@ -125,14 +125,14 @@ export function webViewCard(model: BaseActivityModel): ActivityCard {
   );
 }
 
-interface LinkSpec {
+interface LinkEntry {
   readonly id: (typeof linkCardIds)[number];
   readonly title: string;
   readonly packageName: string;
   readonly image: string;
 }
 
-const linkSpecs: readonly LinkSpec[] = [
+const linkEntries: readonly LinkEntry[] = [
   {
     id: "linkcard_1710773615_9217e6ba5c",
     title: "Neon Nights (AD)",
@@ -153,18 +153,18 @@ const linkSpecs: readonly LinkSpec[] = [
   },
 ];
 
-function linkCard(spec: LinkSpec): LinkCard {
+function linkCard(entry: LinkEntry): LinkCard {
   return new LinkCard(
     {
       margin: insets(5, 0, 5, 0),
       shape: { radius: 10, borderColor: 0xff15473a },
       color: 0xffb5daea,
-      image: spec.image,
-      title: spec.title,
+      image: entry.image,
+      title: entry.title,
       titleStyle: cardTitleStyle,
       titleBackgroundColor: cardBandColor,
     },
-    appStorePage(spec.packageName),
+    appStorePage(entry.packageName),
   );
 }
 
@@ -175,6 +175,6 @@ export const dashboardElements = lazySingleton((): ReadonlyMap<string, Dashboard
     [sectionTitleIds.category, sectionTitle("CATEGORY")],
     [sectionTitleIds.moreApps, sectionTitle("MORE APPS")],
   ]);
-  for (const spec of linkSpecs) map.set(spec.id, linkCard(spec));
+  for (const entry of linkEntries) map.set(entry.id, linkCard(entry));
   return map;
 });

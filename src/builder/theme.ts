@@ -191,14 +191,14 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
 }
 
 /** A configured style as MUI typography CSS; `withColor` false leaves the colour to the control. */
-export function typographyStyle(spec: TextStyleSpec, withColor = true): CSSProperties {
+export function typographyStyle(style: TextStyleSpec, withColor = true): CSSProperties {
   return {
-    fontFamily: `"${spec.fontFamily}", "Roboto", sans-serif`,
-    fontSize: spec.fontSize,
-    fontWeight: spec.fontWeight,
-    fontStyle: spec.fontStyle,
+    fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
     lineHeight: 1.2,
-    ...(withColor ? { color: argbToCss(spec.color) } : {}),
+    ...(withColor ? { color: argbToCss(style.color) } : {}),
   };
 }
 
