@@ -30,7 +30,9 @@ export function DrawerTileWidget({ model }: { model: BaseActivityModel }): React
       </ListItemIcon>
       <ListItemText
         primary={model.title}
-        slotProps={{ primary: { sx: textStyleToCss(theme.app.textTheme.titleMedium) } }}
+        slotProps={{
+          primary: { sx: { ...textStyleToCss(theme.app.textTheme.titleMedium), whiteSpace: "pre-wrap" } },
+        }}
       />
     </ListItemButton>
   );

@@ -112,7 +112,8 @@ export function SearchAppBarFrame(
                 minWidth: 0,
                 overflow: "hidden",
                 textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                // One line, and configured titles keep their blanks ("Girly  Wallpaper").
+                whiteSpace: "pre",
               }}
             >
               {props.title}
