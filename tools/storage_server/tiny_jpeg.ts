@@ -1,4 +1,5 @@
 import * as jpeg from "jpeg-js";
+import { hsl } from "../raster/color";
 
 const cache = new Map<string, Buffer>();
 
@@ -32,21 +33,6 @@ export function tinyJpeg(variant: number, width = 16, height = 16): Buffer {
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const section = hue / 60;
-  const second = chroma * (1 - Math.abs((section % 2) - 1));
-  const [r, g, b] =
-    section < 1
-      ? [chroma, second, 0]
-      : section < 2
-        ? [second, chroma, 0]
-        : section < 3
-          ? [0, chroma, second]
-          : section < 4
-            ? [0, second, chroma]
-            : section < 5
-              ? [second, 0, chroma]
-              : [chroma, 0, second];
-  const m = lightness - chroma / 2;
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+  const { r, g, b } = hsl(hue, saturation, lightness);
+  return [Math.round(r * 255), Math.round(g * 255), Math.round(b * 255)];
 }

@@ -1,21 +1,8 @@
 import { isValidElement, type ReactElement } from "react";
 import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
-import { SplashScreenActivityModel } from "../../builder_base/activities/splash_screen_activity_model";
+import { testSplashModel as splashModel } from "../../builder_base/testing/test_splash_model";
 import { TestActivity, TestModel } from "../testing/test_activities";
 import { MissingDashboardError, buildRouteTable } from "./route_table";
-
-const splashModel = new SplashScreenActivityModel(
-  3000,
-  3000,
-  "bg.png",
-  "logo.jpg",
-  0xff3976f6,
-  40,
-  756,
-  1820,
-  1512,
-  2688,
-);
 
 function table(activities: TestActivity[], dashboardRoute = "/dashboard") {
   return buildRouteTable({ activities, dashboardRoute, splashScreenActivityModel: splashModel });

@@ -13,20 +13,8 @@ import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_report
 import { AdReporterModel } from "../services/ads/ad_reporter_model";
 import { navigationController } from "../services/navigation_controller";
 import { SplashScreenActivity } from "./splash_screen_activity";
-import { SplashScreenActivityModel } from "./splash_screen_activity_model";
+import { testSplashModel as splashModel } from "../testing/test_splash_model";
 
-const splashModel = new SplashScreenActivityModel(
-  3000,
-  3000,
-  "bg.png",
-  "logo.jpg",
-  0xff3976f6,
-  40,
-  756,
-  1820,
-  1512,
-  2688,
-);
 const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
 
 /** An agreement holder the test settles by hand. */
