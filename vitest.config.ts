@@ -1,4 +1,3 @@
-import "./tools/node_compat.js";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 

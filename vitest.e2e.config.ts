@@ -1,4 +1,3 @@
-import "./tools/node_compat.js";
 import { defineConfig } from "vitest/config";
 
 // End-to-end tests drive the built app in Chromium against local servers: one file at a time.
