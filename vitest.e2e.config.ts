@@ -1,12 +1,16 @@
+import { availableParallelism } from "node:os";
+
 import { defineConfig } from "vitest/config";
 
-// End-to-end tests drive the built app in Chromium against local servers: one file at a time.
+// End-to-end tests drive the built app in Chromium against local servers. Each file starts its
+// own servers on free loopback ports over a bucket of its own, so files run side by side.
 export default defineConfig({
   test: {
     globals: true,
     environment: "node",
     include: ["e2e/**/*.test.ts"],
-    fileParallelism: false,
+    globalSetup: ["e2e/global_setup.ts"],
+    maxWorkers: Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
