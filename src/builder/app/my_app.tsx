@@ -8,6 +8,7 @@ import { AppModel } from "../../builder_base/models/app_model";
 import { AgreementScope } from "../../builder_base/services/agreement/agreement_scope";
 import { InterstitialPopNavigatorObserver } from "../../builder_base/services/ads/interstitial_pop_navigator_observer";
 import { setAppLocale } from "../../builder_base/services/app_language/app_locale";
+import { textDirectionOf, toLanguageTag } from "../../builder_base/services/app_language/locale_tags";
 import { localizeTheme } from "../../builder_base/services/app_language/localized_theme";
 import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
 import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
@@ -22,7 +23,7 @@ import { SnackBarMessengerProvider } from "../../toolkit/messenger";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
 import type { NavigatorObserver } from "../../toolkit/navigator/route";
 import { Provide } from "../../toolkit/scope";
-import { SupportedLocalesHelper, textDirectionOf, toLanguageTag } from "../helpers/supported_locales_helper";
+import { SupportedLocalesHelper } from "../helpers/supported_locales_helper";
 import { DormantServicesScope, createDormantHolders } from "./dormant_services_scope";
 import { buildRouteTable, splashRoute } from "./route_table";
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import {
   canonicalLanguageCode,
-  SupportedLocalesHelper,
   textDirectionOf,
   toLanguageTag,
   type AppLocale,
-} from "./supported_locales_helper";
+} from "../../builder_base/services/app_language/locale_tags";
+import { SupportedLocalesHelper } from "./supported_locales_helper";
 
 const enUS: AppLocale = { languageCode: "en", countryCode: "US" };
 

@@ -8,6 +8,10 @@ import {
 } from "./ad_card_error_notification";
 import { SliverDashboardStaggeredGrid } from "./sliver_dashboard_staggered_grid";
 
+// Every cell stands for an ad card that reports a failed load when pressed.
+const build = vi.hoisted(() => vi.fn());
+vi.mock("../../builder_base/widgets/dashboard/dashboard_widget_view", () => ({ DashboardWidgetView: build }));
+
 function FailingAdCard(): ReactElement {
   const notify = useAdCardErrorNotifier();
   return (
@@ -23,8 +27,8 @@ function FailingAdCard(): ReactElement {
 
 describe("SliverDashboardStaggeredGrid", () => {
   test("redraws on an ad card's error notification and keeps it from its ancestors", () => {
-    const build = vi.fn(() => <FailingAdCard />);
-    const adCard: DashboardWidget = { staggeredTile: countTile(2, 1), build };
+    build.mockImplementation(() => <FailingAdCard />);
+    const adCard: DashboardWidget = { staggeredTile: countTile(2, 1) };
     const outer = vi.fn();
     render(
       <AdCardErrorNotificationListener onNotification={outer}>

@@ -1,5 +1,6 @@
 import { useCallback, useReducer, useState, type ReactElement } from "react";
 import type { DashboardWidget, StaggeredTile } from "../../builder_base/widgets/dashboard/dashboard_widget";
+import { DashboardWidgetView } from "../../builder_base/widgets/dashboard/dashboard_widget_view";
 import { StaggeredGrid } from "../../builder_base/widgets/dashboard/staggered_grid";
 import { AdCardErrorNotificationListener } from "./ad_card_error_notification";
 
@@ -33,7 +34,10 @@ export function SliverDashboardStaggeredGrid(props: {
       <StaggeredGrid
         crossAxisCount={props.crossAxisCount}
         tiles={state.currentStaggeredTiles}
-        buildItem={(index) => state.currentlyDisplayedWidgets[index]?.build()}
+        buildItem={(index) => {
+          const element = state.currentlyDisplayedWidgets[index];
+          return element === undefined ? undefined : <DashboardWidgetView element={element} />;
+        }}
       />
     </AdCardErrorNotificationListener>
   );

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactElement } from "react";
 import { AlertSurface, CentredInPlace } from "../../builder_base/widgets/dialogs/alert_surface";
 import { ContentFailureDialog } from "../../builder_base/widgets/dialogs/content_failure_dialog";
-import { GridPhotoItem } from "../../gallery_utilities/widgets/grid_photo_item";
+import { GridPhotoItem } from "./grid_photo_item";
 import { debugPrint } from "../../toolkit/debug";
 import type { GalleryModel } from "../models/gallery_model";
 import type { GalleryState } from "../models/gallery_state";

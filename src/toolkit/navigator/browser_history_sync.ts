@@ -19,7 +19,7 @@
 // one keeps going back, out of the app, as a back on the root screen leaves a
 // phone app. On start the current entry becomes the root entry, so a reload
 // always starts at the initial route with a consistent stack.
-import type { NavigatorState } from "./navigator";
+import type { NavigatorState } from "./navigator_state";
 import { rethrowLater } from "./navigator_core";
 
 /** What the history sync needs of its navigator. */

@@ -14,6 +14,7 @@ import {
 import { BrowserHistorySync } from "./browser_history_sync";
 import { DialogRoute } from "./dialog_route";
 import { NavigatorCore, type NavigatorSnapshot } from "./navigator_core";
+import type { NavigatorState } from "./navigator_state";
 import type { NavigatorObserver, Route, RouteTable } from "./route";
 import {
   CurrentRouteContext,
@@ -26,25 +27,9 @@ import { RouteHost } from "./route_host";
 
 export { DialogPanel } from "./dialog_panel";
 export { DialogRoute } from "./dialog_route";
+export type { NavigatorState } from "./navigator_state";
 export type { RouteTransition } from "./route_context";
 export type { RoutePhase } from "./transitions";
-
-/** What a view can do with its navigator. */
-export interface NavigatorState {
-  /** The stack, bottom first. */
-  readonly routes: readonly Route[];
-  push<T>(route: Route<T>): Promise<T | undefined>;
-  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined>;
-  /** Pushes `name` and removes every route below it for which `predicate` is false (all, with `() => false`). */
-  pushNamedAndRemoveUntil<T>(name: string, predicate: (route: Route) => boolean): Promise<T | undefined>;
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- callers name the result type
-  pop<T>(result?: T): void;
-  popUntil(predicate: (route: Route) => boolean): void;
-  canPop(): boolean;
-  /** Pops unless the top route intercepts the back action or is the only one; answers whether anything was popped or handled. */
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- callers name the result type
-  maybePop<T>(result?: T): Promise<boolean>;
-}
 
 /** A handle on a navigator, for code outside its views (start-up, push notifications). */
 export class NavigatorKey {

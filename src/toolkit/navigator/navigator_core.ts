@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import type { NavigatorState } from "./navigator";
+import type { NavigatorState } from "./navigator_state";
 import { PageRoute, PopupRoute, type NavigatorObserver, type Route, type RouteTable } from "./route";
 import { transitionMs as defaultTransitionMs, type RoutePhase } from "./transitions";
 

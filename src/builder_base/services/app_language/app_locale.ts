@@ -1,9 +1,4 @@
-import {
-  defaultLocale,
-  textDirectionOf,
-  type AppLocale,
-  type TextDirection,
-} from "../../../builder/helpers/supported_locales_helper";
+import { defaultLocale, textDirectionOf, type AppLocale, type TextDirection } from "./locale_tags";
 
 /**
  * The locale the root app settled on (the first of its supported locales).

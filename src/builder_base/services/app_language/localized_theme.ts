@@ -1,11 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from "@mui/material/locale";
-import {
-  canonicalLanguageCode,
-  textDirectionOf,
-  toLanguageTag,
-  type AppLocale,
-} from "../../../builder/helpers/supported_locales_helper";
+import { canonicalLanguageCode, textDirectionOf, toLanguageTag, type AppLocale } from "./locale_tags";
 
 /**
  * MUI's built-in texts for the languages the app can be shown in besides

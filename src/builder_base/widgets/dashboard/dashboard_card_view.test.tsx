@@ -1,14 +1,18 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { installFakePlatform } from "../../../platform/testing/fake_platform";
 import { linkCard, sectionTitle } from "../../../dashboard_activity/testing/dashboard_fixture";
-import { SectionTitleView } from "./section_title_view";
+import { DashboardWidgetView } from "./dashboard_widget_view";
 
 const storeUrl = "https://play.google.com/store/apps/details?id=com.example.neon";
 
 describe("dashboard card views", () => {
   test("a link card is one button named by its title that opens its address outside the app", async () => {
     const fake = installFakePlatform();
-    render(linkCard("Neon  Nights (AD)", storeUrl, "downloaded_assets/linkcard/file.jpg").build());
+    render(
+      <DashboardWidgetView
+        element={linkCard("Neon  Nights (AD)", storeUrl, "downloaded_assets/linkcard/file.jpg")}
+      />,
+    );
 
     const card = screen.getByRole("button", { name: "Neon Nights (AD)" });
     // The configured double blank is drawn as given.
@@ -23,7 +27,9 @@ describe("dashboard card views", () => {
   test("covers the card with its picture and falls back to the card colour when the picture fails", () => {
     installFakePlatform();
     const { container } = render(
-      linkCard("Ocean Calm (AD)", storeUrl, "downloaded_assets/linkcard/file.jpg").build(),
+      <DashboardWidgetView
+        element={linkCard("Ocean Calm (AD)", storeUrl, "downloaded_assets/linkcard/file.jpg")}
+      />,
     );
 
     const picture = container.querySelector("img");
@@ -37,14 +43,14 @@ describe("dashboard card views", () => {
 
   test("a card without a picture shows only its colour and title band", () => {
     installFakePlatform();
-    const { container } = render(linkCard("Pastel Pets (AD)", storeUrl).build());
+    const { container } = render(<DashboardWidgetView element={linkCard("Pastel Pets (AD)", storeUrl)} />);
 
     expect(container.querySelector("img")).toBeNull();
     expect(screen.getByRole("button", { name: "Pastel Pets (AD)" })).toBeInTheDocument();
   });
 
   test("a section title is a heading in its own style", () => {
-    render(<SectionTitleView element={sectionTitle("TRENDING")} />);
+    render(<DashboardWidgetView element={sectionTitle("TRENDING")} />);
 
     const heading = screen.getByRole("heading", { name: "TRENDING" });
     expect(heading).toHaveStyle({ fontSize: "30px", fontWeight: "700", color: "#000072" });

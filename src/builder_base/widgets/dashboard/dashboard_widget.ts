@@ -1,5 +1,3 @@
-import type { ReactElement } from "react";
-
 /** How much of the staggered grid an element takes: a column span and a cell count, or its content's height. */
 export interface StaggeredTile {
   readonly crossAxisCellCount: number;
@@ -15,9 +13,10 @@ export function fitTile(crossAxisCellCount: number): StaggeredTile {
   return { crossAxisCellCount, mainAxis: "fit" };
 }
 
-/** An element that can stand as one cell of the dashboard grid. Created once with the configuration and shared. */
+/**
+ * An element that can stand as one cell of the dashboard grid: plain data,
+ * created once with the configuration and shared. `DashboardWidgetView` draws it.
+ */
 export interface DashboardWidget {
   readonly staggeredTile: StaggeredTile;
-  /** The element's view; the same view for every build. */
-  build(): ReactElement;
 }

@@ -1,10 +1,8 @@
-import type { ReactElement } from "react";
 import type { Argb } from "../../../toolkit/color";
 import type { TextStyleSpec } from "../../../toolkit/text_style";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 import { countTile, type DashboardWidget, type StaggeredTile } from "./dashboard_widget";
 import type { EdgeInsets } from "./edge_insets";
-import { ActivityCardView, LinkCardView } from "./dashboard_card_view";
 
 /** A rounded rectangle: one radius for all corners and a 1-pixel border drawn inside the outline. */
 export interface CardShape {
@@ -55,8 +53,6 @@ export abstract class DashboardCard implements DashboardWidget {
     this.titleStyle = fields.titleStyle;
     this.titleBackgroundColor = fields.titleBackgroundColor;
   }
-
-  abstract build(): ReactElement;
 }
 
 /** A card that opens one of the app's activities through the navigation controller. */
@@ -66,10 +62,6 @@ export class ActivityCard extends DashboardCard {
     readonly model: BaseActivityModel,
   ) {
     super(fields);
-  }
-
-  build(): ReactElement {
-    return <ActivityCardView card={this} />;
   }
 }
 
@@ -82,9 +74,5 @@ export class LinkCard extends DashboardCard {
     rowSpan = 1,
   ) {
     super({ ...fields, columnSpan, rowSpan });
-  }
-
-  build(): ReactElement {
-    return <LinkCardView card={this} />;
   }
 }

@@ -1,11 +1,11 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo, type ReactElement } from "react";
 import { navigationController } from "../../builder_base/services/navigation_controller";
-import type { GalleryModel, GridTileStyle } from "../../gallery_activity/models/gallery_model";
-import { photoPageRoute } from "../../gallery_activity/widgets/photo_page_route";
+import type { GalleryModel, GridTileStyle } from "../models/gallery_model";
+import { photoPageRoute } from "./photo_page_route";
 import { useNavigator } from "../../toolkit/navigator/navigator";
-import type { Photo } from "../models/photo";
-import { ImageThumbnail, photoHeroTag } from "./image_thumbnail";
+import type { Photo } from "../../gallery_utilities/models/photo";
+import { ImageThumbnail, photoHeroTag } from "../../gallery_utilities/widgets/image_thumbnail";
 
 export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;

@@ -1,8 +1,6 @@
-import type { ReactElement } from "react";
 import type { TextStyleSpec } from "../../../toolkit/text_style";
 import type { DashboardWidget, StaggeredTile } from "./dashboard_widget";
 import type { EdgeInsets } from "./edge_insets";
-import { SectionTitleView } from "./section_title_view";
 
 /** A heading over a group of dashboard cards. */
 export class SectionTitleDashboardWidget implements DashboardWidget {
@@ -12,8 +10,4 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     readonly titleStyle: TextStyleSpec,
     readonly padding: EdgeInsets,
   ) {}
-
-  build(): ReactElement {
-    return <SectionTitleView element={this} />;
-  }
 }
