@@ -18,9 +18,20 @@ export class TimeoutError extends Error {
   }
 }
 
-/** True for time-outs and socket-level failures: the cases that get the network texts. */
+/**
+ * True for time-outs and socket-level failures: the cases that get the network
+ * texts. An error raised on account of one (a wrapper whose `cause` chain holds
+ * a time-out or socket error) counts as well, since the cause is what happened.
+ */
 export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof SocketError || error instanceof TimeoutError;
+  const seen = new Set<unknown>();
+  let current: unknown = error;
+  while (current instanceof Error && !seen.has(current)) {
+    if (current instanceof SocketError || current instanceof TimeoutError) return true;
+    seen.add(current);
+    current = current.cause;
+  }
+  return false;
 }
 
 /** Races `promise` against a timer; the timer is cleared either way. */

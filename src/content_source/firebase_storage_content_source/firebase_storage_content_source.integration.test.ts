@@ -5,7 +5,8 @@ import path from "node:path";
 
 import { startStorageServer, type StorageServer } from "../../../tools/storage_server/storage_server";
 import { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
-import { TimeoutError } from "../../platform/errors";
+import { isNetworkFailure, SocketError, TimeoutError } from "../../platform/errors";
+import { createConnectivity } from "../../platform/web/connectivity";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../toolkit/debug";
 import { PageTokenPaginationConfig } from "../pagination_config";
@@ -45,17 +46,20 @@ afterEach(async () => {
 function sourceOf(
   folderPath: string,
   timeouts: { listingTimeoutMs?: number } = {},
+  /** Another host needs another app: the storage service of an app is connected once. */
+  other?: { host: string; projectNumber: string },
 ): FirebaseStorageContentSource {
+  const projectNumber = other?.projectNumber ?? "1000000000001";
   const configuration = new FirebaseConfiguration(
     "local-api-key",
     "null",
     "null",
     "tarnglow-integration",
     bucket,
-    "1000000000001",
-    "1:1000000000001:android:00000000000000000000aa",
+    projectNumber,
+    `1:${projectNumber}:android:00000000000000000000aa`,
     "null",
-    server.host,
+    other?.host ?? server.host,
   );
   return new FirebaseStorageContentSource(folderPath, configuration, timeouts);
 }
@@ -103,4 +107,36 @@ test("times out a stalled listing and fails when nothing is stored", async () =>
   await expect(source.listFiles(new PageTokenPaginationConfig(0, 10, undefined))).rejects.toBeInstanceOf(
     TimeoutError,
   );
+});
+
+describe("a failure the storage SDK gives up on after its retry time", () => {
+  const online = { getStatus: () => Promise.resolve({ connected: true, connectionType: "wifi" as const }) };
+  const connectivity = () =>
+    createConnectivity(
+      { ...online, addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
+      (url, init) => fetch(url, init),
+    );
+
+  test("is a network failure when the connection is refused", async () => {
+    installFakePlatform({ connectivity: connectivity() });
+    const gone = await startStorageServer({ bucketDir: path.join(dir, "gone"), bucket, seed: false });
+    const host = gone.host;
+    await gone.close();
+    const source = sourceOf(folder, {}, { host, projectNumber: "1000000000002" });
+    const failure: unknown = await source.listFiles(new PageTokenPaginationConfig(0, 10, undefined)).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(SocketError);
+    expect((failure as Error).cause).toEqual(expect.objectContaining({ code: "storage/retry-limit-exceeded" }));
+  });
+
+  test("stays a service failure while the service keeps answering 503", async () => {
+    installFakePlatform({ connectivity: connectivity() });
+    server.faults.add({ kind: "error", match: /\/o\?/, status: 503 });
+    const failure: unknown = await sourceOf("Tarnglow/stalled")
+      .listFiles(new PageTokenPaginationConfig(0, 10, undefined))
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(expect.objectContaining({ code: "storage/retry-limit-exceeded" }));
+    expect(isNetworkFailure(failure)).toBe(false);
+  });
 });

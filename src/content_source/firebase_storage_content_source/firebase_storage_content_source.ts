@@ -7,6 +7,7 @@ import { NetworkContentSource } from "../content_source";
 import { ContentSourceResponse } from "../content_source_response";
 import type { PageTokenPaginationConfig } from "../pagination_config";
 import { startCacheWrite } from "./cache_writes";
+import { failureByCause } from "./failure_cause";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
 import type { StorageApp, StorageBucket, StorageClient } from "./storage_client";
@@ -87,7 +88,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         // An unreadable offline copy is no answer; the caller hears of the live failure.
         debugPrint("FBStorage listing cache error: " + String(readError));
       }
-      if (offline === undefined) throw error;
+      if (offline === undefined) throw await failureByCause(error, probeHostOf(this));
       return offline;
     }
   }
@@ -112,7 +113,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       } catch (readError) {
         debugPrint("FBStorage address cache error: " + String(readError));
       }
-      if (cached === undefined) throw error;
+      if (cached === undefined) throw await failureByCause(error, probeHostOf(this));
       return cached;
     }
   }

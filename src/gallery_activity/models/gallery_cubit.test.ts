@@ -168,13 +168,22 @@ describe("next page", () => {
     expect([cubit.page, cubit.pageToken]).toEqual([1, "t2"]);
   });
 
-  test("requests nothing more after a short next page, even with a token", async () => {
+  // A sub-folder takes a slot of the service's page, so a short page may still have files after it.
+  test.each([
+    { what: "with a token goes on", token: "t2", requests: 3, hasMorePages: true },
+    { what: "without a token ends paging", token: undefined, requests: 2, hasMorePages: false },
+  ])("a short next page $what", async ({ token, requests, hasMorePages }) => {
     await loadFullFirstPage();
     void cubit.loadNextPage();
-    await repository.answer(photos(11, 14), "t2");
-    await cubit.loadNextPage();
-    expect(repository.requests).toHaveLength(2);
-    expect(cubit.hasMorePages).toBe(false);
+    await repository.answer(photos(11, 19), token);
+    void cubit.loadNextPage();
+    expect(repository.requests).toHaveLength(requests);
+    expect(cubit.hasMorePages).toBe(hasMorePages);
+    if (token !== undefined) {
+      expect(repository.requests[2]).toEqual(expect.objectContaining({ page: 2, pageToken: "t2" }));
+      await repository.answer(photos(20, 26));
+      expect(cubit.state).toEqual(GalleryNextPage(photos(1, 26)));
+    }
   });
 
   test.each([

@@ -92,7 +92,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.#page;
   }
 
-  /** False once a next page came back short. */
+  /** False once a next page came back short and without a continuation token. See [Note: short pages]. */
   get hasMorePages(): boolean {
     return this.#hasMorePages;
   }
@@ -139,9 +139,13 @@ export class GalleryCubit extends Cubit<GalleryState> {
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
       );
       if (this.#isOver()) return;
-      if (answer.data.length < this.#pageSize) this.#hasMorePages = false;
+      const token = tokenOf(answer.meta);
+      // [Note: short pages] The service counts sub-folders against a page's
+      // maximum, so a page can come back short with more files after it. Only
+      // a short page without a continuation token ends paging.
+      if (answer.data.length < this.#pageSize && token === undefined) this.#hasMorePages = false;
       this.#photos = [...this.#photos, ...answer.data];
-      this.#pageToken = tokenOf(answer.meta);
+      this.#pageToken = token;
       this.#page += 1;
       this.emit(GalleryNextPage(this.#photos));
     } catch (error) {
