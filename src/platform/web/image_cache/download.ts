@@ -1,9 +1,49 @@
-import { SocketError } from "../../errors";
+import { SocketError, TimeoutError } from "../../errors";
 import type { DownloadProgress } from "../../ports";
 import { sniffImageType } from "./image_sniffing";
 
 /** The `fetch` the cache downloads with; the shell passes the browser's. */
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * How long a download may go without receiving anything (the answer's head or
+ * a chunk of its body) before it fails: long enough for a slow mobile link,
+ * short enough that a dead connection does not spin for ever.
+ */
+export const defaultStallTimeoutMs = 10_000;
+
+/** Aborts a download when nothing arrived for `ms`; every arrival starts the wait again. */
+class StallGuard {
+  readonly controller = new AbortController();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #stalled = false;
+
+  constructor(private readonly ms: number) {
+    this.arrived();
+  }
+
+  get stalled(): boolean {
+    return this.#stalled;
+  }
+
+  arrived(): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.#stalled = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.#timer);
+  }
+
+  /** The failure to raise for `error`: a time-out when the guard cut the download, else `otherwise`. */
+  failure(error: unknown, otherwise: Error): Error {
+    if (!this.#stalled) return otherwise;
+    return new TimeoutError(`Nothing received for ${String(this.ms)} ms`, { cause: error });
+  }
+}
 
 function contentLength(response: Response): number | undefined {
   const header = response.headers.get("content-length");
@@ -19,6 +59,7 @@ async function readBody(
   response: Response,
   total: number | undefined,
   onProgress: (progress: DownloadProgress) => void,
+  guard: StallGuard,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -33,15 +74,19 @@ async function readBody(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        guard.arrived();
         chunks.push(value);
         received += value.length;
         onProgress(progress(received, total));
       }
     }
   } catch (error) {
-    throw new SocketError(`Connection closed while receiving data (${String(received)} bytes received)`, {
-      cause: error,
-    });
+    throw guard.failure(
+      error,
+      new SocketError(`Connection closed while receiving data (${String(received)} bytes received)`, {
+        cause: error,
+      }),
+    );
   }
   // More bytes than announced happens when the body was sent compressed;
   // fewer means the connection ended early.
@@ -68,27 +113,35 @@ function imageType(response: Response, bytes: Uint8Array): string | undefined {
 /**
  * Downloads one image completely, reporting progress per chunk. Answers only
  * a complete image: a failed connection, a cut-short body or a stream error
- * fails with a `SocketError`; a non-2xx status or an answer that is not an
- * image fails with a plain `Error`.
+ * fails with a `SocketError`; nothing received for `stallTimeoutMs` (waiting
+ * for the answer or inside its body) fails with a `TimeoutError`; a non-2xx
+ * status or an answer that is not an image fails with a plain `Error`.
  */
 export async function downloadImage(
   fetchFn: FetchLike,
   url: string,
   onProgress: (progress: DownloadProgress) => void,
+  stallTimeoutMs: number = defaultStallTimeoutMs,
 ): Promise<Blob> {
-  let response: Response;
+  const guard = new StallGuard(stallTimeoutMs);
   try {
-    response = await fetchFn(url);
-  } catch (error) {
-    throw new SocketError(`Failed to fetch ${url}`, { cause: error });
+    let response: Response;
+    try {
+      response = await fetchFn(url, { signal: guard.controller.signal });
+    } catch (error) {
+      throw guard.failure(error, new SocketError(`Failed to fetch ${url}`, { cause: error }));
+    }
+    guard.arrived();
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(`HTTP ${String(response.status)} while downloading ${url}`);
+    }
+    const total = contentLength(response);
+    const bytes = await readBody(response, total, onProgress, guard);
+    const type = imageType(response, bytes);
+    if (type === undefined) throw new Error(`The answer for ${url} is not an image`);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+  } finally {
+    guard.stop();
   }
-  if (!response.ok) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new Error(`HTTP ${String(response.status)} while downloading ${url}`);
-  }
-  const total = contentLength(response);
-  const bytes = await readBody(response, total, onProgress);
-  const type = imageType(response, bytes);
-  if (type === undefined) throw new Error(`The answer for ${url} is not an image`);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
 }

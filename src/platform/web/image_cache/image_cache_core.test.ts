@@ -36,13 +36,13 @@ function response(served: Served): Response {
 }
 
 /** A network that serves `routes`; an address without a route fails as offline. */
-function network(routes: Record<string, Served | (() => Promise<Response>)>) {
+function network(routes: Record<string, Served | ((signal?: AbortSignal) => Promise<Response>)>) {
   const requests: string[] = [];
-  const fetch = (url: string): Promise<Response> => {
+  const fetch = (url: string, init?: RequestInit): Promise<Response> => {
     requests.push(url);
     const route = routes[url];
     if (route === undefined) return Promise.reject(new TypeError("Failed to fetch"));
-    return typeof route === "function" ? route() : Promise.resolve(response(route));
+    return typeof route === "function" ? route(init?.signal ?? undefined) : Promise.resolve(response(route));
   };
   return { fetch, requests };
 }
@@ -282,5 +282,67 @@ describe("ImageCacheCore", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  /** Rejects like fetch when `signal` aborts; never resolves otherwise. */
+  const untilAborted = (signal?: AbortSignal): Promise<never> =>
+    new Promise((_, reject) => {
+      signal?.addEventListener("abort", () => {
+        reject(new DOMException("The operation was aborted.", "AbortError"));
+      });
+    });
+
+  test.each([
+    { what: "no answer arrives", route: untilAborted },
+    {
+      what: "the body stops after its first chunk",
+      route: (signal?: AbortSignal) => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(jpeg(16));
+            signal?.addEventListener("abort", () => {
+              controller.error(new DOMException("The operation was aborted.", "AbortError"));
+            });
+          },
+        });
+        return Promise.resolve(
+          new Response(body, { headers: { "content-type": "image/jpeg", "content-length": "64" } }),
+        );
+      },
+    },
+  ])("fails as a time-out and stores nothing when $what for the stall bound", async ({ route }) => {
+    const url = `${base}stalled.jpg`;
+    const store = new MemoryImageStore();
+    const cache = new ImageCacheCore({
+      fetch: network({ [url]: route }).fetch,
+      store,
+      budgetBytes: 1_000_000,
+      stallTimeoutMs: 50,
+    });
+    const failure: unknown = await cache.getSingleFile(url).catch((error: unknown) => error);
+    expect(failure).toEqual(expect.objectContaining({ name: "TimeoutError" }));
+    expect(isNetworkFailure(failure)).toBe(true);
+    expect(await store.keys()).toEqual([]);
+  });
+
+  test("a slow download that keeps receiving is not cut", async () => {
+    const url = `${base}slow.jpg`;
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        if (sent === 4) controller.close();
+        else controller.enqueue(sent++ === 0 ? jpeg(16) : new Uint8Array(16));
+      },
+    });
+    const cache = new ImageCacheCore({
+      fetch: network({
+        [url]: () => Promise.resolve(new Response(body, { headers: { "content-type": "image/jpeg" } })),
+      }).fetch,
+      store: new MemoryImageStore(),
+      budgetBytes: 1_000_000,
+      stallTimeoutMs: 50,
+    });
+    expect((await cache.getSingleFile(url)).blob.size).toBe(64);
   });
 });

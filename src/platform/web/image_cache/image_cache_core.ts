@@ -19,6 +19,8 @@ export interface ImageCacheTransport {
    * while a grid scrolls; 0 saves after the current turn.
    */
   readonly indexSaveDelayMs?: number;
+  /** How long a download may receive nothing before it fails; see `defaultStallTimeoutMs`. */
+  readonly stallTimeoutMs?: number;
 }
 
 /** 150 MB: a few hundred full-size wallpapers. */
@@ -84,6 +86,7 @@ export class ImageCacheCore implements ImageCachePort {
   readonly #budget: number;
   readonly #now: () => number;
   readonly #indexSaveDelayMs: number;
+  readonly #stallTimeoutMs: number | undefined;
   readonly #downloads = new Map<string, SharedDownload>();
   #index: Promise<LruIndex> | undefined;
   #saving: Promise<void> | undefined;
@@ -95,6 +98,7 @@ export class ImageCacheCore implements ImageCachePort {
     this.#budget = transport.budgetBytes;
     this.#now = transport.now ?? Date.now;
     this.#indexSaveDelayMs = transport.indexSaveDelayMs ?? 0;
+    this.#stallTimeoutMs = transport.stallTimeoutMs;
   }
 
   getSingleFile(
@@ -127,7 +131,7 @@ export class ImageCacheCore implements ImageCachePort {
     const index = await this.#loadedIndex();
     const cached = await this.#cached(url, index);
     if (cached !== undefined) return cached;
-    const blob = await downloadImage(this.#fetch, url, onProgress);
+    const blob = await downloadImage(this.#fetch, url, onProgress, this.#stallTimeoutMs);
     await this.#keep(url, blob, index);
     return toLocalFile(url, blob);
   }
