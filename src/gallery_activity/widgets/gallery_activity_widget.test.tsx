@@ -12,7 +12,7 @@ import {
   setTestScreen,
   stubGridLayout,
 } from "./testing/gallery_fixture";
-import { fileNames, ScriptedGallerySource } from "./testing/scripted_gallery_source";
+import { fileNames, ScriptedGallerySource, scriptedImageUrl } from "./testing/scripted_gallery_source";
 
 const firstPage = fileNames("Doll", 10);
 
@@ -181,6 +181,32 @@ describe("GalleryActivityWidget", () => {
       expect(screen.queryByRole("progressbar", { name: "Refreshing" })).not.toBeInTheDocument();
     });
     expect(thumbnailNames()[0]).toBe("Fresh 1");
+  });
+
+  test("a thumbnail that failed loads again when a refresh brings the same addresses, the others stay", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(firstPage, "t1");
+    const app = renderGallery(source);
+    const failing = scriptedImageUrl("Doll 2");
+    app.fake.imageCache.failWith(failing, new Error("HTTP 500 while downloading"));
+    const doll2 = await screen.findByRole("button", { name: "Doll 2" });
+    await within(doll2).findByRole("img", { name: "Image unavailable" });
+    const askedBefore = (url: string) => app.fake.imageCache.calls.filter((call) => call.url === url).length;
+    const doll1Before = askedBefore(scriptedImageUrl("Doll 1"));
+
+    app.fake.imageCache.clearFailure(failing);
+    pull(grid(), 100, 400);
+
+    await waitFor(() => {
+      expect(
+        within(screen.getByRole("button", { name: "Doll 2" })).queryByRole("img", {
+          name: "Image unavailable",
+        }),
+      ).toBeNull();
+    });
+    expect(screen.getByRole("button", { name: "Doll 2" }).querySelector("img")?.getAttribute("src")).toMatch(
+      /^blob:/,
+    );
+    expect(askedBefore(scriptedImageUrl("Doll 1"))).toBe(doll1Before);
   });
 
   test("a change of the screen's size or insets loads the first page again for the new screen", async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { BaseActivityWidget } from "../../builder_base/activities/base_activity_widget";
 import { usePaginationTrigger } from "../../builder_base/models/pagination_trigger";
+import { ImageRetryEpoch } from "../../gallery_utilities/widgets/image_retry";
 import { probeHostOf } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
 import { useCubitListener, useCubitState } from "../../toolkit/cubit";
 import { developerLog } from "../../toolkit/debug";
@@ -44,6 +45,9 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   const { top, right, bottom, left } = padding;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Raised by every first page that answers, so that thumbnails which failed
+  // before a refresh try again along with it.
+  const [imageRetryEpoch, setImageRetryEpoch] = useState(0);
   const attachScroll = useCallback((element: HTMLDivElement | null): void => {
     scrollRef.current = element;
     setScrollElement(element);
@@ -65,6 +69,9 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
     switch (next.kind) {
       case "GalleryRefreshLoading":
         if (scrollRef.current !== null) scrollRef.current.scrollTop = 0;
+        return;
+      case "GalleryFirstPageLoaded":
+        setImageRetryEpoch((epoch) => epoch + 1);
         return;
       case "GalleryNextPageError":
         messenger.show({ message: next.message, tone: "failure" });
@@ -91,15 +98,17 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
     <BaseActivityWidget
       model={model}
       body={
-        <GalleryBody
-          state={state}
-          model={model}
-          onRefresh={() => cubit.refreshPage()}
-          onRetry={() => {
-            void cubit.loadFirstPage({ width, height });
-          }}
-          scrollRef={attachScroll}
-        />
+        <ImageRetryEpoch value={imageRetryEpoch}>
+          <GalleryBody
+            state={state}
+            model={model}
+            onRefresh={() => cubit.refreshPage()}
+            onRetry={() => {
+              void cubit.loadFirstPage({ width, height });
+            }}
+            scrollRef={attachScroll}
+          />
+        </ImageRetryEpoch>
       }
     />
   );

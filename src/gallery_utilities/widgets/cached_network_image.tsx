@@ -10,6 +10,7 @@ import {
   type DecodedImage,
   type ImageFit,
 } from "./image_decoding";
+import { useImageRetryEpoch } from "./image_retry";
 
 export interface CachedNetworkImageProps {
   readonly url: string;
@@ -60,17 +61,22 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const { url, fit, width, height, renderProgress, renderError } = props;
   const box = devicePixelBox(width, height, currentPixelRatio());
   const key = `${url}\n${fit}\n${String(box.width)}x${String(box.height)}`;
-  // The load is kept with the key it belongs to, so that a new address starts
-  // from "loading" without a reset inside the effect.
-  const [held, setHeld] = useState<{ key: string; load: ImageLoad } | undefined>(undefined);
-  const load = held?.key === key ? held.load : loadingWithoutProgress;
+  const retryEpoch = useImageRetryEpoch();
+  // The load is kept with the key and retry epoch it belongs to, so that a new
+  // address starts from "loading" without a reset inside the effect. A failed
+  // load under an older epoch is tried again (a refresh does not change the
+  // addresses, so the key alone would keep the failure for ever).
+  const [held, setHeld] = useState<{ key: string; epoch: number; load: ImageLoad } | undefined>(undefined);
+  const retrying = held?.key === key && held.load.kind === "failed" && held.epoch !== retryEpoch;
+  const epoch = held?.key === key && !retrying ? held.epoch : retryEpoch;
+  const load = held?.key === key && !retrying ? held.load : loadingWithoutProgress;
 
   useEffect(() => {
     const abort = new AbortController();
     let decoded: DecodedImage | undefined;
     let lastStep: number | undefined;
     const put = (next: ImageLoad): void => {
-      if (!abort.signal.aborted) setHeld({ key, load: next });
+      if (!abort.signal.aborted) setHeld({ key, epoch, load: next });
     };
     const onProgress = (progress: DownloadProgress): void => {
       const step = progressStep(progress);
@@ -105,10 +111,14 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     };
     // `key` stands for url, fit and the pixel box.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, epoch]);
 
   const onImgError = (): void => {
-    setHeld({ key, load: { kind: "failed", error: new Error(`The image at ${url} cannot be shown.`) } });
+    setHeld({
+      key,
+      epoch,
+      load: { kind: "failed", error: new Error(`The image at ${url} cannot be shown.`) },
+    });
   };
 
   return (

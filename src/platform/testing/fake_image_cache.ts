@@ -68,6 +68,11 @@ export class FakeImageCache implements ImageCachePort {
     this.#failures.set(url, error);
   }
 
+  /** Lets downloads of `url` succeed again, as when a fault clears. */
+  clearFailure(url: string): void {
+    this.#failures.delete(url);
+  }
+
   /** Holds the next downloads of `url` open until released or failed. */
   hold(url: string): HeldDownload {
     let resolve!: (file: LocalFile | undefined) => void;
