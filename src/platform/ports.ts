@@ -15,6 +15,12 @@ export interface PreferencesPort {
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Runs `task` while no other task of `key` runs, in this tab or in any other
+   * tab of the app's origin, so that a read-modify-write of one key cannot
+   * interleave with another. Answers what `task` answers.
+   */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
 }
 
 export type ConnectionKind = "none" | "wifi" | "mobile" | "ethernet" | "other";

@@ -1,3 +1,4 @@
+import { platform } from "../../platform/platform";
 import { debugPrint } from "../../toolkit/debug";
 
 /** The write still running (or last queued) per preferences key. */
@@ -5,16 +6,20 @@ const pending = new Map<string, Promise<void>>();
 
 /**
  * Starts a cache write and does not wait for it. Writes to one key run one
- * after the other, so a read-modify-write always sees the one before it (a
- * refresh overlapping a next page cannot lose or mix pages). A failing write
+ * after the other, in this tab and across the app's tabs (the preferences
+ * store's exclusive run), so a read-modify-write always sees the one before
+ * it (a refresh overlapping a next page, here or in another tab, cannot lose
+ * or mix pages). A failing write
  * is printed and swallowed: the offline copy is a convenience, never a reason
  * to fail an answer.
  */
 export function startCacheWrite(key: string, write: () => Promise<void>): void {
   const previous = pending.get(key) ?? Promise.resolve();
-  const next = previous.then(write).catch((error: unknown) => {
-    debugPrint("FBStorage cache write error: " + String(error));
-  });
+  const next = previous
+    .then(() => platform().preferences.exclusive(key, write))
+    .catch((error: unknown) => {
+      debugPrint("FBStorage cache write error: " + String(error));
+    });
   pending.set(key, next);
   void next.then(() => {
     if (pending.get(key) === next) pending.delete(key);

@@ -5,7 +5,9 @@ import { platform } from "../../platform/platform";
 export const retryLimitExceededCode = "storage/retry-limit-exceeded";
 
 function isRetryLimitError(error: unknown): boolean {
-  return typeof error === "object" && error !== null && "code" in error && error.code === retryLimitExceededCode;
+  return (
+    typeof error === "object" && error !== null && "code" in error && error.code === retryLimitExceededCode
+  );
 }
 
 /**

@@ -123,11 +123,13 @@ describe("a failure the storage SDK gives up on after its retry time", () => {
     const host = gone.host;
     await gone.close();
     const source = sourceOf(folder, {}, { host, projectNumber: "1000000000002" });
-    const failure: unknown = await source.listFiles(new PageTokenPaginationConfig(0, 10, undefined)).catch(
-      (error: unknown) => error,
-    );
+    const failure: unknown = await source
+      .listFiles(new PageTokenPaginationConfig(0, 10, undefined))
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SocketError);
-    expect((failure as Error).cause).toEqual(expect.objectContaining({ code: "storage/retry-limit-exceeded" }));
+    expect((failure as Error).cause).toEqual(
+      expect.objectContaining({ code: "storage/retry-limit-exceeded" }),
+    );
   });
 
   test("stays a service failure while the service keeps answering 503", async () => {

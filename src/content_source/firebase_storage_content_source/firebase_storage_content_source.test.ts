@@ -161,6 +161,16 @@ describe("listing online", () => {
   });
 });
 
+test("two tabs paging the same folder leave each path stored once", async () => {
+  client.files = paths(1, 23);
+  const otherTab = new FirebaseStorageContentSource(folder, configuration, { storageClient: client });
+  for (const tab of [source, otherTab]) await tab.listFiles(request(0, 10));
+  for (const tab of [source, otherTab]) await tab.listFiles(request(1, 10, "10"));
+  for (const tab of [source, otherTab]) await tab.listFiles(request(2, 10, "20"));
+  await cacheWritesSettled();
+  expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 23));
+});
+
 describe("listing from the offline copy", () => {
   beforeEach(() => {
     fake.preferences.values.set(listingKey, paths(1, 25));

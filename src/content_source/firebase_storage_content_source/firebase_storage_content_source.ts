@@ -157,7 +157,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  /** Page 0 starts the list afresh; a later page extends it. See [Note: offline copy]. */
+  /** Page 0 starts the list afresh; a later page extends it with the paths not yet stored. See [Note: offline copy]. */
   #recordListing(names: readonly string[], page: number): void {
     const key = this.listingCacheKey;
     const preferences = platform().preferences;
@@ -166,8 +166,11 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         await preferences.remove(key);
         await preferences.setStringList(key, names);
       } else {
+        // Another tab paging the same folder appends the same pages; a path
+        // already stored is not stored twice, so the copy stays a faithful list.
         const stored = (await preferences.getStringList(key)) ?? [];
-        await preferences.setStringList(key, [...stored, ...names]);
+        const known = new Set(stored);
+        await preferences.setStringList(key, [...stored, ...names.filter((name) => !known.has(name))]);
       }
     });
   }

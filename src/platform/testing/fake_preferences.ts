@@ -1,3 +1,4 @@
+import { inTabQueue } from "../keyed_queue";
 import type { PreferencesPort } from "../ports";
 
 /** Raised by {@link FakePreferences} writes while the store is switched to full. */
@@ -59,6 +60,13 @@ export class FakePreferences implements PreferencesPort {
 
   setInt(key: string, value: number): Promise<void> {
     return this.#write(key, value);
+  }
+
+  readonly #queue = inTabQueue();
+
+  /** One task per key at a time, as the web store does across tabs. */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    return this.#queue(key, task);
   }
 
   remove(key: string): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import type { TextStore } from "./preferences";
-import { createPreferences } from "./preferences";
+import { inTabQueue } from "../keyed_queue";
+import type { LockRequester, TextStore } from "./preferences";
+import { createPreferences, preferenceLockName } from "./preferences";
 
 function memoryStore(initial: Record<string, string> = {}) {
   const texts = new Map(Object.entries(initial));
@@ -75,5 +76,30 @@ describe("createPreferences", () => {
       name: "QuotaExceededError",
     });
     await expect(preferences.getStringList("key")).resolves.toEqual(["old"]);
+  });
+
+  test("runs read-modify-writes of one key from two tabs one after the other under a lock of the origin", async () => {
+    const { store } = memoryStore({ key: "[]" });
+    const queue = inTabQueue();
+    const names: string[] = [];
+    // One lock manager for the origin, as the browser has.
+    const locks: LockRequester = {
+      request: (name, callback) => {
+        names.push(name);
+        return queue(name, callback);
+      },
+    };
+    const tabs = [createPreferences(store, locks), createPreferences(store, locks)];
+    const append = (tab: number, item: string) =>
+      tabs[tab]?.exclusive("key", async () => {
+        const stored = (await tabs[tab]?.getStringList("key")) ?? [];
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await tabs[tab]?.setStringList("key", [...stored, item]);
+      });
+
+    await Promise.all([append(0, "a"), append(1, "b"), append(0, "c")]);
+
+    expect(await tabs[0]?.getStringList("key")).toEqual(["a", "b", "c"]);
+    expect(new Set(names)).toEqual(new Set([preferenceLockName("key")]));
   });
 });

@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { inTabQueue } from "../keyed_queue";
 import type { PreferencesPort } from "../ports";
 
 /** The raw text store under the preferences: Capacitor Preferences in the app, a map in tests. */
@@ -32,13 +33,32 @@ async function readJson(store: TextStore, key: string): Promise<unknown> {
   }
 }
 
+/** The part of the Web Locks API the preferences use. */
+export interface LockRequester {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** The browser's lock manager, shared by every tab of the origin; absent where the API is missing. */
+function browserLocks(): LockRequester | undefined {
+  return typeof navigator === "undefined" || !("locks" in navigator) ? undefined : navigator.locks;
+}
+
+/** Lock names are per key and prefixed, so that they meet no other lock of the origin. */
+export function preferenceLockName(key: string): string {
+  return `tarnglow.preferences:${key}`;
+}
+
 /**
  * Typed preferences over a text store. Every value is kept as JSON text, so
  * that a read can tell a list from a text from a number; a value that does
  * not parse as the type asked for reads as absent. Write failures (a full
  * store) reject with the store's error, so that the caller can decide.
  */
-export function createPreferences(store: TextStore = capacitorTextStore) {
+export function createPreferences(
+  store: TextStore = capacitorTextStore,
+  locks: LockRequester | undefined = browserLocks(),
+) {
+  const queue = inTabQueue();
   return {
     async getString(key: string): Promise<string | undefined> {
       const value = await readJson(store, key);
@@ -73,6 +93,9 @@ export function createPreferences(store: TextStore = capacitorTextStore) {
     },
     remove(key: string): Promise<void> {
       return store.remove(key);
+    },
+    exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+      return queue(key, () => (locks === undefined ? task() : locks.request(preferenceLockName(key), task)));
     },
   } satisfies PreferencesPort;
 }
