@@ -82,6 +82,12 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
   const appModel = createAppModel();
   setDebugPrinter(() => undefined);
   deps.installPlatform();
+  // Cropped images an earlier run left behind; nothing waits for the sweep.
+  platform()
+    .temporaryFiles.removeLeftovers()
+    .catch((error: unknown) => {
+      developerLog(`Temporary files were not removed: ${String(error)}`);
+    });
 
   let markUiStarted: () => void = () => undefined;
   const uiStarted = new Promise<void>((resolve) => {

@@ -9,8 +9,10 @@ import type {
   PreferencesPort,
   SharePort,
   SystemUiPort,
+  TemporaryFilesPort,
   UrlLauncherPort,
   UsageAnalyticsPort,
+  WallpaperPort,
 } from "./ports";
 
 /** Every port the app uses, wired once by the composition root. */
@@ -27,6 +29,8 @@ export interface Platform {
   readonly errorReporting: ErrorReportingPort;
   readonly usageAnalytics: UsageAnalyticsPort;
   readonly firebaseCore: FirebaseCorePort;
+  readonly temporaryFiles: TemporaryFilesPort;
+  readonly wallpaper: WallpaperPort;
 }
 
 let installed: Platform | undefined;

@@ -167,3 +167,50 @@ export interface FirebaseCorePort {
   /** Creates the analytics client of the default app; resolves to a handle with no behaviour the app relies on. */
   createAnalytics(): Promise<unknown>;
 }
+
+/** A file of the device's file system, named by its path. */
+export interface DeviceFile {
+  readonly path: string;
+}
+
+/**
+ * The app's temporary directory and its files. Paths are the directory's path,
+ * "/" and a plain file name; the directory holds no folders.
+ */
+export interface TemporaryFilesPort {
+  /** The path of the temporary directory; fails when the platform has none. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates the file at `path` if needed and replaces its content with `bytes`. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<DeviceFile>;
+  /** All bytes of the file at `path`; fails when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Deletes the file at `path`; fails when there is no such file. */
+  delete(path: string): Promise<void>;
+  /** Removes every file an earlier run left in the temporary directory. */
+  removeLeftovers(): Promise<void>;
+}
+
+/** What the wallpaper service does with an image: applies it, or only saves it for the user to apply. */
+export type WallpaperCapability = "applies" | "savesOnly";
+
+export interface SetWallpaperRequest {
+  /** The image file's path. */
+  readonly path: string;
+  /** 1 home screen, 2 lock screen, 3 both. */
+  readonly target: number;
+  /** Ask the service not to switch to the home screen afterwards. */
+  readonly doNotGoHome: boolean;
+  /** What the image is called (the photo's name), for a service that saves a copy. */
+  readonly suggestedName?: string;
+}
+
+/** The device's wallpaper. */
+export interface WallpaperPort {
+  readonly capability: WallpaperCapability;
+  /**
+   * Sets the image at `request.path` as the wallpaper of `request.target`.
+   * Answers true when it was applied (or, for a service that only saves, saved);
+   * any other answer means it was not. May fail without answering.
+   */
+  setFromFile(request: SetWallpaperRequest): Promise<unknown>;
+}

@@ -118,6 +118,8 @@ export function SnackBarMessengerProvider(props: { children?: ReactNode }): Reac
                 ...titleMedium(theme),
                 backgroundColor: colors.background,
                 color: colors.foreground,
+                // A message of more than one line keeps its line breaks.
+                "& .MuiSnackbarContent-message": { whiteSpace: "pre-line" },
               }}
               action={
                 request.action === undefined ? undefined : (

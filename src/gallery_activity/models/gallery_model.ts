@@ -3,20 +3,14 @@ import {
   type BaseActivityFields,
 } from "../../builder_base/activities/base_activity_model";
 import type { ContentSource } from "../../content_source/content_source";
+import { GalleryRewardedConfig } from "./gallery_rewarded_config";
 
 export enum GridTileStyle {
   /** The tile shows the image alone, filling its cell. */
   imageOnly = "imageOnly",
 }
 
-/** Whether setting a photo as wallpaper first asks for a rewarded ad. */
-export class GalleryRewardedConfig {
-  constructor(readonly isEnabled: boolean) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof GalleryRewardedConfig && other.isEnabled === this.isEnabled;
-  }
-}
+export { GalleryRewardedConfig };
 
 export interface GalleryFields extends BaseActivityFields {
   readonly contentSource: ContentSource;

@@ -10,8 +10,10 @@ import { FakeLifecycle } from "./fake_lifecycle";
 import { FakePreferences } from "./fake_preferences";
 import { FakeShare } from "./fake_share";
 import { FakeSystemUi } from "./fake_system_ui";
+import { FakeTemporaryFiles } from "./fake_temporary_files";
 import { FakeUrlLauncher } from "./fake_url_launcher";
 import { FakeUsageAnalytics } from "./fake_usage_analytics";
+import { FakeWallpaper } from "./fake_wallpaper";
 
 export { FakeAssetBundle } from "./fake_asset_bundle";
 export { FakeConnectivity } from "./fake_connectivity";
@@ -23,8 +25,10 @@ export { FakeLifecycle } from "./fake_lifecycle";
 export { FakePreferences, StoreFullError } from "./fake_preferences";
 export { FakeShare } from "./fake_share";
 export { FakeSystemUi } from "./fake_system_ui";
+export { FakeTemporaryFiles } from "./fake_temporary_files";
 export { FakeUrlLauncher } from "./fake_url_launcher";
 export { FakeUsageAnalytics } from "./fake_usage_analytics";
+export { FakeWallpaper } from "./fake_wallpaper";
 
 /** One fake per port. */
 export interface FakePorts {
@@ -40,6 +44,8 @@ export interface FakePorts {
   readonly errorReporting: FakeErrorReporting;
   readonly usageAnalytics: FakeUsageAnalytics;
   readonly firebaseCore: FakeFirebaseCore;
+  readonly temporaryFiles: FakeTemporaryFiles;
+  readonly wallpaper: FakeWallpaper;
 }
 
 /** The installed ports: the fakes, with each overridden port typed as it was given. */
@@ -63,6 +69,8 @@ export function createFakePorts(): FakePorts {
     errorReporting: new FakeErrorReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
     firebaseCore: new FakeFirebaseCore(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    wallpaper: new FakeWallpaper(),
   };
 }
 

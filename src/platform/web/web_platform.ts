@@ -11,8 +11,10 @@ import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/imag
 import { createPreferences } from "./preferences";
 import { createShare } from "./share";
 import { createSystemUi } from "./system_ui";
+import { createTemporaryFiles, openBrowserTemporaryFolder } from "./temporary_files";
 import { createUrlLauncher } from "./url_launcher";
 import { webUsageAnalytics } from "./usage_analytics";
+import { browserSavePicker, createWebWallpaper, downloadThroughAnchor } from "./wallpaper";
 
 /** What the composition root tells the web platform. */
 export interface WebPlatformSettings {
@@ -27,6 +29,7 @@ export interface WebPlatformSettings {
 /** Every port with its browser (and Capacitor) implementation. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const browserFetch = (url: string, init?: RequestInit): Promise<Response> => fetch(url, init);
+  const temporaryFiles = createTemporaryFiles(openBrowserTemporaryFolder);
   return {
     preferences: createPreferences(),
     connectivity: createConnectivity(
@@ -49,5 +52,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     errorReporting: createErrorReporting(),
     usageAnalytics: webUsageAnalytics,
     firebaseCore: createFirebaseCore(settings.firebase),
+    temporaryFiles,
+    wallpaper: createWebWallpaper({
+      readBytes: (path) => temporaryFiles.readBytes(path),
+      savePicker: browserSavePicker(),
+      download: downloadThroughAnchor,
+    }),
   };
 }

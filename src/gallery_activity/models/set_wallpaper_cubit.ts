@@ -1,0 +1,64 @@
+import { platform } from "../../platform/platform";
+import type { DeviceFile, TemporaryFilesPort, WallpaperPort } from "../../platform/ports";
+import { Cubit } from "../../toolkit/cubit";
+import { debugPrint } from "../../toolkit/debug";
+import {
+  SetWallpaperInitial,
+  SetWallpaperLoading,
+  WallpaperSet,
+  WallpaperSettingError,
+  type SetWallpaperState,
+} from "./set_wallpaper_state";
+import { wallpaperTargetCode, type WallpaperLocation } from "./wallpaper_location";
+
+/** The ports the wallpaper state holder uses; the installed platform's by default. */
+export interface SetWallpaperDeps {
+  readonly wallpaper: WallpaperPort;
+  readonly temporaryFiles: TemporaryFilesPort;
+}
+
+/**
+ * Hands a cropped image file to the wallpaper service and reports the result.
+ * One per photo pager, starting in `SetWallpaperInitial`.
+ */
+export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
+  readonly #deps: SetWallpaperDeps;
+
+  constructor(deps?: SetWallpaperDeps) {
+    super(SetWallpaperInitial());
+    this.#deps = deps ?? platform();
+  }
+
+  /**
+   * Sets `file` as the wallpaper of `location`, without switching to the home
+   * screen afterwards. Once the service has answered (true or false) the file
+   * is deleted; a service that fails without answering leaves it in place.
+   * Anything but an answer of true ends in `WallpaperSettingError`.
+   * `suggestedName` (the photo's name) names the copy on a service that only saves.
+   */
+  async setWallpaper(
+    file: DeviceFile,
+    location: WallpaperLocation,
+    options: { readonly suggestedName?: string } = {},
+  ): Promise<void> {
+    this.emit(SetWallpaperLoading());
+    let applied = false;
+    try {
+      const answer = await this.#deps.wallpaper.setFromFile({
+        path: file.path,
+        target: wallpaperTargetCode(location),
+        doNotGoHome: true,
+        ...(options.suggestedName === undefined ? {} : { suggestedName: options.suggestedName }),
+      });
+      await this.#deps.temporaryFiles.delete(file.path);
+      applied = answer === true;
+    } catch (error) {
+      debugPrint(String(error));
+    }
+    const result = applied ? WallpaperSet() : WallpaperSettingError();
+    // Overlapping runs each end in their own message, even when the result
+    // equals the state an earlier run has just delivered.
+    if (this.state.kind === result.kind) this.emit(SetWallpaperLoading());
+    this.emit(result);
+  }
+}

@@ -1,0 +1,77 @@
+// Cropping at the photo's own resolution: the crop area is chosen on a scaled
+// picture, but the pixels come from the full image.
+import type { PercentCrop } from "react-image-crop";
+
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Most pixels a canvas takes on every browser (Safari's limit); a larger crop
+ * is scaled down to it rather than failing.
+ */
+export const maxCanvasPixels = 16_777_216;
+
+/** The area of `crop` (percent of the picture) in the pixels of an image of `width` × `height`. */
+export function pixelRectFor(crop: PercentCrop, width: number, height: number): PixelRect {
+  const x = Math.min(width - 1, Math.max(0, Math.round((crop.x / 100) * width)));
+  const y = Math.min(height - 1, Math.max(0, Math.round((crop.y / 100) * height)));
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(width - x, Math.round((crop.width / 100) * width))),
+    height: Math.max(1, Math.min(height - y, Math.round((crop.height / 100) * height))),
+  };
+}
+
+/** The size of the output: the rectangle's own, unless it is beyond {@link maxCanvasPixels}. */
+export function outputSizeFor(rect: PixelRect): { width: number; height: number } {
+  const pixels = rect.width * rect.height;
+  const scale = pixels > maxCanvasPixels ? Math.sqrt(maxCanvasPixels / pixels) : 1;
+  return {
+    width: Math.max(1, Math.floor(rect.width * scale)),
+    height: Math.max(1, Math.floor(rect.height * scale)),
+  };
+}
+
+/** Crops the image in `bytes` to `crop` at its own resolution and encodes the result as PNG. */
+export async function cropToPng(bytes: Uint8Array, crop: PercentCrop): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  try {
+    const rect = pixelRectFor(crop, bitmap.width, bitmap.height);
+    const size = outputSizeFor(rect);
+    const blob = await drawToPng(bitmap, rect, size);
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function drawToPng(
+  bitmap: ImageBitmap,
+  rect: PixelRect,
+  size: { width: number; height: number },
+): Promise<Blob> {
+  if (typeof OffscreenCanvas !== "undefined") {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("No 2D canvas for the crop");
+    context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, size.width, size.height);
+    return canvas.convertToBlob({ type: "image/png" });
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext("2d");
+  if (context === null) throw new Error("No 2D canvas for the crop");
+  context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, size.width, size.height);
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (blob === null) reject(new Error("The crop could not be encoded"));
+      else resolve(blob);
+    }, "image/png");
+  });
+}

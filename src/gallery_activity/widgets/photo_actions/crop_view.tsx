@@ -1,0 +1,220 @@
+import "react-image-crop/dist/ReactCrop.css";
+import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import ReactCrop, { type PercentCrop } from "react-image-crop";
+import { FaIcon } from "../../../builder_base/widgets/fa_icon";
+import type { NetworkImage } from "../../../gallery_utilities/models/photo";
+import { argbToCss } from "../../../toolkit/color";
+import { useScreenMetrics } from "../../../toolkit/screen_metrics";
+import type { CropController } from "./crop_controller";
+import { cropToPng } from "./crop_encoding";
+import { useCropCubit } from "./photo_actions_scope";
+import { useElementSize, type Size } from "./use_element_size";
+
+/** Black at alpha 100 of 255: the strips above and below the editor. */
+const stripColor = "rgba(0, 0, 0, 0.392)";
+const handleRadius = 13;
+/** The glyph of the corner handle in the Font Awesome solid font. */
+export const cropHandleCodePoint = 0xf338;
+
+export interface CropViewProps {
+  readonly cropController: CropController;
+  /** The photo's image reference: names the cropped file. */
+  readonly image: NetworkImage;
+  readonly imageBytes: Uint8Array;
+}
+
+/**
+ * The largest crop of aspect `aspect` (width ÷ height) inside a picture of
+ * `picture` size, centred, in percent of the picture.
+ */
+export function initialCrop(aspect: number, picture: Size): PercentCrop {
+  const width = Math.min(picture.width, picture.height * aspect);
+  const height = width / aspect;
+  const w = picture.width > 0 ? (width / picture.width) * 100 : 100;
+  const h = picture.height > 0 ? (height / picture.height) * 100 : 100;
+  return { unit: "%", x: (100 - w) / 2, y: (100 - h) / 2, width: w, height: h };
+}
+
+/** The size at which `natural` fits whole into `box`. */
+export function containedSize(natural: Size, box: Size): Size {
+  if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(box.width / natural.width, box.height / natural.height);
+  return { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
+}
+
+/**
+ * The crop editor between a 16-pixel strip above and an 80-pixel strip below:
+ * the photo fits whole on white, and a rectangular crop area with the
+ * screen's aspect ratio can be moved and resized by its bottom-right handle;
+ * the photo itself stays put. Asked by `cropController`, it crops the photo at
+ * its own resolution, encodes the result as PNG and hands it to the pager's
+ * `CropCubit` (which it does even when the crop screen has closed meanwhile).
+ */
+export function CropView({ cropController, image, imageBytes }: CropViewProps): ReactElement {
+  const cropCubit = useCropCubit();
+  const metrics = useScreenMetrics();
+  const aspect = metrics.width > 0 && metrics.height > 0 ? metrics.width / metrics.height : 1;
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const box = useElementSize(area);
+  const picture = usePicture(imageBytes, (error) => {
+    cropCubit.reportCropFailure(error);
+  });
+  const shown = picture === undefined ? undefined : containedSize(picture.natural, box);
+  const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
+  const cropKey =
+    shown === undefined ? "" : `${String(aspect)}:${String(shown.width)}x${String(shown.height)}`;
+  const [cropFor, setCropFor] = useState("");
+  if (shown !== undefined && shown.width > 0 && cropFor !== cropKey) {
+    setCropFor(cropKey);
+    setCrop(initialCrop(aspect, shown));
+  }
+
+  const latest = useRef({ crop, imageBytes, image });
+  useLayoutEffect(() => {
+    latest.current = { crop, imageBytes, image };
+  });
+  useEffect(
+    () =>
+      cropController.attach(() => {
+        const { crop: area, imageBytes: bytes, image: target } = latest.current;
+        const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
+        cropToPng(bytes, area ?? whole).then(
+          (png) => cropCubit.saveCroppedImage(png, target),
+          (error: unknown) => {
+            cropCubit.reportCropFailure(error);
+          },
+        );
+      }),
+    [cropController, cropCubit],
+  );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <Box sx={{ height: "16px", flexShrink: 0, backgroundColor: stripColor }} />
+      <Box
+        ref={setArea}
+        data-testid="crop-editor"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          backgroundColor: "#ffffff",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        {picture !== undefined && shown !== undefined && shown.width > 0 && crop !== undefined && (
+          <EditorFrame src={picture.url} size={shown} crop={crop} aspect={aspect} onChange={setCrop} />
+        )}
+      </Box>
+      <Box sx={{ height: "80px", flexShrink: 0, backgroundColor: stripColor }} />
+    </Box>
+  );
+}
+
+function EditorFrame(props: {
+  src: string;
+  size: Size;
+  crop: PercentCrop;
+  aspect: number;
+  onChange: (crop: PercentCrop) => void;
+}): ReactElement {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        // Only the crop area takes pointers: the photo cannot be dragged and no new area can be drawn.
+        "& .ReactCrop": { pointerEvents: "none", cursor: "default" },
+        "& .ReactCrop__crop-selection": { pointerEvents: "auto", borderRadius: 0 },
+        "& .ReactCrop__drag-bar, & .ReactCrop__drag-handle": { display: "none" },
+        "& .ReactCrop .ReactCrop__drag-handle.ord-se": {
+          display: "block",
+          width: `${String(handleRadius * 2)}px`,
+          height: `${String(handleRadius * 2)}px`,
+          opacity: 0,
+        },
+      }}
+    >
+      <ReactCrop
+        crop={props.crop}
+        aspect={props.aspect}
+        keepSelection
+        ruleOfThirds={false}
+        onChange={(_pixels, percent) => {
+          props.onChange(percent);
+        }}
+        renderSelectionAddon={() => <CornerHandle color={argbToCss(theme.app.colorScheme.onSecondary)} />}
+      >
+        <img
+          src={props.src}
+          alt=""
+          draggable={false}
+          style={{ display: "block", width: props.size.width, height: props.size.height }}
+        />
+      </ReactCrop>
+    </Box>
+  );
+}
+
+/** The bottom-right handle: a white circle holding the resize glyph, turned by −30°. */
+function CornerHandle({ color }: { color: string }): ReactElement {
+  return (
+    <Box
+      data-testid="crop-corner-handle"
+      sx={{
+        position: "absolute",
+        right: `-${String(handleRadius)}px`,
+        bottom: `-${String(handleRadius)}px`,
+        width: `${String(handleRadius * 2)}px`,
+        height: `${String(handleRadius * 2)}px`,
+        borderRadius: "50%",
+        backgroundColor: "#ffffff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        transform: "rotate(-30deg)",
+        pointerEvents: "none",
+      }}
+    >
+      <FaIcon codePoint={cropHandleCodePoint} size={20} color={color} />
+    </Box>
+  );
+}
+
+interface Picture {
+  readonly url: string;
+  readonly natural: Size;
+}
+
+/**
+ * An address for `bytes` and the picture's own size once it has decoded; the
+ * address is let go on change. Bytes that are no picture go to `onError`.
+ */
+function usePicture(bytes: Uint8Array, onError: (error: Error) => void): Picture | undefined {
+  const [picture, setPicture] = useState<Picture | undefined>(undefined);
+  const latestOnError = useRef(onError);
+  useLayoutEffect(() => {
+    latestOnError.current = onError;
+  });
+  useEffect(() => {
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const probe = new Image();
+    let live = true;
+    probe.onload = () => {
+      if (live) setPicture({ url, natural: { width: probe.naturalWidth, height: probe.naturalHeight } });
+    };
+    probe.onerror = () => {
+      if (live) latestOnError.current(new Error("The downloaded photo cannot be decoded"));
+    };
+    probe.src = url;
+    return () => {
+      live = false;
+      setPicture(undefined);
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes]);
+  return picture;
+}
