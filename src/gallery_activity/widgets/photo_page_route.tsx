@@ -1,9 +1,9 @@
 import { PageRoute } from "../../toolkit/navigator/route";
 import type { Photo } from "../../gallery_utilities/models/photo";
 import type { GalleryModel } from "../models/gallery_model";
-import { PhotoPagePlaceholder } from "./photo_page_placeholder";
+import { PhotoPageView } from "./photo_page/photo_page_view";
 
-/** What the full-screen photo page is opened with. */
+/** What the full-screen photo pager is opened with. */
 export interface PhotoPageArguments {
   /** The photos of the gallery state at the moment of the tap. */
   readonly photos: readonly Photo[];
@@ -14,10 +14,18 @@ export interface PhotoPageArguments {
   readonly showDescriptions: boolean;
 }
 
-/** The unnamed full-screen page route of a tapped photo; the gallery below keeps its state. */
+/** The unnamed full-screen page route of the pager; the gallery below keeps its state. */
 export function photoPageRoute(args: PhotoPageArguments): PageRoute {
   return new PageRoute({
-    builder: () => <PhotoPagePlaceholder photos={args.photos} index={args.index} model={args.model} />,
+    builder: () => (
+      <PhotoPageView
+        photos={args.photos}
+        initialIndex={args.index}
+        model={args.model}
+        showTitles={args.showTitles}
+        showDescriptions={args.showDescriptions}
+      />
+    ),
     transition: "fade",
   });
 }

@@ -1,0 +1,95 @@
+import Box from "@mui/material/Box";
+import { memo, useLayoutEffect, useRef, type ReactElement } from "react";
+import type { Photo } from "../../../gallery_utilities/models/photo";
+import type { DecodedImage } from "../../../gallery_utilities/widgets/image_decoding";
+import { drawBitmap } from "../../../gallery_utilities/widgets/image_decoding";
+import {
+  DownloadProgressIndicator,
+  ImageErrorIcon,
+  photoHeroTag,
+} from "../../../gallery_utilities/widgets/image_thumbnail";
+import type { PageZoom } from "./scale_state";
+import { decodedAspect, usePageImage } from "./use_page_image";
+
+export interface PhotoPageItemProps {
+  readonly index: number;
+  readonly photo: Photo;
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  readonly zoom: PageZoom;
+  /** Whether zoom changes animate (a double tap, the zoom button, a spring back) or follow the fingers. */
+  readonly animateZoom: boolean;
+  /** Hears the photo's aspect (width ÷ height) once it is known. */
+  readonly onAspect: (index: number, aspect: number) => void;
+}
+
+/**
+ * One page of the pager: the photo contained in a page of the screen's size,
+ * with the zoom applied. It carries the hero tag of its index, like the grid's
+ * thumbnail of the same photo.
+ */
+export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemProps): ReactElement {
+  const { index, photo, width, height, pixelRatio, zoom, animateZoom, onAspect } = props;
+  const tile = Math.max(1, Math.round((width / 2) * pixelRatio));
+  const image = usePageImage(photo.image.url, {
+    standIn: { width: tile, height: tile },
+    full: { width: Math.round(width * pixelRatio * 2), height: Math.round(height * pixelRatio * 2) },
+  });
+  const shown = image.full ?? image.standIn;
+  const aspect = decodedAspect(shown);
+  useLayoutEffect(() => {
+    if (aspect !== undefined) onAspect(index, aspect);
+  }, [aspect, index, onAspect]);
+
+  return (
+    <Box
+      data-photo-page={index}
+      data-image={image.full !== undefined ? "full" : image.standIn !== undefined ? "stand-in" : "none"}
+      role="group"
+      aria-roledescription="photo"
+      aria-label={photo.name}
+      sx={{ position: "relative", overflow: "hidden" }}
+      style={{ width, height }}
+    >
+      <Box
+        data-hero-tag={photoHeroTag(index)}
+        sx={{ position: "absolute", inset: 0, transformOrigin: "50% 50%", willChange: "transform" }}
+        style={{
+          transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})`,
+          transition: animateZoom ? "transform 250ms ease-out" : "none",
+        }}
+      >
+        {shown !== undefined && <PhotoImage image={shown} />}
+      </Box>
+      {shown === undefined && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {image.error === undefined ? (
+            <DownloadProgressIndicator progress={image.progress} />
+          ) : (
+            <ImageErrorIcon />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const containStyle = { display: "block", width: "100%", height: "100%", objectFit: "contain" } as const;
+
+function PhotoImage({ image }: { image: DecodedImage }): ReactElement {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    if (image.kind === "bitmap" && canvas.current !== null) drawBitmap(canvas.current, image);
+  }, [image]);
+  if (image.kind === "objectUrl") return <img src={image.url} alt="" decoding="async" style={containStyle} />;
+  return <canvas ref={canvas} aria-hidden style={containStyle} />;
+}

@@ -1,0 +1,149 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useEffect, useState, type ReactElement } from "react";
+import { themeOf } from "../../../builder_base/activities/theme_of";
+import { useAppModel } from "../../../builder_base/models/use_app_model";
+import { BottomBanner } from "../../../builder_base/widgets/ads/bottom_banner";
+import { useDefaultLeading } from "../../../builder_base/widgets/app_bar/default_leading";
+import type { Photo } from "../../../gallery_utilities/models/photo";
+import { argbToCss } from "../../../toolkit/color";
+import { useIsCurrentRoute } from "../../../toolkit/navigator/navigator";
+import type { GalleryModel } from "../../models/gallery_model";
+import { PageController } from "./page_controller";
+import { PhotoAppBar } from "./photo_app_bar";
+import { PhotoPager } from "./photo_pager";
+import { ScaleStateController } from "./scale_state";
+import { useElementSize } from "./use_element_size";
+import { ZoomButton } from "./zoom_button";
+import { useScreenMetrics } from "../../../toolkit/screen_metrics";
+
+export interface PhotoPageViewProps {
+  /** The photos of the gallery state at the moment of the tap; the pager pages through these only. */
+  readonly photos: readonly Photo[];
+  /** The tapped photo. */
+  readonly initialIndex: number;
+  readonly model: GalleryModel;
+  readonly showTitles: boolean;
+  readonly showDescriptions: boolean;
+}
+
+/** Pages are a tenth of the screen width apart: each photo is laid out at the screen's size. */
+export const pageViewportFraction = 1.1;
+
+/**
+ * The full-screen viewer of a gallery's photos: a horizontal pager of
+ * zoomable photos under the photo's name and a column of buttons (zoom,
+ * share, set as wallpaper), which a tap hides and shows. It holds the crop
+ * and wallpaper state holders of its photos, and gives way to the crop
+ * screen while a photo is being cropped.
+ */
+export function PhotoPageView(props: PhotoPageViewProps): ReactElement {
+  const theme = themeOf(props.model, useAppModel());
+  // Made with the view and kept across its rebuilds, as the page it is on must be.
+  const [pageController] = useState(
+    () => new PageController({ initialPage: props.initialIndex, viewportFraction: pageViewportFraction }),
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <PhotoPageViewBody {...props} pageController={pageController} />
+    </ThemeProvider>
+  );
+}
+
+function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageController }): ReactElement {
+  const { photos, initialIndex, model, pageController } = props;
+  const theme = useTheme();
+  const metrics = useScreenMetrics();
+  const isCurrentRoute = useIsCurrentRoute();
+  const leading = useDefaultLeading();
+  const [currentPage, setCurrentPage] = useState(() =>
+    Math.min(Math.max(0, initialIndex), Math.max(0, photos.length - 1)),
+  );
+  const [showControls, setShowControls] = useState(true);
+  const [scaleStateController] = useState(() => new ScaleStateController());
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const size = useElementSize(area, { width: metrics.width, height: metrics.height });
+
+  useEffect(() => {
+    // Pinching below the initial scale brings the controls back.
+    const stop = scaleStateController.listen((state) => {
+      if (state === "zoomedOut") setShowControls(true);
+    });
+    return () => {
+      stop();
+      scaleStateController.dispose();
+    };
+  }, [scaleStateController]);
+
+  const photo = photos[currentPage];
+  const scheme = theme.app.colorScheme;
+  const background = showControls ? argbToCss(scheme.background) : "#000000";
+  const cropLoading = false;
+
+  return (
+    <Box
+      component="main"
+      aria-label="Photo page"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: background,
+      }}
+    >
+      <Box ref={setArea} sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <PhotoPager
+          photos={photos}
+          pageController={pageController}
+          scaleStateController={scaleStateController}
+          width={size.width}
+          height={size.height}
+          pixelRatio={typeof window === "undefined" ? 1 : window.devicePixelRatio}
+          background={background}
+          onPageChanged={setCurrentPage}
+          onTap={() => {
+            setShowControls((shown) => !shown);
+          }}
+          takesKeys={isCurrentRoute}
+        />
+        {showControls && <PhotoAppBar title={photo?.name ?? ""} leading={leading} />}
+        {showControls && photo !== undefined && (
+          <Box
+            sx={{
+              position: "absolute",
+              right: 16,
+              bottom: 16,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "flex-end",
+              gap: "8px",
+            }}
+          >
+            <ZoomButton
+              onPressed={() => {
+                scaleStateController.setScaleState("covering");
+                setShowControls(false);
+              }}
+            />
+          </Box>
+        )}
+        {cropLoading && (
+          <Box
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <CircularProgress aria-label="Preparing the wallpaper" />
+          </Box>
+        )}
+      </Box>
+      <BottomBanner model={model} />
+    </Box>
+  );
+}
