@@ -3,6 +3,7 @@ import { memo, type ReactElement } from "react";
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import type { GalleryModel, GridTileStyle } from "../models/gallery_model";
 import { photoPageRoute } from "./photo_page_route";
+import { withHeroFlight } from "../../toolkit/navigator/hero_flight";
 import { useNavigator } from "../../toolkit/navigator/navigator";
 import type { Photo } from "../../gallery_utilities/models/photo";
 import { ImageThumbnail, photoHeroTag } from "../../gallery_utilities/widgets/image_thumbnail";
@@ -34,7 +35,9 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
   if (photo === undefined) return null;
   const open = (): void => {
     void navigationController().navigateTo(model, () => {
-      void navigator.push(photoPageRoute({ photos, index, model, showTitles, showDescriptions }));
+      withHeroFlight(photoHeroTag(index), () => {
+        void navigator.push(photoPageRoute({ photos, index, model, showTitles, showDescriptions }));
+      });
     });
   };
   return (

@@ -1,14 +1,16 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ReactElement } from "react";
 import { themeOf } from "../../../builder_base/activities/theme_of";
 import { useAppModel } from "../../../builder_base/models/use_app_model";
 import { BottomBanner } from "../../../builder_base/widgets/ads/bottom_banner";
-import { useDefaultLeading } from "../../../builder_base/widgets/app_bar/default_leading";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import { argbToCss } from "../../../toolkit/color";
-import { useIsCurrentRoute } from "../../../toolkit/navigator/navigator";
+import { withHeroFlight } from "../../../toolkit/navigator/hero_flight";
+import { useIsCurrentRoute, useNavigator } from "../../../toolkit/navigator/navigator";
+import { photoHeroTag } from "../../../gallery_utilities/widgets/image_thumbnail";
 import type { GalleryModel } from "../../models/gallery_model";
 import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
@@ -56,7 +58,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   const theme = useTheme();
   const metrics = useScreenMetrics();
   const isCurrentRoute = useIsCurrentRoute();
-  const leading = useDefaultLeading();
+  const navigator = useNavigator();
   const [currentPage, setCurrentPage] = useState(() =>
     Math.min(Math.max(0, initialIndex), Math.max(0, photos.length - 1)),
   );
@@ -79,7 +81,6 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   const photo = photos[currentPage];
   const scheme = theme.app.colorScheme;
   const background = showControls ? argbToCss(scheme.background) : "#000000";
-  const cropLoading = false;
 
   return (
     <Box
@@ -108,7 +109,26 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
           }}
           takesKeys={isCurrentRoute}
         />
-        {showControls && <PhotoAppBar title={photo?.name ?? ""} leading={leading} />}
+        {showControls && (
+          <PhotoAppBar
+            title={photo?.name ?? ""}
+            leading={
+              <IconButton
+                aria-label="Back"
+                color="inherit"
+                edge="start"
+                onClick={() => {
+                  // The photo on screen flies back into its grid cell.
+                  withHeroFlight(photoHeroTag(currentPage), () => {
+                    navigator.pop();
+                  });
+                }}
+              >
+                <ArrowBack />
+              </IconButton>
+            }
+          />
+        )}
         {showControls && photo !== undefined && (
           <Box
             sx={{
@@ -127,19 +147,6 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
                 setShowControls(false);
               }}
             />
-          </Box>
-        )}
-        {cropLoading && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <CircularProgress aria-label="Preparing the wallpaper" />
           </Box>
         )}
       </Box>

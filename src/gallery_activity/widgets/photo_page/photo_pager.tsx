@@ -264,17 +264,21 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
         return;
       }
       gesture.current = { kind: "none" };
-      if (latest.current.zoom.scale < 1) {
-        // Pinched below contained: it springs back to rest (the controls came back meanwhile).
-        setAnimateZoom(true);
-        setZoom(restingZoom);
-        scaleStateController.setScaleState("initial");
-      }
+      springBack();
       return;
     }
     gesture.current = { kind: "none" };
     if (now.kind === "finger" && now.pointer === event.pointerId)
       endFinger(now, event.clientX, event.clientY);
+    springBack();
+  };
+
+  /** A photo left pinched below contained goes back to rest (the controls came back meanwhile). */
+  const springBack = (): void => {
+    if (pointers.current.size > 0 || latest.current.zoom.scale >= 1) return;
+    setAnimateZoom(true);
+    setZoom(restingZoom);
+    scaleStateController.setScaleState("initial");
   };
 
   const onTapUp = (x: number, y: number): void => {
