@@ -13,7 +13,7 @@ import { createShare } from "./share";
 import { createSystemUi } from "./system_ui";
 import { createTemporaryFiles, openBrowserTemporaryFolder } from "./temporary_files";
 import { createUrlLauncher } from "./url_launcher";
-import { webUsageAnalytics } from "./usage_analytics";
+import { createWebUsageAnalytics } from "./usage_analytics";
 import { browserSavePicker, createWebWallpaper, downloadThroughAnchor } from "./wallpaper";
 
 /** What the composition root tells the web platform. */
@@ -50,7 +50,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     urlLauncher: createUrlLauncher(),
     share: createShare(),
     errorReporting: createErrorReporting(),
-    usageAnalytics: webUsageAnalytics,
+    usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),
     firebaseCore: createFirebaseCore(settings.firebase),
     temporaryFiles,
     wallpaper: createWebWallpaper({

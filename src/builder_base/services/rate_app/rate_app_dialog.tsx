@@ -1,0 +1,34 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { useId, type ReactElement } from "react";
+import { DialogPanel, useNavigator } from "../../../toolkit/navigator/navigator";
+import type { RatePromptChoice } from "./rate_prompt";
+
+/**
+ * The rate dialog: title "Rate app", the configured message (scrolling when
+ * long) and the three answers in their fixed order. Each answer pops the
+ * dialog with its choice.
+ */
+export function RateAppDialog({ message }: { message: string }): ReactElement {
+  const navigator = useNavigator();
+  const titleId = useId();
+  const answer = (choice: RatePromptChoice) => () => {
+    navigator.pop(choice);
+  };
+  return (
+    <DialogPanel aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>Rate app</DialogTitle>
+      <DialogContent sx={{ p: 3, pt: 0 }}>
+        <Typography variant="body1">{message}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: "wrap" }}>
+        <Button onClick={answer("rate")}>Rate</Button>
+        <Button onClick={answer("later")}>Maybe later</Button>
+        <Button onClick={answer("no")}>No thanks</Button>
+      </DialogActions>
+    </DialogPanel>
+  );
+}
