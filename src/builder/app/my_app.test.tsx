@@ -50,6 +50,7 @@ beforeEach(() => {
   setAdReporter(new AdReporter(createAppModel().adReporterModel));
   setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
+  rateApp.reset();
 });
 
 afterEach(() => {
