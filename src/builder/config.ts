@@ -15,9 +15,7 @@ import {
   type BaseActivityModel,
   type IconGlyph,
 } from "../builder_base/activities/base_activity_model";
-import { SplashScreenActivityModel } from "../builder_base/activities/splash_screen_activity_model";
 import type { ColorScheme } from "../builder_base/models/app_theme";
-import { AdReporterModel } from "../builder_base/services/ads/ad_reporter_model";
 import {
   AdmobBanner,
   AdmobInterstitial,
@@ -36,7 +34,7 @@ import {
   NativeAdActivitySettings,
 } from "../dashboard_activity/models/dashboard_model";
 import { GalleryActivity } from "../gallery_activity/gallery_activity";
-import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from "../gallery_activity/models/gallery_model";
+import { GalleryModel, GridTileStyle } from "../gallery_activity/models/gallery_model";
 import { lazySingleton } from "../toolkit/late";
 import { WebViewModel } from "../web_view_activity/models/web_view_model";
 import { WebViewActivity } from "../web_view_activity/web_view_activity";
@@ -50,7 +48,6 @@ import {
 } from "./config_elements";
 import { settings } from "./settings";
 import { AppModel } from "../builder_base/models/app_model";
-import { RateAppConfig } from "../builder_base/models/rate_app_config";
 import { SentryConfig } from "../builder_base/models/sentry_config";
 import {
   createActivityTheme,
@@ -118,7 +115,7 @@ function galleryModel(entry: GalleryEntry): GalleryModel {
     tileStyle: GridTileStyle.imageOnly,
     showTitles: true,
     showDescriptions: true,
-    rewardedConfig: new GalleryRewardedConfig(false),
+    rewardedConfig: { isEnabled: false },
   });
 }
 
@@ -256,7 +253,7 @@ export const dashboardModel1730377218309565 = once(
       ],
       crossAxisCount: 2,
       nativeAdSettings: new NativeAdActivitySettings(),
-      flags: [true, false, false, false],
+      switches: { first: true, second: false, third: false, fourth: false },
     }),
 );
 export const dashboardActivity1730377218309565 = once(
@@ -305,7 +302,7 @@ export const appDrawer = once(
     new AppDrawer(
       [
         new DrawerTile(dashboardModel1730377218309565()),
-        new DrawerDivider(10, 1, 15),
+        new DrawerDivider({ height: 10, thickness: 1, indent: 15 }),
         new DrawerTile(galleryModel1730377218297284()),
         new DrawerTile(galleryModel1730377218298151()),
         new DrawerTile(galleryModel1730377218299633()),
@@ -329,25 +326,27 @@ export const interstitialAds = once((): readonly InsterstitialController[] => [
 export const nativeAds = once((): readonly NativeAdController[] => []);
 export const rewardAds = once((): readonly RewardedController[] => []);
 
-export const splashScreenActivityModel = once(
-  () =>
-    new SplashScreenActivityModel(
-      3000,
-      3000,
-      "downloaded_assets/splash_1730377205376.png",
-      "downloaded_assets/file_1651074053303.jpg",
-      0xff3976f6,
-      40.0,
-      756,
-      1820,
-      1512,
-      2688,
-    ),
-);
+export const splashScreenActivityModel = once(() => ({
+  minDuration: 3000,
+  maxDuration: 3000,
+  backgroundImage: "downloaded_assets/splash_1730377205376.png",
+  logoImage: "downloaded_assets/file_1651074053303.jpg",
+  progressColor: 0xff3976f6,
+  progressSize: 40.0,
+  progressX: 756,
+  progressY: 1820,
+  imageWidth: 1512,
+  imageHeight: 2688,
+}));
 
 export const adReporterModel = once(() => {
   const s = settings();
-  return new AdReporterModel(s.adReporterEndpoint, s.adReporterAppKey, s.adReporterSigningKey, true);
+  return {
+    endpoint: s.adReporterEndpoint,
+    appKey: s.adReporterAppKey,
+    signingKey: s.adReporterSigningKey,
+    isEnabled: true,
+  };
 });
 
 // ---- The app model --------------------------------------------------------------
@@ -378,7 +377,14 @@ export function createAppModel(): AppModel {
     adReporterModel: adReporterModel(),
     flurryAndroidApiKey: s.flurryAndroidApiKey,
     flurryIosApiKey: s.flurryIosApiKey,
-    rateAppConfig: new RateAppConfig(true, false, 1, 1, s.packageName, rateAppMessage),
+    rateAppConfig: {
+      firstFlag: true,
+      secondFlag: false,
+      minDays: 1,
+      remindDays: 1,
+      storeIdentifier: s.packageName,
+      message: rateAppMessage,
+    },
     oneSignalAppId: s.oneSignalAppId,
     sentryConfig: new SentryConfig(s.sentryUserId, s.sentryDsn),
     projectId: s.projectId,

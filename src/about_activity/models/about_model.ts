@@ -10,25 +10,16 @@ export interface AboutFields extends BaseActivityFields {
 }
 
 /** Which app this is and who publishes it. */
-export class AboutModel extends BaseActivityModel {
-  readonly publisherName: string;
-  readonly publisherUrl: string;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AboutModel extends AboutFields {}
 
-  constructor(fields: AboutFields) {
-    super(fields);
-    this.publisherName = fields.publisherName;
-    this.publisherUrl = fields.publisherUrl;
-  }
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AboutModel extends BaseActivityModel<AboutFields> {
   get semanticLabel(): string {
     return "About page";
   }
 
   get typeName(): string {
     return "AboutModel";
-  }
-
-  protected ownFields(): readonly unknown[] {
-    return [this.publisherName, this.publisherUrl];
   }
 }

@@ -20,10 +20,6 @@ export class TestModel extends BaseActivityModel {
   get typeName(): string {
     return this.kind;
   }
-
-  protected ownFields(): readonly unknown[] {
-    return [this.kind];
-  }
 }
 
 /** An activity whose screen is a heading with its model's title and its own tag. */

@@ -28,35 +28,21 @@ export interface BaseActivityFields {
   readonly interstitialTypes: readonly string[];
 }
 
+// The class carries the fields of its record as its own properties: the
+// constructor copies the record, so every field is written once, in the record type.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface BaseActivityModel extends BaseActivityFields {}
+
 /**
  * The configuration common to every activity. A value type: two models are
- * equal when all their fields are; the `route` is the activity's identity.
+ * equal when they are of one type and all their fields are; the `route` is the
+ * activity's identity. Subclasses declare their own fields the same way, as a
+ * record type merged into the class.
  */
-export abstract class BaseActivityModel implements BaseActivityFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly navigationType: string;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme: Theme | undefined;
-  readonly isBannerEnabled: boolean;
-  readonly isInterstitialEnabled: boolean;
-  readonly bannerTypes: readonly string[];
-  readonly interstitialTypes: readonly string[];
-
-  protected constructor(fields: BaseActivityFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.navigationType = fields.navigationType;
-    this.appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.isBannerEnabled = fields.isBannerEnabled;
-    this.isInterstitialEnabled = fields.isInterstitialEnabled;
-    this.bannerTypes = fields.bannerTypes;
-    this.interstitialTypes = fields.interstitialTypes;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class BaseActivityModel<Fields extends BaseActivityFields = BaseActivityFields> {
+  constructor(fields: Fields) {
+    Object.assign(this, fields);
   }
 
   /** The accessibility label of the activity's screen. */
@@ -65,38 +51,26 @@ export abstract class BaseActivityModel implements BaseActivityFields {
   /** The name of the model's type, as navigation events report it ("GalleryModel", ...). */
   abstract get typeName(): string;
 
-  /** The fields that take part in equality, beyond the common ones. */
-  protected abstract ownFields(): readonly unknown[];
-
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof BaseActivityModel) || other.typeName !== this.typeName) return false;
-    return (
-      sameList(this.commonFields(), other.commonFields()) && sameList(this.ownFields(), other.ownFields())
-    );
-  }
-
-  private commonFields(): readonly unknown[] {
-    return [
-      this.route,
-      this.icon.codePoint,
-      this.icon.fontFamily,
-      this.icon.fontPackage,
-      this.title,
-      this.searchType,
-      this.navigationType,
-      this.appBarActions,
-      this.theme,
-      this.isBannerEnabled,
-      this.isInterstitialEnabled,
-      this.bannerTypes,
-      this.interstitialTypes,
-    ];
+    return sameRecord(this, other);
   }
 
   toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;
   }
+}
+
+/** Same own fields with equal values (private state such as caches is not an own field). */
+function sameRecord(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(
+      (key) => Object.hasOwn(b, key) && sameValue(a[key as keyof typeof a], b[key as keyof typeof b]),
+    )
+  );
 }
 
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -106,8 +80,8 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) return sameList(a, b);
-  if (a instanceof BaseActivityModel) return a.equals(b);
   if (hasEquals(a)) return a.equals(b);
+  if (isPlainRecord(a) && isPlainRecord(b)) return sameRecord(a, b);
   return false;
 }
 
@@ -117,4 +91,8 @@ function hasEquals(value: unknown): value is { equals(other: unknown): boolean }
     value !== null &&
     typeof (value as { equals?: unknown }).equals === "function"
   );
+}
+
+function isPlainRecord(value: unknown): value is object {
+  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }

@@ -10,7 +10,6 @@ import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
 import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_reporter";
-import { AdReporterModel } from "../services/ads/ad_reporter_model";
 import { navigationController } from "../services/navigation_controller";
 import { SplashScreenActivity } from "./splash_screen_activity";
 import { testSplashModel as splashModel } from "../testing/test_splash_model";
@@ -33,7 +32,14 @@ let fake: FakePorts;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
-  setAdReporter(new AdReporter(new AdReporterModel("http://127.0.0.1:9199", "key", "5a3c9e1f", true)));
+  setAdReporter(
+    new AdReporter({
+      endpoint: "http://127.0.0.1:9199",
+      appKey: "key",
+      signingKey: "5a3c9e1f",
+      isEnabled: true,
+    }),
+  );
   setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
 });

@@ -39,53 +39,14 @@ export interface AppModelFields {
 }
 
 /** The single, immutable app configuration; every view reads it from its scope. */
-export class AppModel implements AppModelFields {
-  readonly appName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly packageName: string;
-  readonly builderVersion: string;
-  readonly activities: readonly BaseActivity<BaseActivityModel>[];
-  readonly theme: Theme;
-  readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
-  readonly rewardAds: readonly RewardedController[];
-  readonly bannerAds: readonly BannerController[];
-  readonly nativeAds: readonly NativeAdController[];
-  readonly interstitialInterval: number;
-  readonly splashScreenActivityModel: SplashScreenActivityModel;
-  readonly dashboardRoute: string;
-  readonly adReporterModel: AdReporterModel;
-  readonly flurryAndroidApiKey: string;
-  readonly flurryIosApiKey: string;
-  readonly rateAppConfig: RateAppConfig;
-  readonly oneSignalAppId: string;
-  readonly sentryConfig: SentryConfig;
-  readonly projectId: string;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppModel extends AppModelFields {}
 
+// The constructor copies the record, so each field is written once, in `AppModelFields`.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppModel {
   constructor(fields: AppModelFields) {
-    this.appName = fields.appName;
-    this.versionName = fields.versionName;
-    this.versionCode = fields.versionCode;
-    this.packageName = fields.packageName;
-    this.builderVersion = fields.builderVersion;
-    this.activities = fields.activities;
-    this.theme = fields.theme;
-    this.appDrawer = fields.appDrawer;
-    this.interstitialAds = fields.interstitialAds;
-    this.rewardAds = fields.rewardAds;
-    this.bannerAds = fields.bannerAds;
-    this.nativeAds = fields.nativeAds;
-    this.interstitialInterval = fields.interstitialInterval;
-    this.splashScreenActivityModel = fields.splashScreenActivityModel;
-    this.dashboardRoute = fields.dashboardRoute;
-    this.adReporterModel = fields.adReporterModel;
-    this.flurryAndroidApiKey = fields.flurryAndroidApiKey;
-    this.flurryIosApiKey = fields.flurryIosApiKey;
-    this.rateAppConfig = fields.rateAppConfig;
-    this.oneSignalAppId = fields.oneSignalAppId;
-    this.sentryConfig = fields.sentryConfig;
-    this.projectId = fields.projectId;
+    Object.assign(this, fields);
   }
 
   /** The store page of this app: Google Play's details page for `packageName`. */

@@ -7,7 +7,6 @@ import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { BaseActivity } from "../activities/base_activity";
 import { BaseActivityModel, type BaseActivityFields } from "../activities/base_activity_model";
-import { SplashScreenActivityModel } from "../activities/splash_screen_activity_model";
 import { AppModel, type AppModelFields } from "../models/app_model";
 import {
   textThemeKeys,
@@ -16,9 +15,7 @@ import {
   type TextTheme,
   type TextThemeKey,
 } from "../models/app_theme";
-import { RateAppConfig } from "../models/rate_app_config";
 import { SentryConfig } from "../models/sentry_config";
-import { AdReporterModel } from "../services/ads/ad_reporter_model";
 import { GamificationCubit } from "../services/gamification/gamification_cubit";
 import { AppDrawer } from "../widgets/app_drawer/app_drawer_model";
 import type { Platform } from "../../platform/platform";
@@ -108,9 +105,9 @@ export interface TestModelFields extends Partial<BaseActivityFields> {
 export class TestActivityModel extends BaseActivityModel {
   readonly #semanticLabel: string;
 
-  constructor(fields: TestModelFields = {}) {
+  constructor({ semanticLabel, ...fields }: TestModelFields = {}) {
     super(testActivityFields("/test_1700000000_0000000000", "Test", fields));
-    this.#semanticLabel = fields.semanticLabel ?? "Test page";
+    this.#semanticLabel = semanticLabel ?? "Test page";
   }
 
   get semanticLabel(): string {
@@ -119,10 +116,6 @@ export class TestActivityModel extends BaseActivityModel {
 
   get typeName(): string {
     return "TestActivityModel";
-  }
-
-  protected ownFields(): readonly unknown[] {
-    return [this.#semanticLabel];
   }
 }
 
@@ -166,23 +159,30 @@ export function testAppModel(overrides: Partial<AppModelFields> = {}): AppModel 
     bannerAds: [],
     nativeAds: [],
     interstitialInterval: 120000,
-    splashScreenActivityModel: new SplashScreenActivityModel(
-      1000,
-      3000,
-      "bg.png",
-      "logo.png",
-      0xffffffff,
-      24,
-      0.5,
-      0.8,
-      100,
-      100,
-    ),
+    splashScreenActivityModel: {
+      minDuration: 1000,
+      maxDuration: 3000,
+      backgroundImage: "bg.png",
+      logoImage: "logo.png",
+      progressColor: 0xffffffff,
+      progressSize: 24,
+      progressX: 0.5,
+      progressY: 0.8,
+      imageWidth: 100,
+      imageHeight: 100,
+    },
     dashboardRoute: "/dashboard_1622192109_b69da91b7d",
-    adReporterModel: new AdReporterModel("http://127.0.0.1:1", "app-key", "", false),
+    adReporterModel: { endpoint: "http://127.0.0.1:1", appKey: "app-key", signingKey: "", isEnabled: false },
     flurryAndroidApiKey: "AAAAAAAAAAAAAAAAAAAA",
     flurryIosApiKey: "BBBBBBBBBBBBBBBBBBBB",
-    rateAppConfig: new RateAppConfig(true, false, 1, 1, "com.morrowfield.tarnglow", "Rate us"),
+    rateAppConfig: {
+      firstFlag: true,
+      secondFlag: false,
+      minDays: 1,
+      remindDays: 1,
+      storeIdentifier: "com.morrowfield.tarnglow",
+      message: "Rate us",
+    },
     oneSignalAppId: "00000000-0000-0000-0000-000000000000",
     sentryConfig: new SentryConfig("123456", ""),
     projectId: "1234567",

@@ -36,33 +36,31 @@ export class DashboardConfigurationError extends Error {
   }
 }
 
+/** The dashboard's four switches, by position. */
+export interface DashboardSwitches {
+  readonly first: boolean;
+  readonly second: boolean;
+  readonly third: boolean;
+  readonly fourth: boolean;
+}
+
 export interface DashboardFields extends BaseActivityFields {
   readonly expandedHeight: number;
   readonly elementFactories: readonly DashboardWidgetFactory[];
   readonly crossAxisCount: number;
   readonly nativeAdSettings: NativeAdActivitySettings;
-  /** Four switches of the generator that take part in equality and change nothing here. */
-  readonly flags: readonly [boolean, boolean, boolean, boolean];
+  /** Four switches that take part in equality and change nothing here. */
+  readonly switches: DashboardSwitches;
 }
 
 /** The home activity: a grid of section titles and cards that other activities contribute. */
-export class DashboardModel extends BaseActivityModel {
-  readonly expandedHeight: number;
-  readonly elementFactories: readonly DashboardWidgetFactory[];
-  readonly crossAxisCount: number;
-  readonly nativeAdSettings: NativeAdActivitySettings;
-  readonly flags: readonly [boolean, boolean, boolean, boolean];
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface DashboardModel extends DashboardFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class DashboardModel extends BaseActivityModel<DashboardFields> {
   /** The first resolution's result; not part of equality. */
   #cachedElements: readonly DashboardWidget[] | undefined;
-
-  constructor(fields: DashboardFields) {
-    super(fields);
-    this.expandedHeight = fields.expandedHeight;
-    this.elementFactories = fields.elementFactories;
-    this.crossAxisCount = fields.crossAxisCount;
-    this.nativeAdSettings = fields.nativeAdSettings;
-    this.flags = fields.flags;
-  }
 
   get semanticLabel(): string {
     return "Dashboard page";
@@ -74,16 +72,6 @@ export class DashboardModel extends BaseActivityModel {
 
   get cachedElements(): readonly DashboardWidget[] | undefined {
     return this.#cachedElements;
-  }
-
-  protected ownFields(): readonly unknown[] {
-    return [
-      this.expandedHeight,
-      this.elementFactories,
-      this.crossAxisCount,
-      this.nativeAdSettings,
-      this.flags,
-    ];
   }
 
   /**

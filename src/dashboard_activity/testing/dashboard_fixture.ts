@@ -41,7 +41,7 @@ export function dashboardModel(
     elementFactories,
     crossAxisCount: 2,
     nativeAdSettings: new NativeAdActivitySettings(),
-    flags: [true, false, false, false],
+    switches: { first: true, second: false, third: false, fourth: false },
   });
 }
 

@@ -3,14 +3,14 @@ import {
   type BaseActivityFields,
 } from "../../builder_base/activities/base_activity_model";
 import type { ContentSource } from "../../content_source/content_source";
-import { GalleryRewardedConfig } from "./gallery_rewarded_config";
+import type { GalleryRewardedConfig } from "./gallery_rewarded_config";
 
 export enum GridTileStyle {
   /** The tile shows the image alone, filling its cell. */
   imageOnly = "imageOnly",
 }
 
-export { GalleryRewardedConfig };
+export type { GalleryRewardedConfig };
 
 export interface GalleryFields extends BaseActivityFields {
   readonly contentSource: ContentSource;
@@ -24,40 +24,16 @@ export interface GalleryFields extends BaseActivityFields {
 }
 
 /** A photo gallery over one remote folder. */
-export class GalleryModel extends BaseActivityModel {
-  readonly contentSource: ContentSource;
-  readonly columnCount: number;
-  readonly tileStyle: GridTileStyle;
-  readonly showTitles: boolean;
-  readonly showDescriptions: boolean;
-  readonly rewardedConfig: GalleryRewardedConfig;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface GalleryModel extends GalleryFields {}
 
-  constructor(fields: GalleryFields) {
-    super(fields);
-    this.contentSource = fields.contentSource;
-    this.columnCount = fields.columnCount;
-    this.tileStyle = fields.tileStyle;
-    this.showTitles = fields.showTitles;
-    this.showDescriptions = fields.showDescriptions;
-    this.rewardedConfig = fields.rewardedConfig;
-  }
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class GalleryModel extends BaseActivityModel<GalleryFields> {
   get semanticLabel(): string {
     return "Gallery page";
   }
 
   get typeName(): string {
     return "GalleryModel";
-  }
-
-  protected ownFields(): readonly unknown[] {
-    return [
-      this.contentSource,
-      this.columnCount,
-      this.tileStyle,
-      this.showTitles,
-      this.showDescriptions,
-      this.rewardedConfig,
-    ];
   }
 }

@@ -9,14 +9,11 @@ export interface WebViewFields extends BaseActivityFields {
 }
 
 /** A web page shown in an embedded page view. */
-export class WebViewModel extends BaseActivityModel {
-  readonly initialUrl: string;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface WebViewModel extends WebViewFields {}
 
-  constructor(fields: WebViewFields) {
-    super(fields);
-    this.initialUrl = fields.initialUrl;
-  }
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class WebViewModel extends BaseActivityModel<WebViewFields> {
   get semanticLabel(): string {
     return "Web view page";
   }
@@ -25,28 +22,9 @@ export class WebViewModel extends BaseActivityModel {
     return "WebViewModel";
   }
 
-  protected ownFields(): readonly unknown[] {
-    return [this.initialUrl];
-  }
-
   copyWith(changes: Partial<WebViewFields>): WebViewModel {
-    return new WebViewModel({ ...this.fields(), ...changes });
-  }
-
-  private fields(): WebViewFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      navigationType: this.navigationType,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      isBannerEnabled: this.isBannerEnabled,
-      isInterstitialEnabled: this.isInterstitialEnabled,
-      bannerTypes: this.bannerTypes,
-      interstitialTypes: this.interstitialTypes,
-      initialUrl: this.initialUrl,
-    };
+    // The model's fields are its own properties (see BaseActivityModel).
+    // eslint-disable-next-line @typescript-eslint/no-misused-spread
+    return new WebViewModel({ ...this, ...changes });
   }
 }

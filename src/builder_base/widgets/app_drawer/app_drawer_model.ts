@@ -8,11 +8,16 @@ export class DrawerTile {
 
 export class DrawerDivider {
   readonly kind = "divider";
-  constructor(
-    readonly height: number,
-    readonly thickness: number,
-    readonly indent: number,
-  ) {}
+  /** Logical pixels: the space it takes, its line's thickness, and the line's inset at both ends. */
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+
+  constructor(geometry: { readonly height: number; readonly thickness: number; readonly indent: number }) {
+    this.height = geometry.height;
+    this.thickness = geometry.thickness;
+    this.indent = geometry.indent;
+  }
 }
 
 export type DrawerItem = DrawerTile | DrawerDivider;

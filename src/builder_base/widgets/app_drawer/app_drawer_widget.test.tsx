@@ -30,7 +30,12 @@ const girly = new TestActivityModel({
 
 function drawerModel(): AppDrawer {
   return new AppDrawer(
-    [new DrawerTile(dashboard), new DrawerDivider(10, 1, 15), new DrawerTile(gallery), new DrawerTile(girly)],
+    [
+      new DrawerTile(dashboard),
+      new DrawerDivider({ height: 10, thickness: 1, indent: 15 }),
+      new DrawerTile(gallery),
+      new DrawerTile(girly),
+    ],
     "Tarnglow",
     "",
     "downloaded_assets/file_1651075355715.jpg",

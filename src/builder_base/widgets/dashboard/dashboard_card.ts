@@ -26,32 +26,20 @@ export interface DashboardCardFields {
 let nextKey = 0;
 
 /** A tappable dashboard tile with a picture and a title band. */
-export abstract class DashboardCard implements DashboardWidget {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface DashboardCard extends Omit<DashboardCardFields, "key"> {
   readonly key: string;
-  readonly columnSpan: number;
-  readonly rowSpan: number;
   readonly staggeredTile: StaggeredTile;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly color: Argb;
-  readonly image: string | undefined;
-  readonly title: string;
-  readonly titleStyle: TextStyleSpec;
-  readonly titleBackgroundColor: Argb;
+}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class DashboardCard implements DashboardWidget {
   protected constructor(fields: DashboardCardFields) {
     nextKey += 1;
-    this.key = fields.key ?? `dashboard-card-${String(nextKey)}`;
-    this.columnSpan = fields.columnSpan;
-    this.rowSpan = fields.rowSpan;
-    this.staggeredTile = countTile(fields.columnSpan, fields.rowSpan);
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.color = fields.color;
-    this.image = fields.image;
-    this.title = fields.title;
-    this.titleStyle = fields.titleStyle;
-    this.titleBackgroundColor = fields.titleBackgroundColor;
+    Object.assign(this, fields, {
+      key: fields.key ?? `dashboard-card-${String(nextKey)}`,
+      staggeredTile: countTile(fields.columnSpan, fields.rowSpan),
+    });
   }
 }
 

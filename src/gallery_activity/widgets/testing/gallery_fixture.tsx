@@ -8,7 +8,7 @@ import {
 } from "../../../builder_base/testing/test_app";
 import { setScreenMetricsForTesting } from "../../../toolkit/screen_metrics";
 import { GalleryActivity } from "../../gallery_activity";
-import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from "../../models/gallery_model";
+import { GalleryModel, GridTileStyle } from "../../models/gallery_model";
 import { galleryGridKey } from "../gallery_view";
 import type { ScriptedGallerySource } from "./scripted_gallery_source";
 
@@ -23,7 +23,7 @@ export function testGalleryModel(source: ScriptedGallerySource): GalleryModel {
     tileStyle: GridTileStyle.imageOnly,
     showTitles: true,
     showDescriptions: true,
-    rewardedConfig: new GalleryRewardedConfig(false),
+    rewardedConfig: { isEnabled: false },
   });
 }
 
