@@ -8,6 +8,27 @@ import type { RequestLog } from "./request_log";
 /** Path prefix of the control endpoint. */
 export const controlPrefix = "/__control/";
 
+/**
+ * The header every control request carries. A web page cannot send a custom
+ * header to another origin without a CORS preflight, which the control paths
+ * never grant, so a page (even one served from this server) cannot drive them.
+ */
+export const controlHeaderName = "x-tarnglow-control";
+
+/** Headers to send with a control request, for tools and tests. */
+export const controlRequestHeaders: Readonly<Record<string, string>> = { [controlHeaderName]: "1" };
+
+const loopbackHost = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether a request may reach the control paths: its Host names a loopback
+ * address (a DNS-rebound name does not) and it carries the control header.
+ */
+export function isAllowedControlRequest(req: IncomingMessage): boolean {
+  const host = req.headers.host ?? "";
+  return loopbackHost.test(host) && req.headers[controlHeaderName] !== undefined;
+}
+
 export interface ControlTarget {
   readonly faults: FaultRules;
   readonly log: RequestLog;
@@ -25,7 +46,9 @@ export type AdReporterPath = "ping" | "event";
  * - `GET /__control/requests`: the request log; `DELETE` clears it.
  * - `POST /__control/ad-reporter[?path=ping|event]`: the JSON the ad reporting paths answer.
  *
- * It sends no CORS headers, so pages in a browser cannot drive it.
+ * Every request needs a loopback Host header and the control header
+ * ({@link controlRequestHeaders}); others get 403. It sends no CORS headers,
+ * so pages in a browser cannot drive it.
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -33,6 +56,10 @@ export async function handleControl(
   url: URL,
   target: ControlTarget,
 ): Promise<void> {
+  if (!isAllowedControlRequest(req)) {
+    sendError(req, res, 403, `Control requests need a loopback Host and the ${controlHeaderName} header.`);
+    return;
+  }
   const route = url.pathname.slice(controlPrefix.length);
   const method = req.method ?? "GET";
   try {

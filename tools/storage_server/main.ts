@@ -31,7 +31,7 @@ const server = await startStorageServer({
   seed: !values["no-seed"],
 });
 console.log(`Storage server for bucket ${server.bucket} at ${server.url} (folder ${server.bucketDir})`);
-console.log(`Control: curl ${server.url}/__control/requests`);
+console.log(`Control: curl -H 'X-Tarnglow-Control: 1' ${server.url}/__control/requests`);
 
 const stop = (): void => {
   void server.close().then(() => process.exit(0));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { get as httpGet } from "node:http";
 import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -10,7 +11,7 @@ import { connectStorageEmulator, getDownloadURL, getStorage, list, ref } from "f
 
 import { galleryFolders } from "./seeding";
 import type { StorageServer } from "./storage_server";
-import { startStorageServer } from "./storage_server";
+import { controlHeaderName, controlRequestHeaders, startStorageServer } from "./storage_server";
 import { tinyJpeg } from "./tiny_jpeg";
 
 const bucket = "tarnglow-test.appspot.com";
@@ -63,6 +64,25 @@ afterEach(() => {
 
 function raw(pathAndQuery: string, init?: RequestInit): Promise<Response> {
   return fetch(`${server.url}${pathAndQuery}`, init);
+}
+
+/** A request to the control endpoint as tools send it: with the control header. */
+function control(pathAndQuery: string, init: RequestInit = {}): Promise<Response> {
+  return raw(pathAndQuery, {
+    ...init,
+    headers: { ...controlRequestHeaders, ...(init.headers as Record<string, string>) },
+  });
+}
+
+/** The status of a plain http GET with the given headers (fetch cannot set Host). */
+function statusOf(pathAndQuery: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(`${server.url}${pathAndQuery}`, { headers }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    });
+    request.on("error", reject);
+  });
 }
 
 const objectsPath = `/v0/b/${bucket}/o`;
@@ -204,6 +224,22 @@ describe("objects", () => {
   });
 });
 
+describe("media headers", () => {
+  test.each([
+    { name: "photo.jpg", type: "image/jpeg", attachment: false },
+    { name: "drawing.svg", type: "image/svg+xml", attachment: false },
+    { name: "page.html", type: "text/html; charset=utf-8", attachment: true },
+    { name: "notes.txt", type: "text/plain; charset=utf-8", attachment: true },
+  ])("$name is served as $type, unsniffed and sandboxed", async ({ name, type, attachment }) => {
+    await server.putObject(`Hostile/${name}`, new TextEncoder().encode("<svg onload=alert(1)></svg>"));
+    const answer = await fetch(await getDownloadURL(ref(storage, `Hostile/${name}`)));
+    expect(answer.headers.get("content-type")).toBe(type);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("content-security-policy")).toMatch(/default-src 'none'.*sandbox/);
+    expect(answer.headers.get("content-disposition")?.startsWith("attachment") ?? false).toBe(attachment);
+  });
+});
+
 describe("fault injection", () => {
   test("an injected error status reaches the SDK as an error", async () => {
     server.faults.add({ kind: "error", match: `${objectsPath}?prefix=Paged/`, status: 403 });
@@ -239,16 +275,16 @@ describe("fault injection", () => {
 
   test("rules can be set and cleared through the control endpoint", async () => {
     const json = { "Content-Type": "application/json" };
-    const added = await raw("/__control/faults", {
+    const added = await control("/__control/faults", {
       method: "POST",
       headers: json,
       body: JSON.stringify({ kind: "error", regex: "photo_4\\.jpg$", status: 404 }),
     });
     expect(await added.json()).toEqual({ ids: [expect.any(String) as string] });
     expect((await raw(`${objectsPath}/Paged%2Fphoto_4.jpg`)).status).toBe(404);
-    await raw("/__control/faults", { method: "DELETE" });
+    await control("/__control/faults", { method: "DELETE" });
     expect((await raw(`${objectsPath}/Paged%2Fphoto_4.jpg`)).status).toBe(200);
-    const log = (await (await raw("/__control/requests")).json()) as {
+    const log = (await (await control("/__control/requests")).json()) as {
       requests: { path: string; status: number }[];
     };
     expect(
@@ -257,13 +293,44 @@ describe("fault injection", () => {
   });
 
   test("the control endpoint only takes JSON bodies", async () => {
-    const answer = await raw("/__control/faults", {
+    const answer = await control("/__control/faults", {
       method: "POST",
       headers: { "Content-Type": "text/plain" },
       body: JSON.stringify({ kind: "stall", match: "/" }),
     });
     expect(answer.status).toBe(415);
     expect((await raw(`${objectsPath}/Paged%2Fphoto_1.jpg`)).status).toBe(200);
+  });
+
+  test.each([
+    { what: "the control header and a loopback Host", headers: { ...controlRequestHeaders }, status: 200 },
+    { what: "localhost as Host", headers: { ...controlRequestHeaders, Host: "localhost:9" }, status: 200 },
+    { what: "no control header (a page's simple request)", headers: {}, status: 403 },
+    {
+      what: "a rebound host name",
+      headers: { ...controlRequestHeaders, Host: "attacker.example:9199" },
+      status: 403,
+    },
+    {
+      what: "a loopback look-alike",
+      headers: { ...controlRequestHeaders, Host: "127.0.0.1.nip.io" },
+      status: 403,
+    },
+  ])("the control endpoint answers a request with $what: $status", async ({ headers, status }) => {
+    expect(await statusOf("/__control/faults", headers)).toBe(status);
+  });
+
+  test("a page's preflight for the control endpoint is not granted", async () => {
+    const answer = await raw("/__control/faults", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://127.0.0.1:4173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": controlHeaderName,
+      },
+    });
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+    expect(answer.headers.get("access-control-allow-headers")).toBeNull();
   });
 
   test("closing the server ends its stalled requests", async () => {
@@ -286,7 +353,7 @@ describe("ad reporting paths", () => {
       isEnabled: false,
       interstitialDelay: 5000,
     });
-    await raw("/__control/ad-reporter?path=ping", {
+    await control("/__control/ad-reporter?path=ping", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ splashDelayMin: 100, splashDelayMax: 200 }),

@@ -20,6 +20,7 @@ import { fillFolder, seedBucket } from "./seeding";
 export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
 export type { AdReporterPath } from "./control_endpoint";
+export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
 
 /** Bucket name of local runs. */
 export const defaultBucket = "tarnglow-local.appspot.com";
@@ -249,7 +250,7 @@ async function answerObject(
     return;
   }
   res.writeHead(200, {
-    "Content-Type": contentTypeOf(name),
+    ...mediaHeaders(name),
     "Content-Length": found.stats.size,
     "Cache-Control": "private, max-age=0",
   });
@@ -260,4 +261,25 @@ async function answerObject(
   const stream = createReadStream(found.file);
   stream.on("error", () => res.destroy());
   stream.pipe(res);
+}
+
+/**
+ * The headers that keep a bucket file from acting on the server's origin: its
+ * declared type only (no sniffing), no script, plugin or frame even when it
+ * is opened directly (an SVG or HTML file is a sandboxed, inert document),
+ * and a file that is not an image is downloaded rather than shown.
+ */
+export function mediaHeaders(name: string): Record<string, string> {
+  const type = contentTypeOf(name);
+  const headers: Record<string, string> = {
+    "Content-Type": type,
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+  };
+  if (!type.startsWith("image/")) {
+    const fileName = name.slice(name.lastIndexOf("/") + 1);
+    headers["Content-Disposition"] =
+      `attachment; filename*=UTF-8''${encodeURIComponent(fileName).replace(/'/g, "%27")}`;
+  }
+  return headers;
 }
