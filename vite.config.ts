@@ -2,6 +2,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
+import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
+
 /** Vendor chunks: each changes on its own release cycle, and the heavy ones stay off routes that do not need them. */
 const vendorChunks = [
   {
@@ -15,6 +17,7 @@ const vendorChunks = [
 export default defineConfig({
   plugins: [
     react(),
+    securityPolicyPlugin(),
     VitePWA({
       strategies: "generateSW",
       registerType: "autoUpdate",

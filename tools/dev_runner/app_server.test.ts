@@ -109,3 +109,16 @@ test.each([
   expect([400, 404]).toContain(answer.status);
   expect(answer.body).not.toContain("outside");
 });
+
+test.each(["/", "/photogalleryfirebase_1710772422_a46ac9a685", "/assets/index-abc123.js", "/missing.png"])(
+  "%s comes with the app's policy: its storage server, framing by itself only, no referrer paths",
+  async (pathname) => {
+    const answer = await fetch(`${server.url}${pathname}`);
+    const policy = answer.headers.get("content-security-policy") ?? "";
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:9199/);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(answer.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  },
+);

@@ -6,6 +6,7 @@ import { createServer } from "node:http";
 import path from "node:path";
 
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
+import { securityHeaders, servedSettings } from "./security_headers";
 import type { AppSettings } from "./settings_script";
 import { settingsHeaders, settingsScript } from "./settings_script";
 
@@ -55,7 +56,9 @@ const mimeTypes: Readonly<Record<string, string>> = {
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = path.resolve(options.distDir);
   const script = settingsScript(options.settings);
+  const headers = securityHeaders(servedSettings(options.settings));
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     answer(req, res, root, script).catch((error: unknown) => {
       console.error("app server:", error);
       if (!res.headersSent) sendText(req, res, 500, "Internal error.");
@@ -144,7 +147,6 @@ function sendFile(
     "Content-Length": stats.size,
     // Hashed build output never changes; everything else (index.html, sw.js, the manifest) is checked each time.
     "Cache-Control": urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-    "X-Content-Type-Options": "nosniff",
   });
   if (req.method === "HEAD") {
     res.end();
