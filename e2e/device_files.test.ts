@@ -1,0 +1,177 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { build } from "esbuild";
+import type { Page } from "playwright-core";
+
+import type { TemporaryFilesPort, WallpaperPort } from "../src/platform/ports";
+import { stackPerFile } from "./harness";
+
+const stack = stackPerFile({ seed: false });
+const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), "device_files_entry.ts");
+let bundle: string;
+
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: "iife",
+    write: false,
+    logLevel: "silent",
+  });
+  bundle = result.outputFiles[0]?.text ?? "";
+});
+
+/** What the page's test bundle offers. */
+interface DeviceFiles {
+  readonly temporaryFiles: TemporaryFilesPort;
+  readonly wallpaper: () => WallpaperPort;
+}
+
+declare global {
+  var __deviceFiles: DeviceFiles;
+}
+
+/** The file names in the origin private file system's folder `name`. */
+function listFolder(page: Page, name: string): Promise<string[]> {
+  return page.evaluate(async (folderName) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(folderName, { create: true });
+    const names: string[] = [];
+    for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names.sort();
+  }, name);
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(stack().appUrl);
+  await page.getByRole("button", { name: "Doll Wallpaper" }).waitFor({ timeout: 30_000 });
+  await page.evaluate(bundle);
+}
+
+/** A small real PNG (1 × 1, red). */
+const redPixel = [
+  ...Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  ),
+];
+
+describe("device files in Chromium", () => {
+  test("the temporary directory is the origin's private tmp folder: write, overwrite, read, delete", async () => {
+    const page = await stack().newPhonePage();
+    await openApp(page);
+
+    const read = await page.evaluate(async () => {
+      const files = globalThis.__deviceFiles.temporaryFiles;
+      const directory = await files.temporaryDirectory();
+      const file = await files.writeBytes(`${directory}/cropped_image_17.jpg`, new Uint8Array([1, 2, 3, 4]));
+      await files.writeBytes(file.path, new Uint8Array([9, 8]));
+      return { directory, path: file.path, bytes: [...(await files.readBytes(file.path))] };
+    });
+    expect(read).toEqual({ directory: "/tmp", path: "/tmp/cropped_image_17.jpg", bytes: [9, 8] });
+    expect(await listFolder(page, "tmp")).toEqual(["cropped_image_17.jpg"]);
+
+    await page.evaluate(() => globalThis.__deviceFiles.temporaryFiles.delete("/tmp/cropped_image_17.jpg"));
+    expect(await listFolder(page, "tmp")).toEqual([]);
+    await page.context().close();
+  });
+
+  test("start-up removes the files an earlier run left in the tmp folder", async () => {
+    const page = await stack().newPhonePage();
+    await openApp(page);
+    await page.evaluate(() =>
+      globalThis.__deviceFiles.temporaryFiles.writeBytes("/tmp/cropped_image_5.jpg", new Uint8Array([5])),
+    );
+    expect(await listFolder(page, "tmp")).toEqual(["cropped_image_5.jpg"]);
+
+    await openApp(page);
+    await expect.poll(() => listFolder(page, "tmp"), { timeout: 10_000 }).toEqual([]);
+    await page.context().close();
+  });
+
+  test("the wallpaper is saved through the save picker as a PNG named after the photo and the screen", async () => {
+    const page = await stack().newPhonePage();
+    await openApp(page);
+
+    const saved = await page.evaluate(async (png) => {
+      const root = await navigator.storage.getDirectory();
+      const savedFolder = await root.getDirectoryHandle("saved", { create: true });
+      const offered: string[] = [];
+      // The picker answers a file of the private file system, as a user's choice would be written.
+      Object.assign(globalThis, {
+        showSaveFilePicker: async (options: { suggestedName: string }) => {
+          offered.push(options.suggestedName);
+          return savedFolder.getFileHandle(options.suggestedName, { create: true });
+        },
+      });
+      const { temporaryFiles, wallpaper } = globalThis.__deviceFiles;
+      const file = await temporaryFiles.writeBytes("/tmp/cropped_image_3.jpg", new Uint8Array(png));
+      const answer = await wallpaper().setFromFile({
+        path: file.path,
+        target: 3,
+        doNotGoHome: true,
+        suggestedName: "Doll 3.jpg",
+      });
+      const written = await (await savedFolder.getFileHandle("Doll 3 - Both.png")).getFile();
+      return { answer, offered, bytes: [...new Uint8Array(await written.arrayBuffer())] };
+    }, redPixel);
+
+    expect(saved).toEqual({ answer: true, offered: ["Doll 3 - Both.png"], bytes: redPixel });
+    await page.context().close();
+  });
+
+  test("a cancelled save picker answers false and saves nothing", async () => {
+    const page = await stack().newPhonePage();
+    await openApp(page);
+    let downloads = 0;
+    page.on("download", () => {
+      downloads += 1;
+    });
+
+    const answer = await page.evaluate(async (png) => {
+      Object.assign(globalThis, {
+        showSaveFilePicker: () =>
+          Promise.reject(new DOMException("The user aborted a request.", "AbortError")),
+      });
+      const { temporaryFiles, wallpaper } = globalThis.__deviceFiles;
+      const file = await temporaryFiles.writeBytes("/tmp/cropped_image_4.jpg", new Uint8Array(png));
+      return wallpaper().setFromFile({
+        path: file.path,
+        target: 1,
+        doNotGoHome: true,
+        suggestedName: "Doll 4",
+      });
+    }, redPixel);
+
+    expect(answer).toBe(false);
+    expect(downloads).toBe(0);
+    await page.context().close();
+  });
+
+  test("without a save picker the PNG is downloaded under the same name", async () => {
+    const page = await stack().newPhonePage();
+    await openApp(page);
+    const download = page.waitForEvent("download");
+
+    const answer = await page.evaluate(async (png) => {
+      Reflect.deleteProperty(globalThis, "showSaveFilePicker");
+      const { temporaryFiles, wallpaper } = globalThis.__deviceFiles;
+      const file = await temporaryFiles.writeBytes("/tmp/cropped_image_6.jpg", new Uint8Array(png));
+      return wallpaper().setFromFile({
+        path: file.path,
+        target: 1,
+        doNotGoHome: true,
+        suggestedName: "Café: Doll?",
+      });
+    }, redPixel);
+
+    expect(answer).toBe(true);
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("Café_ Doll_ - Home screen.png");
+    const savedPath = await saved.path();
+    expect([...(await readFile(savedPath))]).toEqual(redPixel);
+    await page.context().close();
+  });
+});
