@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
 
+import type { cropToPng } from "../src/gallery_activity/widgets/photo_actions/crop_encoding";
 import type { TemporaryFilesPort, WallpaperPort } from "../src/platform/ports";
 import { stackPerFile } from "./harness";
 
@@ -26,6 +27,7 @@ beforeAll(async () => {
 /** What the page's test bundle offers. */
 interface DeviceFiles {
   readonly temporaryFiles: TemporaryFilesPort;
+  readonly cropToPng: typeof cropToPng;
   readonly wallpaper: () => WallpaperPort;
 }
 
@@ -59,10 +61,17 @@ const redPixel = [
 ];
 
 describe("device files in Chromium", () => {
-  test("the temporary directory is the origin's private tmp folder: write, overwrite, read, delete", async () => {
-    const page = await stack().newPhonePage();
+  /** One app page for the tests that need no fresh start. */
+  let page: Page;
+  beforeAll(async () => {
+    page = await stack().newPhonePage();
     await openApp(page);
+  });
+  afterAll(async () => {
+    await page.context().close();
+  });
 
+  test("the temporary directory is the origin's private tmp folder: write, overwrite, read, delete", async () => {
     const read = await page.evaluate(async () => {
       const files = globalThis.__deviceFiles.temporaryFiles;
       const directory = await files.temporaryDirectory();
@@ -75,26 +84,22 @@ describe("device files in Chromium", () => {
 
     await page.evaluate(() => globalThis.__deviceFiles.temporaryFiles.delete("/tmp/cropped_image_17.jpg"));
     expect(await listFolder(page, "tmp")).toEqual([]);
-    await page.context().close();
   });
 
   test("start-up removes the files an earlier run left in the tmp folder", async () => {
-    const page = await stack().newPhonePage();
-    await openApp(page);
-    await page.evaluate(() =>
+    const fresh = await stack().newPhonePage();
+    await openApp(fresh);
+    await fresh.evaluate(() =>
       globalThis.__deviceFiles.temporaryFiles.writeBytes("/tmp/cropped_image_5.jpg", new Uint8Array([5])),
     );
-    expect(await listFolder(page, "tmp")).toEqual(["cropped_image_5.jpg"]);
+    expect(await listFolder(fresh, "tmp")).toEqual(["cropped_image_5.jpg"]);
 
-    await openApp(page);
-    await expect.poll(() => listFolder(page, "tmp"), { timeout: 10_000 }).toEqual([]);
-    await page.context().close();
+    await openApp(fresh);
+    await expect.poll(() => listFolder(fresh, "tmp"), { timeout: 10_000 }).toEqual([]);
+    await fresh.context().close();
   });
 
   test("the wallpaper is saved through the save picker as a PNG named after the photo and the screen", async () => {
-    const page = await stack().newPhonePage();
-    await openApp(page);
-
     const saved = await page.evaluate(async (png) => {
       const root = await navigator.storage.getDirectory();
       const savedFolder = await root.getDirectoryHandle("saved", { create: true });
@@ -119,12 +124,9 @@ describe("device files in Chromium", () => {
     }, redPixel);
 
     expect(saved).toEqual({ answer: true, offered: ["Doll 3 - Both.png"], bytes: redPixel });
-    await page.context().close();
   });
 
   test("a cancelled save picker answers false and saves nothing", async () => {
-    const page = await stack().newPhonePage();
-    await openApp(page);
     let downloads = 0;
     page.on("download", () => {
       downloads += 1;
@@ -147,12 +149,9 @@ describe("device files in Chromium", () => {
 
     expect(answer).toBe(false);
     expect(downloads).toBe(0);
-    await page.context().close();
   });
 
   test("without a save picker the PNG is downloaded under the same name", async () => {
-    const page = await stack().newPhonePage();
-    await openApp(page);
     const download = page.waitForEvent("download");
 
     const answer = await page.evaluate(async (png) => {
@@ -172,6 +171,46 @@ describe("device files in Chromium", () => {
     expect(saved.suggestedFilename()).toBe("Café_ Doll_ - Home screen.png");
     const savedPath = await saved.path();
     expect([...(await readFile(savedPath))]).toEqual(redPixel);
-    await page.context().close();
+  });
+
+  test("a 4000 × 8000 photo is cropped at its own resolution into a PNG", async () => {
+    const cropped = await page.evaluate(async () => {
+      // A photo whose left half is red and right half blue, so that the crop's place shows in its pixels.
+      const canvas = new OffscreenCanvas(4000, 8000);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no canvas");
+      context.fillStyle = "#ff0000";
+      context.fillRect(0, 0, 2000, 8000);
+      context.fillStyle = "#0000ff";
+      context.fillRect(2000, 0, 2000, 8000);
+      const photo = new Uint8Array(await (await canvas.convertToBlob({ type: "image/jpeg" })).arrayBuffer());
+      const png = await globalThis.__deviceFiles.cropToPng(photo, {
+        unit: "%",
+        x: 10,
+        y: 5,
+        width: 45,
+        height: 50,
+      });
+      const bitmap = await createImageBitmap(new Blob([png]));
+      const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d");
+      probe?.drawImage(bitmap, 0, 0);
+      const left = probe?.getImageData(10, 10, 1, 1).data ?? [];
+      const right = probe?.getImageData(bitmap.width - 10, 10, 1, 1).data ?? [];
+      return {
+        signature: [...png.slice(0, 8)],
+        width: bitmap.width,
+        height: bitmap.height,
+        leftIsRed: (left[0] ?? 0) > 200 && (left[2] ?? 255) < 60,
+        rightIsBlue: (right[2] ?? 0) > 200 && (right[0] ?? 255) < 60,
+      };
+    });
+
+    expect(cropped).toEqual({
+      signature: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      width: 1800,
+      height: 4000,
+      leftIsRed: true,
+      rightIsBlue: true,
+    });
   });
 });

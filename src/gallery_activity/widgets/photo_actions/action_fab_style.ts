@@ -11,5 +11,6 @@ export function actionFabSx(theme: Theme): Record<string, unknown> {
     ? [scheme.primaryContainer, scheme.onPrimaryContainer]
     : [scheme.secondary, scheme.onSecondary];
   const colors = { backgroundColor: argbToCss(background), color: argbToCss(foreground) };
-  return { ...colors, cursor: "pointer", "&:hover": colors };
+  // Labels read as written ("Crop and set as wallpaper"), not in capitals.
+  return { ...colors, cursor: "pointer", textTransform: "none", "&:hover": colors };
 }

@@ -10,8 +10,9 @@ export interface PixelRect {
 }
 
 /**
- * Most pixels a canvas takes on every browser (Safari's limit); a larger crop
- * is scaled down to it rather than failing.
+ * Most pixels a canvas takes on every browser (Safari's limit). A crop that a
+ * browser cannot draw at its own size is drawn again at this size rather than
+ * failing.
  */
 export const maxCanvasPixels = 16_777_216;
 
@@ -27,8 +28,8 @@ export function pixelRectFor(crop: PercentCrop, width: number, height: number): 
   };
 }
 
-/** The size of the output: the rectangle's own, unless it is beyond {@link maxCanvasPixels}. */
-export function outputSizeFor(rect: PixelRect): { width: number; height: number } {
+/** The size to draw `rect` at on a browser whose canvases take at most {@link maxCanvasPixels}. */
+export function reducedSizeFor(rect: PixelRect): { width: number; height: number } {
   const pixels = rect.width * rect.height;
   const scale = pixels > maxCanvasPixels ? Math.sqrt(maxCanvasPixels / pixels) : 1;
   return {
@@ -42,8 +43,14 @@ export async function cropToPng(bytes: Uint8Array, crop: PercentCrop): Promise<U
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   try {
     const rect = pixelRectFor(crop, bitmap.width, bitmap.height);
-    const size = outputSizeFor(rect);
-    const blob = await drawToPng(bitmap, rect, size);
+    let blob: Blob;
+    try {
+      blob = await drawToPng(bitmap, rect, { width: rect.width, height: rect.height });
+    } catch (error) {
+      const reduced = reducedSizeFor(rect);
+      if (reduced.width === rect.width && reduced.height === rect.height) throw error;
+      blob = await drawToPng(bitmap, rect, reduced);
+    }
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     bitmap.close();

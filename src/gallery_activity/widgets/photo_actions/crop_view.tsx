@@ -40,6 +40,7 @@ export function initialCrop(aspect: number, picture: Size): PercentCrop {
 /** The size at which `natural` fits whole into `box`. */
 export function containedSize(natural: Size, box: Size): Size {
   if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };
+  if (box.width <= 0 || box.height <= 0) return { width: 0, height: 0 };
   const scale = Math.min(box.width / natural.width, box.height / natural.height);
   return { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
 }
@@ -61,7 +62,9 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
   const picture = usePicture(imageBytes, (error) => {
     cropCubit.reportCropFailure(error);
   });
-  const shown = picture === undefined ? undefined : containedSize(picture.natural, box);
+  // The photo keeps clear of the edges by the handle's radius, so the handle is never cut off.
+  const room = { width: box.width - 2 * handleRadius, height: box.height - 2 * handleRadius };
+  const shown = picture === undefined ? undefined : containedSize(picture.natural, room);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
   const cropKey =
     shown === undefined ? "" : `${String(aspect)}:${String(shown.width)}x${String(shown.height)}`;
