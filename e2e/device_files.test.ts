@@ -191,7 +191,7 @@ describe("device files in Chromium", () => {
         width: 45,
         height: 50,
       });
-      const bitmap = await createImageBitmap(new Blob([png]));
+      const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
       const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d");
       probe?.drawImage(bitmap, 0, 0);
       const left = probe?.getImageData(10, 10, 1, 1).data ?? [];
