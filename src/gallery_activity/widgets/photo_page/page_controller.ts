@@ -16,6 +16,7 @@ export class PageController {
   /** The distance between the starts of two pages in page widths; over 1, a gap shows between photos while swiping. */
   readonly viewportFraction: number;
   #client: PageControllerClient | undefined;
+  #kept: number | undefined;
 
   constructor(options: { initialPage: number; viewportFraction: number }) {
     this.initialPage = options.initialPage;
@@ -36,11 +37,22 @@ export class PageController {
     this.#client?.animateToPage(page);
   }
 
-  /** Called by the pager when it mounts; answers the detach function. */
+  /** Where a pager attaching now starts: the page the last one was on, else the initial page. */
+  get startPage(): number {
+    return this.#kept ?? this.initialPage;
+  }
+
+  /**
+   * Called by the pager when it mounts; answers the detach function, which
+   * keeps the page the pager was on (the crop screen replaces the pager for a
+   * while, and the pager comes back on the same photo).
+   */
   attach(client: PageControllerClient): () => void {
     this.#client = client;
     return () => {
-      if (this.#client === client) this.#client = undefined;
+      if (this.#client !== client) return;
+      this.#kept = Math.round(client.position());
+      this.#client = undefined;
     };
   }
 }

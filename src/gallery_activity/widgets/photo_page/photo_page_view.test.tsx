@@ -128,3 +128,18 @@ test("the zoom button covers the page with the photo and hides the controls; a p
   fireEvent.pointerUp(pager(), finger(1, 100));
   expect(photo?.style.transform).toContain("scale(1)");
 });
+
+test("SET AS WALLPAPER crops the photo on screen, and the close button returns to it as it was", async () => {
+  openPager(1);
+  fireEvent.keyDown(window, { key: "ArrowRight" });
+  fireEvent.keyDown(window, { key: "ArrowRight" });
+  fireEvent.click(screen.getByRole("button", { name: "SET AS WALLPAPER" }));
+  const cropScreen = await screen.findByRole("main", { name: "Crop photo" });
+  expect(cropScreen).toHaveTextContent("Doll 3");
+  expect(screen.queryByRole("region", { name: "Photos" })).toBeNull();
+
+  fireEvent.click(screen.getByRole("button", { name: "Close" }));
+  expect(title()).toBe("Doll 3");
+  expect(mountedPages()).toEqual([2, 3, 4]);
+  expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
+});

@@ -1,5 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ReactElement } from "react";
@@ -12,6 +13,13 @@ import { withHeroFlight } from "../../../toolkit/navigator/hero_flight";
 import { useIsCurrentRoute, useNavigator } from "../../../toolkit/navigator/navigator";
 import { photoHeroTag } from "../../../gallery_utilities/widgets/image_thumbnail";
 import type { GalleryModel } from "../../models/gallery_model";
+import { useCubitState } from "../../../toolkit/cubit";
+import { CropController } from "../photo_actions/crop_controller";
+import { CropScreen } from "../photo_actions/crop_screen";
+import { PhotoActionListeners } from "../photo_actions/photo_action_listeners";
+import { PhotoActionsScope, useCropCubit } from "../photo_actions/photo_actions_scope";
+import { SetWallpaperButton } from "../photo_actions/set_wallpaper_button";
+import { ShareButton } from "../photo_actions/share_button";
 import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
 import { PhotoPager } from "./photo_pager";
@@ -48,7 +56,9 @@ export function PhotoPageView(props: PhotoPageViewProps): ReactElement {
   );
   return (
     <ThemeProvider theme={theme}>
-      <PhotoPageViewBody {...props} pageController={pageController} />
+      <PhotoActionsScope>
+        <PhotoPageViewBody {...props} pageController={pageController} />
+      </PhotoActionsScope>
     </ThemeProvider>
   );
 }
@@ -64,6 +74,9 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   );
   const [showControls, setShowControls] = useState(true);
   const [scaleStateController] = useState(() => new ScaleStateController());
+  const [cropController] = useState(() => new CropController());
+  const cropCubit = useCropCubit();
+  const cropState = useCubitState(cropCubit);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const size = useElementSize(area, { width: metrics.width, height: metrics.height });
 
@@ -81,76 +94,109 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   const photo = photos[currentPage];
   const scheme = theme.app.colorScheme;
   const background = showControls ? argbToCss(scheme.background) : "#000000";
+  const listeners = <PhotoActionListeners {...(photo === undefined ? {} : { photoName: photo.name })} />;
+
+  if (cropState.kind === "ImageCropping" && photo !== undefined) {
+    return (
+      <>
+        {listeners}
+        <CropScreen
+          photo={photo}
+          imageBytes={cropState.imageBytes}
+          cropController={cropController}
+          model={model}
+        />
+      </>
+    );
+  }
 
   return (
-    <Box
-      component="main"
-      aria-label="Photo page"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: background,
-      }}
-    >
-      <Box ref={setArea} sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-        <PhotoPager
-          photos={photos}
-          pageController={pageController}
-          scaleStateController={scaleStateController}
-          width={size.width}
-          height={size.height}
-          pixelRatio={typeof window === "undefined" ? 1 : window.devicePixelRatio}
-          background={background}
-          onPageChanged={setCurrentPage}
-          onTap={() => {
-            setShowControls((shown) => !shown);
-          }}
-          takesKeys={isCurrentRoute}
-        />
-        {showControls && (
-          <PhotoAppBar
-            title={photo?.name ?? ""}
-            leading={
-              <IconButton
-                aria-label="Back"
-                color="inherit"
-                edge="start"
-                onClick={() => {
-                  // The photo on screen flies back into its grid cell.
-                  withHeroFlight(photoHeroTag(currentPage), () => {
-                    navigator.pop();
-                  });
-                }}
-              >
-                <ArrowBack />
-              </IconButton>
-            }
-          />
-        )}
-        {showControls && photo !== undefined && (
-          <Box
-            sx={{
-              position: "absolute",
-              right: 16,
-              bottom: 16,
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "flex-end",
-              gap: "8px",
+    <>
+      {listeners}
+      <Box
+        component="main"
+        aria-label="Photo page"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: background,
+        }}
+      >
+        <Box ref={setArea} sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+          <PhotoPager
+            photos={photos}
+            pageController={pageController}
+            scaleStateController={scaleStateController}
+            width={size.width}
+            height={size.height}
+            pixelRatio={typeof window === "undefined" ? 1 : window.devicePixelRatio}
+            background={background}
+            onPageChanged={setCurrentPage}
+            onTap={() => {
+              setShowControls((shown) => !shown);
             }}
-          >
-            <ZoomButton
-              onPressed={() => {
-                scaleStateController.setScaleState("covering");
-                setShowControls(false);
-              }}
+            takesKeys={isCurrentRoute}
+          />
+          {showControls && (
+            <PhotoAppBar
+              title={photo?.name ?? ""}
+              leading={
+                <IconButton
+                  aria-label="Back"
+                  color="inherit"
+                  edge="start"
+                  onClick={() => {
+                    // The photo on screen flies back into its grid cell.
+                    withHeroFlight(photoHeroTag(currentPage), () => {
+                      navigator.pop();
+                    });
+                  }}
+                >
+                  <ArrowBack />
+                </IconButton>
+              }
             />
-          </Box>
-        )}
+          )}
+          {showControls && photo !== undefined && (
+            <Box
+              sx={{
+                position: "absolute",
+                right: 16,
+                bottom: 16,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                gap: "8px",
+              }}
+            >
+              <ZoomButton
+                onPressed={() => {
+                  scaleStateController.setScaleState("covering");
+                  setShowControls(false);
+                }}
+              />
+              <ShareButton photos={photos} pageController={pageController} />
+              <SetWallpaperButton image={photo.image} />
+            </Box>
+          )}
+          {cropState.kind === "CropLoading" && (
+            <Box
+              sx={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <CircularProgress aria-label="Preparing the wallpaper" />
+            </Box>
+          )}
+        </Box>
+        <BottomBanner model={model} />
       </Box>
-      <BottomBanner model={model} />
-    </Box>
+    </>
   );
 }

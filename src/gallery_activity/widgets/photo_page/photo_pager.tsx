@@ -88,7 +88,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
   const count = photos.length;
   const last = Math.max(0, count - 1);
   const stride = width * pageController.viewportFraction;
-  const [position, setPosition] = useState(() => clamp(pageController.initialPage, 0, last));
+  const [position, setPosition] = useState(() => clamp(pageController.startPage, 0, last));
   const [settling, setSettling] = useState(false);
   const [zoom, setZoom] = useState<PageZoom>(restingZoom);
   const [animateZoom, setAnimateZoom] = useState(false);
