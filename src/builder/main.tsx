@@ -12,9 +12,10 @@ import "@fontsource/open-sans/400.css";
 import "@fontsource/open-sans/700.css";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
-import { installPlatform } from "../platform/platform";
+import { installPlatform, platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web/web_platform";
-import { defaultFirebaseOptions, settings } from "./settings";
+import { checkedSettings, defaultFirebaseOptions, settings } from "./settings";
+import { reportSettingProblems } from "./settings_report";
 import { runStartUp } from "./start_up";
 
 function mountRoot(): (root: ReactElement) => void {
@@ -30,9 +31,18 @@ void runStartUp({
     installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(settings()) }));
   },
   runApp: mountRoot(),
-}).catch((error: unknown) => {
-  console.error(error);
-});
+})
+  .then(() =>
+    // Error reporting is up now, so bad settings reach it as well as the console.
+    reportSettingProblems(checkedSettings(), {
+      console,
+      errorReporting: platform().errorReporting,
+      connectivity: platform().connectivity,
+    }),
+  )
+  .catch((error: unknown) => {
+    console.error(error);
+  });
 
 // The offline copy of the app shell exists only in builds.
 if (import.meta.env.PROD) {

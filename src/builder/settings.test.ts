@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { buildVariableOf, defaultFirebaseOptions, defaultSettings, readSettings } from "./settings";
+import {
+  buildVariableOf,
+  defaultFirebaseOptions,
+  defaultSettings,
+  readCheckedSettings,
+  readSettings,
+} from "./settings";
 
 describe("readSettings", () => {
   test("defaults point at the local servers and carry no secret", () => {
@@ -57,5 +63,61 @@ test("the default Firebase app leaves out the values written as null", () => {
     storageBucket: "tarnglow-local.appspot.com",
     messagingSenderId: defaultSettings.firebaseMessagingSenderId,
     appId: defaultSettings.firebaseAppId,
+  });
+});
+
+describe("readCheckedSettings", () => {
+  const local = { storageEmulatorHost: "127.0.0.1:40123", adReporterEndpoint: "http://127.0.0.1:40123" };
+
+  test.each([
+    { what: "a good record", runtime: local, production: true, problems: [] },
+    {
+      what: "no record (settings.js missing, failed or threw)",
+      runtime: undefined,
+      production: false,
+      problems: [expect.stringMatching(/^\/settings\.js did not set the run-time settings/)],
+    },
+    {
+      what: "a record of the wrong kind",
+      runtime: "127.0.0.1:1",
+      production: false,
+      problems: [expect.stringMatching(/set the run-time settings to a string, not a record/)],
+    },
+    {
+      what: "values that are not text",
+      runtime: { ...local, sentryDsn: 42, firebaseApiKey: null },
+      production: false,
+      problems: [
+        "Setting firebaseApiKey must be text, not null; it was ignored",
+        "Setting sentryDsn must be text, not a number; it was ignored",
+      ],
+    },
+    {
+      what: "values not of their form",
+      runtime: { ...local, storageEmulatorHost: "http://127.0.0.1:1/", sentryDsn: "nonsense" },
+      production: false,
+      problems: [
+        'Setting storageEmulatorHost is "http://127.0.0.1:1/", not "host:port"',
+        'Setting sentryDsn is "nonsense", not a DSN (https://key@host/project)',
+      ],
+    },
+  ])("names the problems of $what", ({ runtime, production, problems }) => {
+    expect(readCheckedSettings({}, runtime, { production }).problems).toEqual(problems);
+  });
+
+  test("a production build without the local addresses given does not fall back to them", () => {
+    const checked = readCheckedSettings({}, {}, { production: true });
+    expect(checked.settings.storageEmulatorHost).toBe("");
+    expect(checked.settings.adReporterEndpoint).toBe("");
+    expect(checked.problems).toEqual([
+      "Setting storageEmulatorHost is not given; a production build does not use 127.0.0.1:9199",
+      "Setting adReporterEndpoint is not given; a production build does not use http://127.0.0.1:9199",
+    ]);
+    // A development build keeps them, and a value the build gives counts as given.
+    expect(readCheckedSettings({}, {}, { production: false }).settings.storageEmulatorHost).toBe(
+      "127.0.0.1:9199",
+    );
+    const built = readCheckedSettings({ VITE_STORAGE_EMULATOR_HOST: "" }, {}, { production: true });
+    expect(built.problems.some((problem) => problem.includes("storageEmulatorHost"))).toBe(false);
   });
 });

@@ -130,6 +130,76 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The settings together with what was wrong with their sources, one line per bad setting. */
+export interface CheckedSettings {
+  readonly settings: AppSettings;
+  readonly problems: readonly string[];
+}
+
+/** A default that points at this machine: right for a local run, never for a deployment. */
+function isLoopbackDefault(value: string): boolean {
+  return /^(?:https?:\/\/)?(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?(?:\/|$)/i.test(value);
+}
+
+/** Per setting, what its value must look like when it is not empty. */
+const valueChecks: Partial<
+  Record<SettingKey, { readonly test: (value: string) => boolean; readonly form: string }>
+> = {
+  storageEmulatorHost: { test: (v) => /^(?:[\w.-]+|\[[\da-f:.]+\]):\d{1,5}$/i.test(v), form: '"host:port"' },
+  adReporterEndpoint: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
+  sentryDsn: {
+    test: (v) => /^https?:\/\/[^\s@/]+@[^\s/]+\/\S+$/i.test(v),
+    form: "a DSN (https://key@host/project)",
+  },
+};
+
+/**
+ * Reads the settings as {@link readSettings} does and names every problem:
+ * a `/settings.js` that did not run (missing, failed to load or threw before
+ * setting its record), a record that is not one, values that are not text or
+ * not of their form. A production build takes no default that points at this
+ * machine: such a setting stays empty unless the build or `/settings.js`
+ * gives it, so a deployment never quietly talks to whatever answers on a
+ * local port (an empty storage host means the real service).
+ */
+export function readCheckedSettings(
+  buildEnv: Readonly<Record<string, unknown>>,
+  runtime: unknown,
+  options: { readonly production: boolean },
+): CheckedSettings {
+  const problems: string[] = [];
+  if (runtime === undefined) {
+    problems.push("/settings.js did not set the run-time settings (missing, failed to load or threw)");
+  } else if (!isRecord(runtime)) {
+    problems.push(`/settings.js set the run-time settings to ${describe(runtime)}, not a record`);
+  }
+  const runtimeRecord = isRecord(runtime) ? runtime : {};
+  const result: Record<string, string> = { ...readSettings(buildEnv, runtime) };
+  for (const key of settingKeys) {
+    const given = runtimeRecord[key];
+    if (given !== undefined && typeof given !== "string") {
+      problems.push(`Setting ${key} must be text, not ${describe(given)}; it was ignored`);
+    }
+    const isGiven = typeof given === "string" || typeof buildEnv[buildVariableOf(key)] === "string";
+    if (options.production && !isGiven && isLoopbackDefault(defaultSettings[key])) {
+      result[key] = "";
+      problems.push(`Setting ${key} is not given; a production build does not use ${defaultSettings[key]}`);
+    }
+    const value = result[key] ?? "";
+    const check = valueChecks[key];
+    if (check !== undefined && value !== "" && !check.test(value)) {
+      problems.push(`Setting ${key} is ${JSON.stringify(value)}, not ${check.form}`);
+    }
+  }
+  return { settings: Object.freeze(result as unknown as AppSettings), problems };
+}
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return typeof value === "object" ? "an object" : `a ${typeof value}`;
+}
+
 declare global {
   interface Window {
     /** Run-time settings of this deployment, set by /settings.js. */
@@ -137,10 +207,15 @@ declare global {
   }
 }
 
-/** The process's settings, read once on first use. */
-export const settings = lazySingleton(() =>
-  readSettings(import.meta.env, typeof window === "undefined" ? undefined : window.__TARNGLOW_SETTINGS__),
+/** The process's settings and their problems, read once on first use. */
+export const checkedSettings = lazySingleton(() =>
+  readCheckedSettings(import.meta.env, typeof window === "undefined" ? {} : window.__TARNGLOW_SETTINGS__, {
+    production: import.meta.env.PROD,
+  }),
 );
+
+/** The process's settings, read once on first use. */
+export const settings = lazySingleton(() => checkedSettings().settings);
 
 /**
  * The options of the default Firebase app from the settings; values written
