@@ -63,7 +63,7 @@ export const dashboardRoute = "/dashboard_1622192109_b69da91b7d";
 const once = lazySingleton;
 
 function fontAwesomeSolid(codePoint: number): IconGlyph {
-  return { codePoint, fontFamily: "FontAwesomeSolid", fontPackage: "font_awesome_flutter" };
+  return { codePoint, fontFamily: "FontAwesomeSolid", fontPackage: "@fortawesome/fontawesome-free" };
 }
 
 // ---- Theme -----------------------------------------------------------------

@@ -9,6 +9,7 @@ export enum SearchType {
 export interface IconGlyph {
   readonly codePoint: number;
   readonly fontFamily: string;
+  /** The npm package that ships the font ("@fortawesome/fontawesome-free"). */
   readonly fontPackage?: string;
 }
 

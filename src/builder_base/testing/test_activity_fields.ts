@@ -8,7 +8,7 @@ export function testActivityFields(
 ): BaseActivityFields {
   return {
     route,
-    icon: { codePoint: 0xf302, fontFamily: "FontAwesomeSolid", fontPackage: "font_awesome_flutter" },
+    icon: { codePoint: 0xf302, fontFamily: "FontAwesomeSolid", fontPackage: "@fortawesome/fontawesome-free" },
     title,
     searchType: SearchType.none,
     navigationType: "backButton",

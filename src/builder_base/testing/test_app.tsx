@@ -197,7 +197,7 @@ export function stubPage(name: string): RouteBuilder {
 
 export interface TestAppProps {
   readonly appModel: AppModel;
-  /** The route table; by default every activity of `appModel`, "/" (the children) and "/about" (a stub). */
+  /** The route table; by default every activity of `appModel`, "/" (the children) and "/about" (a bare page). */
   readonly routes?: RouteTable;
   readonly initialRoute?: string;
   readonly navigatorKey?: NavigatorKey;

@@ -7,7 +7,6 @@ export interface BannerController extends AdsInit {
   readonly adUnitId: string;
 }
 
-// The spelling is the framework's own.
 export interface InsterstitialController extends AdsInit {
   readonly adUnitId: string;
 }
