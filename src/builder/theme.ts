@@ -122,19 +122,9 @@ export interface ThemeBuildOptions {
   readonly bottomAppBarColor?: Argb;
 }
 
-const optionsOfTheme = new WeakMap<Theme, ThemeOptions>();
-
 /** Builds the MUI theme of a colour scheme by the derivation of [Note: theme derivation]. */
 export function themeFromColorScheme(scheme: ColorScheme, options: ThemeBuildOptions = {}): Theme {
-  const themeOptions = buildThemeOptions(scheme, options);
-  const theme = createTheme(themeOptions);
-  optionsOfTheme.set(theme, themeOptions);
-  return theme;
-}
-
-/** The options a theme of {@link themeFromColorScheme} was built from, to rebuild it with another direction or locale. */
-export function themeOptionsOf(theme: Theme): ThemeOptions | undefined {
-  return optionsOfTheme.get(theme);
+  return createTheme(buildThemeOptions(scheme, options));
 }
 
 function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): ThemeOptions {

@@ -1,4 +1,4 @@
-import { scopeKey, useMaybeScope } from "../toolkit/scope";
+import { scopeKey } from "../toolkit/scope";
 
 /** A shop's connection settings. No shop is configured in this app. */
 export interface EcommerceApiConfig {
@@ -11,8 +11,3 @@ export interface EcommerceApiConfig {
  * so every view that consults it takes its no-shop branch.
  */
 export const EcommerceApiConfigKey = scopeKey<EcommerceApiConfig | undefined>("EcommerceApiConfig");
-
-/** The shop configuration above the calling view, or undefined (always, in this app). */
-export function useEcommerceApiConfig(): EcommerceApiConfig | undefined {
-  return useMaybeScope(EcommerceApiConfigKey);
-}

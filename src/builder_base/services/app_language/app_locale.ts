@@ -1,4 +1,4 @@
-import { defaultLocale, textDirectionOf, type AppLocale, type TextDirection } from "./locale_tags";
+import { defaultLocale, type AppLocale } from "./locale_tags";
 
 /**
  * The locale the root app settled on (the first of its supported locales).
@@ -12,8 +12,4 @@ export function setAppLocale(locale: AppLocale): void {
 
 export function appLocale(): AppLocale {
   return current;
-}
-
-export function appTextDirection(): TextDirection {
-  return textDirectionOf(current);
 }

@@ -1,5 +1,5 @@
 import { Cubit } from "../../../toolkit/cubit";
-import { scopeKey, useScope } from "../../../toolkit/scope";
+import { scopeKey } from "../../../toolkit/scope";
 import type { Appointment } from "./appointment_repository";
 
 export interface GlobalAppointmentState {
@@ -20,8 +20,3 @@ export class GlobalAppointmentCubit extends Cubit<GlobalAppointmentState> {
 
 /** Scope key of the app-wide appointment state: a getter that creates the holder on first use. */
 export const GlobalAppointmentScope = scopeKey<() => GlobalAppointmentCubit>("GlobalAppointmentCubit");
-
-/** The app-wide appointment holder, created on the first call. */
-export function useGlobalAppointments(): GlobalAppointmentCubit {
-  return useScope(GlobalAppointmentScope)();
-}

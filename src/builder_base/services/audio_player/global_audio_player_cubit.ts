@@ -1,5 +1,5 @@
 import { Cubit } from "../../../toolkit/cubit";
-import { scopeKey, useScope } from "../../../toolkit/scope";
+import { scopeKey } from "../../../toolkit/scope";
 
 export interface GlobalAudioPlayerState {
   readonly kind: "GlobalAudioPlayerState";
@@ -28,8 +28,3 @@ export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {
 
 /** Scope key of the app-wide audio player: a getter that creates the holder on first use. */
 export const GlobalAudioPlayerScope = scopeKey<() => GlobalAudioPlayerCubit>("GlobalAudioPlayerCubit");
-
-/** The app-wide audio player holder, created on the first call. */
-export function useGlobalAudioPlayer(): GlobalAudioPlayerCubit {
-  return useScope(GlobalAudioPlayerScope)();
-}
