@@ -7,6 +7,8 @@ import type { Browser, Locator, Page } from "playwright-core";
 
 import type { AppServer } from "../tools/dev_runner/app_server";
 import { startAppServer } from "../tools/dev_runner/app_server";
+import type { AdsConfigChange, AdsServer } from "../tools/ads_server/ads_server";
+import { startAdsServer } from "../tools/ads_server/ads_server";
 import type { StorageServer } from "../tools/storage_server/storage_server";
 import { defaultBucket, startStorageServer } from "../tools/storage_server/storage_server";
 import { launchChromium } from "./chromium";
@@ -19,7 +21,16 @@ const docsScreenshotsDir = path.join(repoRoot, "docs", "screenshots");
 export interface StackOptions {
   /** Fill the gallery folders with the sample wallpapers (default true). */
   readonly seed?: boolean;
+  /**
+   * The test-ads service's settings for this file. By default no consent is
+   * asked and no interstitial is served, so that only files that opt in meet
+   * them; banners are served.
+   */
+  readonly ads?: AdsConfigChange;
 }
+
+/** The test-ads settings of files that do not ask for others. */
+export const quietAds: AdsConfigChange = { consentRequired: false, fill: { interstitial: false } };
 
 export interface PhonePageOptions {
   readonly width?: number;
@@ -35,6 +46,8 @@ export interface Stack {
   readonly appUrl: string;
   /** The storage server, with a fresh bucket of its own. */
   readonly storage: StorageServer;
+  /** The test-ads service. */
+  readonly ads: AdsServer;
   readonly browser: Browser;
   /** A page in a new context shaped like a phone: 360 x 800, touch, scale 2 by default. */
   newPhonePage(options?: PhonePageOptions): Promise<Page>;
@@ -53,19 +66,22 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   const bucketDir = await mkdtemp(path.join(tmpdir(), "tarnglow-e2e-bucket-"));
   let storage: StorageServer | undefined;
+  let ads: AdsServer | undefined;
   let app: AppServer | undefined;
   let browser: Browser | undefined;
   const release = async (): Promise<void> => {
     await browser?.close();
     await app?.close();
     await storage?.close();
+    await ads?.close();
     await rm(bucketDir, { recursive: true, force: true });
   };
   try {
     storage = await startStorageServer({ bucketDir, bucket: defaultBucket, seed: options.seed ?? true });
+    ads = await startAdsServer({ config: options.ads ?? quietAds });
     app = await startAppServer({
       distDir,
-      settings: { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url },
+      settings: { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url, testAdsUrl: ads.url },
     });
     browser = await launchChromium();
   } catch (error) {
@@ -76,6 +92,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     appUrl: `${app.url}/`,
     storage,
+    ads,
     browser: openBrowser,
     async newPhonePage(pageOptions: PhonePageOptions = {}): Promise<Page> {
       const context = await openBrowser.newContext({

@@ -28,7 +28,8 @@ function mountRoot(): (root: ReactElement) => void {
 
 void runStartUp({
   installPlatform: () => {
-    installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(settings()) }));
+    const s = settings();
+    installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
   },
   runApp: mountRoot(),
 })

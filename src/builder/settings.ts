@@ -6,7 +6,7 @@
  * offline and nothing secret is committed. A build overrides a setting with
  * its `VITE_…` variable; a deployment overrides it at run time through
  * `window.__TARNGLOW_SETTINGS__`, which `/settings.js` sets (the local app
- * server answers that file with `{ storageEmulatorHost, adReporterEndpoint }`).
+ * server answers that file with `{ storageEmulatorHost, adReporterEndpoint, testAdsUrl }`).
  * Run-time values win over build values; only known keys with text values are
  * taken, anything else in the run-time record is ignored.
  *
@@ -29,6 +29,7 @@
  * | `adReporterEndpoint` | `VITE_AD_REPORTER_ENDPOINT` | "http://127.0.0.1:9199" | base address of the ad reporting service |
  * | `adReporterAppKey` | `VITE_AD_REPORTER_APP_KEY` | "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e" | this app's key at the ad reporting service |
  * | `adReporterSigningKey` | `VITE_AD_REPORTER_SIGNING_KEY` | "5a3c9e1f" | shared key of the reporting signatures (8 hex; the default only suits the local server) |
+ * | `testAdsUrl` | `VITE_TEST_ADS_URL` | "http://127.0.0.1:9299" | base address of the test-ads service that serves the web's ads and consent question; empty switches ads off |
  * | `admobBannerUnitId` | `VITE_ADMOB_BANNER_UNIT_ID` | "ca-app-pub-3940256099942544/6300978111" | banner ad unit (Google's public test unit) |
  * | `admobInterstitialUnitId` | `VITE_ADMOB_INTERSTITIAL_UNIT_ID` | "ca-app-pub-3940256099942544/1033173712" | interstitial ad unit (Google's public test unit) |
  * | `packageName` | `VITE_PACKAGE_NAME` | "com.morrowfield.tarnglow" | the application identifier (store package name) |
@@ -61,6 +62,7 @@ export interface AppSettings {
   readonly adReporterEndpoint: string;
   readonly adReporterAppKey: string;
   readonly adReporterSigningKey: string;
+  readonly testAdsUrl: string;
   readonly admobBannerUnitId: string;
   readonly admobInterstitialUnitId: string;
   readonly packageName: string;
@@ -93,6 +95,7 @@ export const defaultSettings: AppSettings = Object.freeze({
   adReporterEndpoint: "http://127.0.0.1:9199",
   adReporterAppKey: "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e",
   adReporterSigningKey: "5a3c9e1f",
+  testAdsUrl: "http://127.0.0.1:9299",
   admobBannerUnitId: "ca-app-pub-3940256099942544/6300978111",
   admobInterstitialUnitId: "ca-app-pub-3940256099942544/1033173712",
   packageName: "com.morrowfield.tarnglow",

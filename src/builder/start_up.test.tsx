@@ -8,7 +8,11 @@ import type { AppModel } from "../builder_base/models/app_model";
 import { installPlatform } from "../platform/platform";
 import { installFakePlatform, type FakePorts } from "../platform/testing/fake_platform";
 import { developerLogSnapshot } from "../toolkit/debug";
-import { adsStartUpBoundMs, runStartUp, type StartUpDeps } from "./start_up";
+import { AppModel as AppModelClass } from "../builder_base/models/app_model";
+import { bannerManager } from "../builder_base/services/ads/banner_manager";
+import { InterstitialManager } from "../builder_base/services/ads/interstitial_manager";
+import { createAppModel } from "./config";
+import { runStartUp, type StartUpDeps } from "./start_up";
 
 const idleListener = (): NavigationListener => ({
   onBeforeNavigation: () => Promise.resolve(false),
@@ -47,6 +51,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   navigationController.reset();
+  bannerManager.reset();
   analytics.reset();
 });
 
@@ -123,8 +128,22 @@ describe("runStartUp", () => {
     expect(navigationController().listeners[2]).toBeInstanceOf(Analytics);
   });
 
-  test("with no ad sources only the analytics listener is registered", async () => {
+  test("with the shipped sources the listeners stand as interstitial manager, banner manager, analytics", async () => {
     const { result } = await start();
+    await result.uiStarted;
+    await settle();
+    const [first, second, third, ...rest] = navigationController().listeners;
+    expect(first).toBeInstanceOf(InterstitialManager);
+    expect(second).toBe(bannerManager());
+    expect(third).toBe(analytics());
+    expect(rest).toEqual([]);
+  });
+
+  test("with no ad sources only the analytics listener is registered", async () => {
+    const { result } = await start(undefined, {
+      createAppModel: () =>
+        new AppModelClass(Object.assign({}, createAppModel(), { bannerAds: [], interstitialAds: [] })),
+    });
     await result.uiStarted;
     await settle();
     expect(navigationController().listeners).toEqual([analytics()]);
@@ -136,7 +155,7 @@ describe("runStartUp", () => {
     });
     await result.uiStarted;
     await settle();
-    expect(navigationController().listeners).toEqual([]);
+    expect(navigationController().listeners).toEqual([expect.any(InterstitialManager), bannerManager()]);
     expect(developerLogSnapshot().slice(-2)).toEqual([
       "Firebase init(analytics) failed",
       "Error: no default app",
@@ -171,11 +190,13 @@ describe("runStartUp", () => {
     expect(mounted).toHaveLength(1);
   });
 
-  test("an ads start-up that never finishes holds the UI back no longer than its bound", async () => {
+  test("an ads SDK that never answers holds the UI back only for its 3-second initialise bound", async () => {
     vi.useFakeTimers();
     try {
-      const { mounted } = await start(undefined, { initializeAds: () => new Promise<void>(() => undefined) });
-      await vi.advanceTimersByTimeAsync(adsStartUpBoundMs - 1);
+      const { mounted } = await start((fake) => {
+        fake.mobileAds.initializeResult = "never";
+      });
+      await vi.advanceTimersByTimeAsync(2999);
       expect(mounted).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(mounted).toHaveLength(1);

@@ -31,9 +31,6 @@ import {
   splashScreenActivityModel,
 } from "./config";
 
-/** The UI never waits on the ads start-up longer than the ads SDK's own bound. */
-export const adsStartUpBoundMs = 3000;
-
 export interface StartUpDeps {
   /** Wires the platform ports; runs after the configuration is built. */
   readonly installPlatform: () => void;
@@ -67,8 +64,7 @@ export function readConfiguration(): void {
 
 /**
  * Runs the start-up. Resolves once error reporting is up and its scope is
- * configured; the UI is started later, when the ads start-up has finished (or
- * its bound has passed).
+ * configured; the UI is started later, when the ads start-up has finished.
  */
 export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
   const appointmentRepository = new AppointmentRepository();
@@ -98,7 +94,8 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
   const appRunner = (): void => {
     if (runnerStarted) return;
     runnerStarted = true;
-    void boundedBy(initializeAds(appModel), adsStartUpBoundMs).then(() => {
+    // The ads start-up never fails and bounds its own wait for the ads SDK.
+    void initializeAds(appModel).then(() => {
       startUi(appModel, appointmentRepository, deps.runApp);
       markUiStarted();
     });
@@ -143,16 +140,4 @@ function startUi(
     </Provide>,
   );
   startUsageAnalytics(platform().usageAnalytics, appModel);
-}
-
-/** Settles when `work` does or after `ms`, whichever comes first; never rejects. */
-function boundedBy(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = (): void => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
 }

@@ -14,6 +14,13 @@ import type {
   UsageAnalyticsPort,
   WallpaperPort,
 } from "./ports";
+import type {
+  ConsentPort,
+  CryptoPort,
+  HttpClientPort,
+  MobileAdsPort,
+  PlatformChannelPort,
+} from "./ads_ports";
 
 /** Every port the app uses, wired once by the composition root. */
 export interface Platform {
@@ -31,6 +38,12 @@ export interface Platform {
   readonly firebaseCore: FirebaseCorePort;
   readonly temporaryFiles: TemporaryFilesPort;
   readonly wallpaper: WallpaperPort;
+  readonly mobileAds: MobileAdsPort;
+  readonly consent: ConsentPort;
+  /** Plugin channels (the consent clean-up plugin's among them). */
+  readonly platformChannel: PlatformChannelPort;
+  readonly http: HttpClientPort;
+  readonly crypto: CryptoPort;
 }
 
 let installed: Platform | undefined;

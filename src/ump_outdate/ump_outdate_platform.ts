@@ -12,3 +12,30 @@ export interface UmpOutdatePlatform {
 /** The channel the plugin is reached over, and its one method. */
 export const umpOutdateChannel = "ump_outdate";
 export const deleteTCStringMethod = "deleteTCString";
+
+/** A plugin channel: a method call with no arguments, answered by the platform side. */
+export interface MethodChannel {
+  invokeMethod(channel: string, method: string): Promise<unknown>;
+}
+
+/** The default instance: sends "deleteTCString" on the "ump_outdate" channel and answers the reply. */
+export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+  constructor(readonly channel: MethodChannel) {}
+
+  async deleteTCString(): Promise<boolean | undefined> {
+    const reply = await this.channel.invokeMethod(umpOutdateChannel, deleteTCStringMethod);
+    return typeof reply === "boolean" ? reply : undefined;
+  }
+}
+
+let replacement: UmpOutdatePlatform | undefined;
+
+/** The instance that replaces the default one, if any. */
+export function umpOutdateReplacement(): UmpOutdatePlatform | undefined {
+  return replacement;
+}
+
+/** Replaces the default instance (other platforms, tests); undefined restores it. */
+export function setUmpOutdatePlatform(instance: UmpOutdatePlatform | undefined): void {
+  replacement = instance;
+}

@@ -1,6 +1,8 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import type { AdsServer } from "../ads_server/ads_server";
+import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
@@ -31,9 +33,14 @@ export function startLocalStorage(): Promise<StorageServer> {
   );
 }
 
-/** The settings that point the app at a local storage server. */
-export function localSettings(storage: StorageServer): AppSettings {
-  return { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url };
+/** The test-ads service of local runs, with its defaults (a first start asks for consent). */
+export function startLocalAds(): Promise<AdsServer> {
+  return onPreferredPort(defaultAdsPort, (port) => startAdsServer({ port }));
+}
+
+/** The settings that point the app at the local storage server and test-ads service. */
+export function localSettings(storage: StorageServer, ads: AdsServer): AppSettings {
+  return { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url, testAdsUrl: ads.url };
 }
 
 /** Runs `stop` once on Ctrl-C or SIGTERM, then exits. */

@@ -1,6 +1,6 @@
 /**
- * `npm start`: builds the app, starts the local storage server (port 9199) and
- * the app server (port 4173), each on a free port when its own is taken, and
+ * `npm start`: builds the app, starts the local storage server (port 9199), the
+ * test-ads service (port 9299) and the app server (port 4173), each on a free port when its own is taken, and
  * prints the address to open. `--no-build` serves the last build.
  */
 import { spawn } from "node:child_process";
@@ -8,7 +8,14 @@ import { access } from "node:fs/promises";
 import path from "node:path";
 
 import { startAppServer } from "./app_server";
-import { localSettings, onPreferredPort, repoRoot, startLocalStorage, stopOnSignal } from "./local_stack";
+import {
+  localSettings,
+  onPreferredPort,
+  repoRoot,
+  startLocalAds,
+  startLocalStorage,
+  stopOnSignal,
+} from "./local_stack";
 
 const distDir = path.join(repoRoot, "dist");
 
@@ -32,14 +39,17 @@ if (process.argv.includes("--no-build")) {
 }
 
 const storage = await startLocalStorage();
+const ads = await startLocalAds();
 const app = await onPreferredPort(4173, (port) =>
-  startAppServer({ distDir, port, settings: localSettings(storage) }),
+  startAppServer({ distDir, port, settings: localSettings(storage, ads) }),
 );
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
+console.log(`Test-ads service at ${ads.url}`);
 console.log(`Tarnglow is running at ${app.url}`);
 console.log("Press Ctrl-C to stop.");
 
 stopOnSignal(async () => {
   await app.close();
   await storage.close();
+  await ads.close();
 });

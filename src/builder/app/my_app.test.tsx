@@ -47,7 +47,7 @@ let fake: FakePorts;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
-  setAdReporter(new AdReporter(createAppModel().adReporterModel));
+  setAdReporter(new AdReporter({ interstitialInterval: 0 }, createAppModel().adReporterModel));
   setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
   rateApp.reset();

@@ -33,12 +33,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
   setAdReporter(
-    new AdReporter({
-      endpoint: "http://127.0.0.1:9199",
-      appKey: "key",
-      signingKey: "5a3c9e1f",
-      isEnabled: true,
-    }),
+    new AdReporter(
+      { interstitialInterval: 0 },
+      { endpoint: "http://127.0.0.1:9199", appKey: "key", signingKey: "5a3c9e1f", isEnabled: true },
+    ),
   );
   setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();

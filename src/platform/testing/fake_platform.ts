@@ -14,6 +14,11 @@ import { FakeTemporaryFiles } from "./fake_temporary_files";
 import { FakeUrlLauncher } from "./fake_url_launcher";
 import { FakeUsageAnalytics } from "./fake_usage_analytics";
 import { FakeWallpaper } from "./fake_wallpaper";
+import { FakeConsent } from "./fake_consent";
+import { FakeHttp } from "./fake_http";
+import { FakeMobileAds } from "./fake_mobile_ads";
+import { FakePlatformChannel } from "./fake_platform_channel";
+import { webCrypto } from "../web/http_client";
 
 export { FakeAssetBundle } from "./fake_asset_bundle";
 export { FakeConnectivity } from "./fake_connectivity";
@@ -29,6 +34,10 @@ export { FakeTemporaryFiles } from "./fake_temporary_files";
 export { FakeUrlLauncher } from "./fake_url_launcher";
 export { FakeUsageAnalytics } from "./fake_usage_analytics";
 export { FakeWallpaper } from "./fake_wallpaper";
+export { FakeConsent } from "./fake_consent";
+export { FakeHttp } from "./fake_http";
+export { FakeBannerAd, FakeInterstitialAd, FakeMobileAds } from "./fake_mobile_ads";
+export { FakePlatformChannel } from "./fake_platform_channel";
 
 /** One fake per port. */
 export interface FakePorts {
@@ -46,6 +55,12 @@ export interface FakePorts {
   readonly firebaseCore: FakeFirebaseCore;
   readonly temporaryFiles: FakeTemporaryFiles;
   readonly wallpaper: FakeWallpaper;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsent;
+  readonly platformChannel: FakePlatformChannel;
+  readonly http: FakeHttp;
+  /** The real HMAC of Web Crypto: nothing to fake. */
+  readonly crypto: typeof webCrypto;
 }
 
 /** The installed ports: the fakes, with each overridden port typed as it was given. */
@@ -71,6 +86,11 @@ export function createFakePorts(): FakePorts {
     firebaseCore: new FakeFirebaseCore(),
     temporaryFiles: new FakeTemporaryFiles(),
     wallpaper: new FakeWallpaper(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsent(),
+    platformChannel: new FakePlatformChannel(),
+    http: new FakeHttp(),
+    crypto: webCrypto,
   };
 }
 

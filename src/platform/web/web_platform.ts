@@ -15,6 +15,11 @@ import { createTemporaryFiles, openBrowserTemporaryFolder } from "./temporary_fi
 import { createUrlLauncher } from "./url_launcher";
 import { createWebUsageAnalytics } from "./usage_analytics";
 import { browserSavePicker, createWebWallpaper, downloadThroughAnchor } from "./wallpaper";
+import { createWebConsent } from "./ads/consent";
+import { createWebMobileAds } from "./ads/mobile_ads";
+import { TestAdsClient } from "./ads/test_ads_client";
+import { createHttpClient, webCrypto } from "./http_client";
+import { createWebPlatformChannel } from "./platform_channel";
 
 /** What the composition root tells the web platform. */
 export interface WebPlatformSettings {
@@ -24,14 +29,20 @@ export interface WebPlatformSettings {
   readonly imageCacheBudgetBytes?: number;
   /** How long a reachability probe may take; 5 seconds when not given. */
   readonly probeTimeoutMs?: number;
+  /** Base address of the test-ads service; empty switches ads off. */
+  readonly testAdsUrl?: string;
 }
 
 /** Every port with its browser (and Capacitor) implementation. */
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const browserFetch = (url: string, init?: RequestInit): Promise<Response> => fetch(url, init);
   const temporaryFiles = createTemporaryFiles(openBrowserTemporaryFolder);
+  const preferences = createPreferences();
+  const urlLauncher = createUrlLauncher();
+  const adsClient = new TestAdsClient(settings.testAdsUrl ?? "", browserFetch);
+  const page = (): Document => document;
   return {
-    preferences: createPreferences(),
+    preferences,
     connectivity: createConnectivity(
       undefined,
       browserFetch,
@@ -47,7 +58,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     systemUi: createSystemUi(),
     lifecycle: createAppLifecycle(),
     assets: createAssetBundle(),
-    urlLauncher: createUrlLauncher(),
+    urlLauncher,
     share: createShare(),
     errorReporting: createErrorReporting(),
     usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),
@@ -58,5 +69,16 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       savePicker: browserSavePicker(),
       download: downloadThroughAnchor,
     }),
+    mobileAds: createWebMobileAds({
+      client: adsClient,
+      openExternal: (url) => {
+        void urlLauncher.launchExternal(url).catch(() => undefined);
+      },
+      document: page,
+    }),
+    consent: createWebConsent({ client: adsClient, preferences, document: page }),
+    platformChannel: createWebPlatformChannel(preferences),
+    http: createHttpClient(),
+    crypto: webCrypto,
   };
 }

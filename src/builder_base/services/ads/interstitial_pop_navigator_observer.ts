@@ -1,16 +1,17 @@
+import { PageRoute } from "../../../toolkit/navigator/route";
 import type { NavigatorObserver, Route } from "../../../toolkit/navigator/route";
 import type { BaseActivity } from "../../activities/base_activity";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 import type { NavigationController } from "../navigation_controller";
 
 /**
- * Watches the user going back so that an interstitial may follow a pop. It
- * knows each named route's model; until interstitials are served it reacts
- * to nothing.
+ * Gives the navigation listeners a chance to show an interstitial right after
+ * the user went back from a page (never after a dialog or the drawer).
  */
 export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   /** Route name → the model of the activity it shows. */
   readonly modelsByRoute: ReadonlyMap<string, BaseActivityModel>;
+  lastPoppedRouteName: string | undefined;
 
   constructor(
     activities: readonly BaseActivity<BaseActivityModel>[],
@@ -21,8 +22,11 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
     this.modelsByRoute = map;
   }
 
-  /** A pop of a named route may be followed by an interstitial once they are served. */
-  didPop(_route: Route, _previousRoute: Route | undefined): void {
-    // Nothing to do until interstitials are served.
+  didPop(route: Route, previousRoute: Route | undefined): void {
+    if (route.settings.name !== undefined) this.lastPoppedRouteName = route.settings.name;
+    const model =
+      this.lastPoppedRouteName === undefined ? undefined : this.modelsByRoute.get(this.lastPoppedRouteName);
+    if (previousRoute === undefined || model === undefined || !(route instanceof PageRoute)) return;
+    void this.navigationController.navigateTo(model, () => undefined);
   }
 }

@@ -1,38 +1,50 @@
 import Box from "@mui/material/Box";
-import type { ReactElement, ReactNode } from "react";
+import { useState, type ReactElement } from "react";
+import { Cubit } from "../../../toolkit/cubit";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
+import { bannerManager } from "../../services/ads/banner_manager";
+
+/** The one state of a banner slot. */
+export interface BannerStateInitial {
+  readonly kind: "BannerStateInitial";
+}
+export type BannerState = BannerStateInitial;
+
+/** The state holder of one slot; it never changes state. */
+export class BannerStateCubit extends Cubit<BannerState> {
+  constructor() {
+    super({ kind: "BannerStateInitial" });
+  }
+}
 
 /**
  * The bottom banner slot of a screen. Off for the activity: an empty 0 x 0 box.
  * On: a band with 16 above, 8 below and a thin black line on top, holding the
- * banner centred above the bottom safe area; until a banner is served the band
- * stays empty.
+ * banner that the banner manager picks, centred above the bottom safe area;
+ * with no banner for the activity the band stays empty.
  */
-export function BottomBanner({
-  model,
-  banner,
-}: {
-  model: BaseActivityModel;
-  banner?: ReactNode;
-}): ReactElement {
+export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
   if (!model.isBannerEnabled) return <EmptySlot route={model.route} />;
-  return <BannerBand route={model.route}>{banner}</BannerBand>;
+  return <BannerBand model={model} />;
 }
 
 function EmptySlot({ route }: { route: string }): ReactElement {
   return <Box data-testid="bottom-banner" data-route={route} aria-hidden sx={{ width: 0, height: 0 }} />;
 }
 
-function BannerBand({ route, children }: { route: string; children?: ReactNode }): ReactElement {
+function BannerBand({ model }: { model: BaseActivityModel }): ReactElement {
   const bottomInset = useScreenMetrics().padding.bottom;
+  // Created once for the slot; its state never changes, so the band builds the same way whatever it holds.
+  useState(() => new BannerStateCubit());
+  const banner = bannerManager().bannerFor(model);
   return (
     <Box
       data-testid="bottom-banner"
-      data-route={route}
+      data-route={model.route}
       sx={{ pt: "16px", pb: "8px", borderTop: "0.5px solid #000000", flexShrink: 0 }}
     >
-      <Box sx={{ pb: `${String(bottomInset)}px`, display: "flex", justifyContent: "center" }}>{children}</Box>
+      <Box sx={{ pb: `${String(bottomInset)}px`, display: "flex", justifyContent: "center" }}>{banner}</Box>
     </Box>
   );
 }

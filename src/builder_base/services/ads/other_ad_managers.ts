@@ -1,0 +1,23 @@
+import { lazySingleton } from "../../../toolkit/late";
+import type { NavigationListener } from "../navigation_controller";
+import type { NativeAdController, RewardedController } from "./ad_controllers";
+
+/** Rewarded sources; ads start-up keeps one but never registers it, so it hears no navigation. */
+export class RewardedManager implements NavigationListener {
+  constructor(readonly controllers: RewardedController[] = []) {}
+
+  onBeforeNavigation(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  onNavigated(): void {
+    // Rewarded ads are asked for by the user, never by navigation.
+  }
+}
+
+/** Native sources for dashboards. */
+export class NativeAdManager {
+  readonly controllers: NativeAdController[] = [];
+}
+
+export const nativeAdManager = lazySingleton(() => new NativeAdManager());

@@ -1,0 +1,128 @@
+import type { FullScreenContentCallback, InterstitialAd, ResponseInfo } from "../../ads_ports";
+import { creativeButton, element } from "./ad_dom";
+import { openModalLayer } from "./modal_layer";
+import type { ModalLayer } from "./modal_layer";
+import type { Creative } from "./test_ads_client";
+import { AdLoadError, adErrorCodes } from "./test_ads_client";
+
+/** How long a shown interstitial must stay up before it counts as an impression. */
+export const interstitialImpressionDelayMs = 1000;
+
+/** Resolves once the image is in the browser's cache; fails when it cannot be loaded. */
+export function preloadImage(doc: Document, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = doc.createElement("img");
+    image.onload = () => {
+      resolve();
+    };
+    image.onerror = () => {
+      reject(new AdLoadError(adErrorCodes.network, `The creative did not load: ${url}`));
+    };
+    image.src = url;
+  });
+}
+
+interface InterstitialEnvironment {
+  readonly openExternal: (url: string) => void;
+  readonly document: () => Document;
+}
+
+/**
+ * A full-screen interstitial drawn over the app with a close button. It is
+ * shown at most once; closing it (button or Escape) dismisses it.
+ */
+export class WebInterstitialAd implements InterstitialAd {
+  readonly responseInfo: ResponseInfo;
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  #state: "ready" | "showing" | "done" = "ready";
+  #layer: ModalLayer | undefined;
+  #impressionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly creative: Creative,
+    readonly env: InterstitialEnvironment,
+  ) {
+    this.responseInfo = { mediationAdapterClassName: creative.adapter };
+  }
+
+  show(): Promise<void> {
+    if (this.#state !== "ready") {
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, {
+        code: adErrorCodes.internal,
+        message: "The ad was already shown or disposed.",
+      });
+      return Promise.resolve();
+    }
+    this.#state = "showing";
+    const doc = this.env.document();
+    const layer = openModalLayer(doc, {
+      label: "Advertisement",
+      testId: "interstitial-ad",
+      onEscape: () => {
+        this.#close();
+      },
+      style: { background: "#000000" },
+    });
+    this.#layer = layer;
+    const { button } = creativeButton(
+      doc,
+      this.creative.imageUrl,
+      this.creative.label,
+      { maxWidth: "100%", maxHeight: "100%" },
+      { maxWidth: "100vw", maxHeight: "100vh", objectFit: "contain" },
+    );
+    button.addEventListener("click", () => {
+      this.env.openExternal(this.creative.clickUrl);
+    });
+    const close = element(
+      doc,
+      "button",
+      {
+        position: "absolute",
+        top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+        right: "8px",
+        width: "48px",
+        height: "48px",
+        borderRadius: "50%",
+        border: "2px solid #ffffff",
+        background: "rgba(0, 0, 0, 0.6)",
+        color: "#ffffff",
+        font: "400 28px/1 Roboto, Arial, sans-serif",
+        cursor: "pointer",
+      },
+      { type: "button", "aria-label": "Close ad", "data-testid": "interstitial-close" },
+    );
+    close.textContent = "×";
+    close.addEventListener("click", () => {
+      this.#close();
+    });
+    layer.root.append(button, close);
+    close.focus();
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+    this.#impressionTimer = setTimeout(() => {
+      this.#impressionTimer = undefined;
+      if (this.#state === "showing") this.fullScreenContentCallback?.onAdImpression(this);
+    }, interstitialImpressionDelayMs);
+    return Promise.resolve();
+  }
+
+  #close(): void {
+    if (this.#state !== "showing") return;
+    this.#state = "done";
+    this.#teardown();
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+  }
+
+  #teardown(): void {
+    if (this.#impressionTimer !== undefined) clearTimeout(this.#impressionTimer);
+    this.#impressionTimer = undefined;
+    this.#layer?.close();
+    this.#layer = undefined;
+  }
+
+  dispose(): void {
+    this.#state = "done";
+    this.#teardown();
+  }
+}

@@ -1,0 +1,122 @@
+import type {
+  AdError,
+  BannerAd,
+  BannerAdOptions,
+  InitializationStatus,
+  InterstitialAdLoadCallback,
+  MobileAdsPort,
+  ResponseInfo,
+} from "../../ads_ports";
+import { creativeButton } from "./ad_dom";
+import { WebInterstitialAd, preloadImage } from "./interstitial_layer";
+import type { Creative, TestAdsClient } from "./test_ads_client";
+import { AdLoadError } from "./test_ads_client";
+
+export interface WebMobileAdsEnvironment {
+  readonly client: TestAdsClient;
+  /** Opens an advertiser's page outside the app. */
+  readonly openExternal: (url: string) => void;
+  readonly document: () => Document;
+}
+
+function asAdError(error: unknown): AdError {
+  return error instanceof AdLoadError ? error : { code: -1, message: String(error) };
+}
+
+/**
+ * A banner served by the test-ads service and drawn as its image in the
+ * banner's box; a tap opens the click-through address outside the app.
+ */
+class WebBannerAd implements BannerAd {
+  readonly adUnitId: string;
+  readonly size;
+  responseInfo: ResponseInfo | undefined;
+  #creative: Creative | undefined;
+  #disposed = false;
+  #impressionTold = false;
+
+  constructor(
+    readonly options: BannerAdOptions,
+    readonly env: WebMobileAdsEnvironment,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const creative = await this.env.client.requestAd("banner", this.adUnitId);
+      if (this.#disposed) return;
+      this.#creative = creative;
+      this.responseInfo = { mediationAdapterClassName: creative.adapter };
+      this.options.listener.onAdLoaded(this);
+    } catch (error) {
+      if (!this.#disposed) this.options.listener.onAdFailedToLoad(this, asAdError(error));
+    }
+  }
+
+  attach(container: HTMLElement): () => void {
+    const creative = this.#creative;
+    if (creative === undefined || this.#disposed) return () => undefined;
+    const doc = this.env.document();
+    const { width, height } = this.size;
+    const { button, image } = creativeButton(
+      doc,
+      creative.imageUrl,
+      creative.label,
+      { width: `${width}px`, height: `${height}px` },
+      { width: `${width}px`, height: `${height}px`, objectFit: "cover" },
+    );
+    button.dataset.testid = "banner-ad";
+    button.addEventListener("click", () => {
+      this.env.openExternal(creative.clickUrl);
+    });
+    // The impression counts once the creative is on screen.
+    image.addEventListener("load", () => {
+      if (this.#disposed || this.#impressionTold) return;
+      this.#impressionTold = true;
+      this.options.listener.onAdImpression(this);
+    });
+    container.append(button);
+    return () => {
+      button.remove();
+    };
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#creative = undefined;
+  }
+}
+
+/** The mobile-ads port over the test-ads service. */
+export function createWebMobileAds(env: WebMobileAdsEnvironment) {
+  return {
+    async initialize(): Promise<InitializationStatus> {
+      const adapters = await env.client.adapters();
+      return {
+        adapterStatuses: Object.fromEntries(
+          Object.entries(adapters).map(([name, description]) => [
+            name,
+            { state: "ready" as const, description },
+          ]),
+        ),
+      };
+    },
+    createBanner(options: BannerAdOptions): BannerAd {
+      return new WebBannerAd(options, env);
+    },
+    loadInterstitial(adUnitId: string, _request: unknown, callback: InterstitialAdLoadCallback): void {
+      void (async () => {
+        try {
+          const creative = await env.client.requestAd("interstitial", adUnitId);
+          // A full-screen ad is shown at once when asked, so its image is fetched beforehand.
+          await preloadImage(env.document(), creative.imageUrl);
+          callback.onAdLoaded(new WebInterstitialAd(adUnitId, creative, env));
+        } catch (error) {
+          callback.onAdFailedToLoad(asAdError(error));
+        }
+      })();
+    },
+  } satisfies MobileAdsPort;
+}

@@ -1,0 +1,73 @@
+import { element } from "./ad_dom";
+import type { InlineStyle } from "./ad_dom";
+
+export interface ModalLayer {
+  readonly root: HTMLDivElement;
+  /** Removes the layer and gives the app back its input and focus. */
+  close(): void;
+}
+
+/**
+ * A full-screen layer over the app, as the ads SDK's own screens are: the
+ * rest of the page is inert while it stands (screen readers and the keyboard
+ * stay inside), Tab cycles through its controls, and Escape (the system back)
+ * runs `onEscape`.
+ */
+export function openModalLayer(
+  doc: Document,
+  options: { label: string; testId: string; onEscape: () => void; style?: InlineStyle },
+): ModalLayer {
+  const root = element(
+    doc,
+    "div",
+    {
+      position: "fixed",
+      inset: "0",
+      zIndex: "2147483000",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      ...options.style,
+    },
+    { role: "dialog", "aria-modal": "true", "aria-label": options.label, "data-testid": options.testId },
+  );
+  const madeInert: Element[] = [];
+  for (const sibling of Array.from(doc.body.children)) {
+    if (sibling.hasAttribute("inert")) continue;
+    sibling.setAttribute("inert", "");
+    madeInert.push(sibling);
+  }
+  const previouslyFocused = doc.activeElement;
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      options.onEscape();
+      return;
+    }
+    if (event.key !== "Tab") return;
+    const controls = Array.from(root.querySelectorAll<HTMLElement>("button"));
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (first === undefined || last === undefined) return;
+    if (event.shiftKey && doc.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && doc.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  root.addEventListener("keydown", onKey);
+  doc.body.append(root);
+  let closed = false;
+  return {
+    root,
+    close() {
+      if (closed) return;
+      closed = true;
+      root.remove();
+      for (const node of madeInert) node.removeAttribute("inert");
+      if (previouslyFocused instanceof HTMLElement) previouslyFocused.focus();
+    },
+  };
+}
