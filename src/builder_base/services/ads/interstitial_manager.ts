@@ -33,16 +33,16 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     }
   }
 
-  onBeforeNavigation(target: BaseActivityModel, proceed: () => void): Promise<boolean> {
+  // eslint-disable-next-line @typescript-eslint/require-await -- asynchronous by contract: a failure rejects
+  async onBeforeNavigation(target: BaseActivityModel, proceed: () => void): Promise<boolean> {
     if (!this.#needsInteraction.isSet)
       throw new LateInitializationError("Field '_isInterstitialNeedsInteraction' has not been initialized.");
-    if (this.controllers.length === 0 || !target.isInterstitialEnabled) return Promise.resolve(false);
+    if (this.controllers.length === 0 || !target.isInterstitialEnabled) return false;
     const candidates = this.controllers.filter((c) => target.interstitialTypes.includes(c.adType));
-    if (candidates.length === 0) return Promise.resolve(false);
+    if (candidates.length === 0) return false;
     const now = Date.now();
     this.pendingNavigation = undefined;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialInterval)
-      return Promise.resolve(false);
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialInterval) return false;
     const switchedOff = hasAdReporter() && !adReporter().canShowInterstitials();
     let fallback: InsterstitialController | undefined;
     for (const candidate of candidates) {
@@ -53,7 +53,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
         this.lastShownAt = now;
         this.lastShownController = candidate;
         candidate.show();
-        return Promise.resolve(true);
+        return true;
       }
       fallback = candidate;
     }
@@ -61,9 +61,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       this.pendingNavigation = proceed;
       this.lastShownAt = now;
       fallback.show();
-      return Promise.resolve(true);
+      return true;
     }
-    return Promise.resolve(false);
+    return false;
   }
 
   onNavigated(): void {

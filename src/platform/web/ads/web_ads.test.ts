@@ -1,0 +1,168 @@
+import { FakePreferences } from "../../testing/fake_preferences";
+import { createWebPlatformChannel } from "../platform_channel";
+import { consentFormTexts, consentStatusKey, createWebConsent, tcStringKey } from "./consent";
+import { WebInterstitialAd } from "./interstitial_layer";
+import { TestAdsClient } from "./test_ads_client";
+
+const unit = "ca-app-pub-3940256099942544/1033173712";
+
+function answering(status: number, body?: unknown): TestAdsClient {
+  return new TestAdsClient("http://127.0.0.1:9299", () =>
+    Promise.resolve(new Response(body === undefined ? null : JSON.stringify(body), { status })),
+  );
+}
+
+describe("TestAdsClient", () => {
+  test.each([
+    ["no fill", answering(204), 3],
+    ["a server error", answering(500, {}), 0],
+    [
+      "a creative opening a script address",
+      answering(200, { imageUrl: "/a.svg", clickUrl: "javascript:alert(1)" }),
+      0,
+    ],
+    ["ads switched off (no address)", new TestAdsClient("", () => Promise.reject(new Error("unused"))), 1],
+  ])("fails an ad request on %s with code %i", async (_, client, code) => {
+    await expect(client.requestAd("banner", unit)).rejects.toMatchObject({ code });
+  });
+
+  test("resolves the creative's image against the service", async () => {
+    const client = answering(200, {
+      imageUrl: "/v1/creatives/banner.svg",
+      clickUrl: "http://127.0.0.1:9299/l",
+      label: "Test ad",
+    });
+    await expect(client.requestAd("banner", unit)).resolves.toMatchObject({
+      imageUrl: "http://127.0.0.1:9299/v1/creatives/banner.svg",
+      label: "Test ad",
+    });
+  });
+});
+
+describe("web consent", () => {
+  async function update(consent: ReturnType<typeof createWebConsent>): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      consent.requestConsentInfoUpdate({}, resolve, (error) => {
+        reject(new Error(error.message));
+      });
+    });
+  }
+
+  test("asks when required, stores the answer with a TC string, and is obtained from then on", async () => {
+    const preferences = new FakePreferences();
+    const consent = createWebConsent({
+      client: answering(200, { consentRequired: true }),
+      preferences,
+      document: () => document,
+    });
+    await update(consent);
+    expect(await consent.isConsentFormAvailable()).toBe(true);
+    expect(await consent.getConsentStatus()).toBe("required");
+    const dismissed = new Promise<unknown>((resolve) => {
+      consent.loadConsentForm((form) => {
+        form.show(resolve);
+      }, resolve);
+    });
+    const dialog = document.querySelector<HTMLElement>("[data-testid=consent-form]");
+    expect(dialog?.getAttribute("role")).toBe("dialog");
+    expect(document.activeElement?.textContent).toBe(consentFormTexts.consent);
+    [...(dialog?.querySelectorAll("button") ?? [])]
+      .find((b) => b.textContent === consentFormTexts.doNotConsent)
+      ?.click();
+    expect(await dismissed).toBeUndefined();
+    expect(document.querySelector("[data-testid=consent-form]")).toBeNull();
+    expect(await preferences.getInt(consentStatusKey)).toBe(3);
+    expect(await preferences.getString(tcStringKey)).toMatch(/^TG1\.none\./);
+    expect(await consent.getConsentStatus()).toBe("obtained");
+
+    await expect(
+      createWebPlatformChannel(preferences).invokeMethod("ump_outdate", "deleteTCString"),
+    ).resolves.toBe(true);
+    expect(await preferences.getString(tcStringKey)).toBeUndefined();
+    await expect(createWebPlatformChannel(preferences).invokeMethod("ump_outdate", "other")).rejects.toThrow(
+      "No implementation found",
+    );
+  });
+
+  test.each([
+    [false, "notRequired"],
+    [undefined, "unknown"],
+  ])("consentRequired %s gives the status %s", async (required, status) => {
+    const consent = createWebConsent({
+      client: required === undefined ? answering(500, {}) : answering(200, { consentRequired: required }),
+      preferences: new FakePreferences(),
+      document: () => document,
+    });
+    await update(consent).catch(() => undefined);
+    expect(await consent.getConsentStatus()).toBe(status);
+  });
+});
+
+describe("WebInterstitialAd", () => {
+  test("covers the app, reports showed, the impression after one second and dismissed on close", () => {
+    vi.useFakeTimers();
+    try {
+      const app = document.createElement("main");
+      document.body.append(app);
+      const told: string[] = [];
+      const ad = new WebInterstitialAd(
+        unit,
+        {
+          imageUrl: "http://127.0.0.1:9299/i.svg",
+          clickUrl: "http://127.0.0.1:9299/l",
+          label: "Test ad",
+          adapter: "T",
+        },
+        { openExternal: (url) => told.push(`open ${url}`), document: () => document },
+      );
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => told.push("showed"),
+        onAdImpression: () => told.push("impression"),
+        onAdFailedToShowFullScreenContent: () => told.push("failed"),
+        onAdDismissedFullScreenContent: () => told.push("dismissed"),
+      };
+      void ad.show();
+      expect(told).toEqual(["showed"]);
+      expect(app.hasAttribute("inert")).toBe(true);
+      expect(document.activeElement?.getAttribute("aria-label")).toBe("Close ad");
+      vi.advanceTimersByTime(999);
+      expect(told).toEqual(["showed"]);
+      vi.advanceTimersByTime(1);
+      document.querySelector<HTMLElement>("[data-testid=interstitial-ad] button")?.click();
+      document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click();
+      expect(told).toEqual(["showed", "impression", "open http://127.0.0.1:9299/l", "dismissed"]);
+      expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
+      expect(app.hasAttribute("inert")).toBe(false);
+      void ad.show();
+      expect(told.at(-1)).toBe("failed");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("closed within a second it counts no impression", () => {
+    vi.useFakeTimers();
+    try {
+      const told: string[] = [];
+      const ad = new WebInterstitialAd(
+        unit,
+        { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
+        { openExternal: () => undefined, document: () => document },
+      );
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => told.push("showed"),
+        onAdImpression: () => told.push("impression"),
+        onAdFailedToShowFullScreenContent: () => told.push("failed"),
+        onAdDismissedFullScreenContent: () => told.push("dismissed"),
+      };
+      void ad.show();
+      document
+        .querySelector("[data-testid=interstitial-ad]")
+        ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      vi.advanceTimersByTime(2000);
+      expect(told).toEqual(["showed", "dismissed"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
