@@ -19,6 +19,7 @@ const deployed: AppSettings = {
   adReporterEndpoint: "https://reports.corvane.example",
   sentryDsn: "https://abc123@o42.ingest.errors.example/7",
   firebaseMeasurementId: "G-ABC123",
+  testAdsUrl: "",
 };
 
 describe("contentSecurityPolicy", () => {
@@ -27,8 +28,8 @@ describe("contentSecurityPolicy", () => {
       what: "the local stack, as a header",
       settings: local,
       delivery: "header" as const,
-      connect: ["'self'", "http://127.0.0.1:40123", "http://127.0.0.1:9199"],
-      img: ["'self'", "data:", "blob:", "http://127.0.0.1:40123"],
+      connect: ["'self'", "http://127.0.0.1:40123", "http://127.0.0.1:9199", "http://127.0.0.1:9299"],
+      img: ["'self'", "data:", "blob:", "http://127.0.0.1:40123", "http://127.0.0.1:9299"],
       frameAncestors: ["'self'"],
     },
     {
@@ -79,6 +80,7 @@ describe("contentSecurityPolicy", () => {
       storageEmulatorHost: "127.0.0.1:1; script-src *",
       adReporterEndpoint: "javascript:alert(1)",
       sentryDsn: "https://x.example/; script-src *",
+      testAdsUrl: "javascript:alert(1)",
     };
     const policy = directives(contentSecurityPolicy(hostile));
     expect(policy.get("script-src")).toEqual(["'self'"]);

@@ -59,6 +59,8 @@ export const policySources: readonly PolicySource[] = [
     originsOf: analyticsOrigins,
   },
   { setting: "adReporterEndpoint", directives: ["connect-src"] },
+  // The test-ads service: ad requests and the consent question, and the creatives' images.
+  { setting: "testAdsUrl", directives: ["connect-src", "img-src"] },
   { setting: "sentryDsn", directives: ["connect-src"] },
 ];
 

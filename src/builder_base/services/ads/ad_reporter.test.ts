@@ -3,7 +3,6 @@ import { createHmac } from "node:crypto";
 import { installFakePlatform } from "../../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../../toolkit/debug";
 import { AdReporter, pingIntervalMs } from "./ad_reporter";
-import { AdReporterModel } from "./ad_reporter_model";
 import { reportingAddress } from "./reporting_address";
 
 const appKey = "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e";
@@ -17,7 +16,12 @@ function started(answer: unknown = {}, enabled = true, endpoint = "https://repor
     body: typeof answer === "string" ? answer : JSON.stringify(answer),
   });
   const manager = { interstitialInterval: 120000 };
-  const reporter = new AdReporter(manager, new AdReporterModel(endpoint, appKey, signingKey, enabled));
+  const reporter = new AdReporter(manager, {
+    endpoint: endpoint,
+    appKey: appKey,
+    signingKey: signingKey,
+    isEnabled: enabled,
+  });
   const delays: number[] = [];
   reporter.splashDelays.listen((delay) => delays.push(delay));
   reporter.start();

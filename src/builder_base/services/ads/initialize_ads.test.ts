@@ -6,7 +6,6 @@ import type { AppModelFields } from "../../models/app_model";
 import { navigationController } from "../navigation_controller";
 import { AdmobBanner, AdmobInterstitial } from "./ad_controllers";
 import { adReporter } from "./ad_reporter";
-import { AdReporterModel } from "./ad_reporter_model";
 import { bannerManager } from "./banner_manager";
 import { initializeAds } from "./initialize_ads";
 import { InterstitialManager } from "./interstitial_manager";
@@ -18,7 +17,12 @@ function adsModel(overrides: Partial<AppModelFields> = {}) {
   return testAppModel({
     bannerAds: [new AdmobBanner(bannerUnit)],
     interstitialAds: [new AdmobInterstitial(interstitialUnit)],
-    adReporterModel: new AdReporterModel("http://127.0.0.1:1", "key", "5a3c9e1f", false),
+    adReporterModel: {
+      endpoint: "http://127.0.0.1:1",
+      appKey: "key",
+      signingKey: "5a3c9e1f",
+      isEnabled: false,
+    },
     ...overrides,
   });
 }

@@ -4,7 +4,6 @@ import { TestActivityModel } from "../../testing/test_app";
 import type { InsterstitialController, InterstitialListener } from "./ad_controllers";
 import { AdmobInterstitial } from "./ad_controllers";
 import { AdReporter, setAdReporter } from "./ad_reporter";
-import { AdReporterModel } from "./ad_reporter_model";
 import { InterstitialManager } from "./interstitial_manager";
 
 /** A source whose readiness the test sets; `show` records itself. */
@@ -41,10 +40,12 @@ function setUp(sources: InsterstitialController[], reporting = { configured: tru
   manager.controllers.push(...sources);
   manager.interstitialInterval = 120000;
   manager.isInterstitialNeedsInteraction = false;
-  const reporter = new AdReporter(
-    manager,
-    new AdReporterModel("http://127.0.0.1:1", "k", "s", reporting.configured),
-  );
+  const reporter = new AdReporter(manager, {
+    endpoint: "http://127.0.0.1:1",
+    appKey: "k",
+    signingKey: "s",
+    isEnabled: reporting.configured,
+  });
   reporter.isEnabled = reporting.service;
   setAdReporter(reporter);
   return { fake, manager };
