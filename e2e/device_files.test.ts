@@ -5,8 +5,8 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import type { Page } from "playwright-core";
 
-import type { cropToPng } from "../src/gallery_activity/widgets/photo_actions/crop_encoding";
-import type { TemporaryFilesPort, WallpaperPort } from "../src/platform/ports";
+// The type of the page global that the test bundle sets.
+import type {} from "./device_files_entry";
 import { stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: false });
@@ -23,17 +23,6 @@ beforeAll(async () => {
   });
   bundle = result.outputFiles[0]?.text ?? "";
 });
-
-/** What the page's test bundle offers. */
-interface DeviceFiles {
-  readonly temporaryFiles: TemporaryFilesPort;
-  readonly cropToPng: typeof cropToPng;
-  readonly wallpaper: () => WallpaperPort;
-}
-
-declare global {
-  var __deviceFiles: DeviceFiles;
-}
 
 /** The file names in the origin private file system's folder `name`. */
 function listFolder(page: Page, name: string): Promise<string[]> {
