@@ -67,7 +67,11 @@ test("the default Firebase app leaves out the values written as null", () => {
 });
 
 describe("readCheckedSettings", () => {
-  const local = { storageEmulatorHost: "127.0.0.1:40123", adReporterEndpoint: "http://127.0.0.1:40123" };
+  const local = {
+    storageEmulatorHost: "127.0.0.1:40123",
+    adReporterEndpoint: "http://127.0.0.1:40123",
+    testAdsUrl: "http://127.0.0.1:40124",
+  };
 
   test.each([
     { what: "a good record", runtime: local, production: true, problems: [] },
@@ -109,9 +113,12 @@ describe("readCheckedSettings", () => {
     const checked = readCheckedSettings({}, {}, { production: true });
     expect(checked.settings.storageEmulatorHost).toBe("");
     expect(checked.settings.adReporterEndpoint).toBe("");
+    // No test-ads service: ads are off.
+    expect(checked.settings.testAdsUrl).toBe("");
     expect(checked.problems).toEqual([
       "Setting storageEmulatorHost is not given; a production build does not use 127.0.0.1:9199",
       "Setting adReporterEndpoint is not given; a production build does not use http://127.0.0.1:9199",
+      "Setting testAdsUrl is not given; a production build does not use http://127.0.0.1:9299",
     ]);
     // A development build keeps them, and a value the build gives counts as given.
     expect(readCheckedSettings({}, {}, { production: false }).settings.storageEmulatorHost).toBe(

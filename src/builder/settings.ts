@@ -150,6 +150,7 @@ const valueChecks: Partial<
 > = {
   storageEmulatorHost: { test: (v) => /^(?:[\w.-]+|\[[\da-f:.]+\]):\d{1,5}$/i.test(v), form: '"host:port"' },
   adReporterEndpoint: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
+  testAdsUrl: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
   sentryDsn: {
     test: (v) => /^https?:\/\/[^\s@/]+@[^\s/]+\/\S+$/i.test(v),
     form: "a DSN (https://key@host/project)",
