@@ -40,7 +40,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2}", "downloaded_assets/**/*", "icons/*.png", "favicon.svg"],
         // settings.js differs per deployment and start: it is never precached (see runtimeCaching).
-        globIgnores: ["settings.js", "**/*.map"],
+        globIgnores: ["settings.js", "settings_offline.js", "**/*.map"],
+        // Stores settings.js at install, so that the first online visit is enough to start offline.
+        importScripts: ["settings_offline.js"],
         // The packaged splash picture (1512 x 2688 PNG) is several megabytes.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",

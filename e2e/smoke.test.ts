@@ -46,18 +46,32 @@ test("the storage server answers a listing of a seeded gallery from the page's o
   expect(listing.items.every((item) => item.name.startsWith("Tarnglow/emoji/"))).toBe(true);
 });
 
-test("with its service worker the built app starts again offline with the settings it saw last", async () => {
+test("opened once online, the app starts offline with its run-time settings, its dashboard and a gallery it saw", async () => {
   const page = await stack.newPhonePage({ serviceWorkers: "allow" });
+  const doll = page.getByRole("button", { name: "Doll Wallpaper" });
+  const thumbnails = page.locator(
+    '[data-key="galleryPhotosGridView"] [data-hero-tag] img, [data-key="galleryPhotosGridView"] [data-hero-tag] canvas',
+  );
+  // The one online visit: the worker installs while the dashboard and the gallery load.
   await page.goto(stack.appUrl);
-  await waitForApp(page);
+  await doll.waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
-  // One load under the worker, so that it has seen /settings.js.
-  await page.reload();
-  await waitForApp(page);
+  await doll.click();
+  await expect.poll(() => thumbnails.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
+  // The offline copy is written without being waited for.
+  await page.waitForTimeout(1000);
+
   await page.context().setOffline(true);
-  await page.reload();
-  await waitForApp(page);
-  expect(await readSettings(page)).toMatchObject({ storageEmulatorHost: stack.storage.host });
+  await page.goto(stack.appUrl);
+  await doll.waitFor({ timeout: 30_000 });
+  expect(await readSettings(page)).toMatchObject({
+    storageEmulatorHost: stack.storage.host,
+    adReporterEndpoint: stack.storage.url,
+  });
+  await doll.click();
+  await expect.poll(() => thumbnails.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
+  await screenshot(page, "smoke_offline_after_one_visit");
+  await page.context().close();
 });
