@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
+import { precompressPlugin } from "./tools/build/precompress_plugin";
 
 /** Vendor chunks: each changes on its own release cycle, and the heavy ones stay off routes that do not need them. */
 const vendorChunks = [
@@ -57,6 +58,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     target: "es2022",

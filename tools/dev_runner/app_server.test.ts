@@ -3,10 +3,12 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 
 import type { AppServer } from "./app_server";
 import { startAppServer } from "./app_server";
 
+const appScript = `console.log(${JSON.stringify("tarnglow ".repeat(200))});`;
 let dir: string;
 let server: AppServer;
 const settings = { storageEmulatorHost: "127.0.0.1:9199", adReporterEndpoint: "http://127.0.0.1:9199" };
@@ -18,6 +20,7 @@ beforeAll(async () => {
     "index.html": "<!doctype html><div id=root></div>",
     "assets/index-abc123.js": "console.log(1)",
     "assets/index-abc123.css": "body{}",
+    "assets/app-abc123.js": appScript,
     "assets/roboto.woff2": "font",
     "manifest.webmanifest": "{}",
     "sw.js": "self",
@@ -29,6 +32,8 @@ beforeAll(async () => {
     await mkdir(path.dirname(path.join(dist, name)), { recursive: true });
     await writeFile(path.join(dist, name), body);
   }
+  await writeFile(path.join(dist, "assets/app-abc123.js.br"), brotliCompressSync(appScript));
+  await writeFile(path.join(dist, "assets/app-abc123.js.gz"), gzipSync(appScript));
   await writeFile(path.join(dir, "secret.txt"), "outside");
   server = await startAppServer({ distDir: dist, settings });
 });
@@ -122,3 +127,52 @@ test.each(["/", "/photogalleryfirebase_1710772422_a46ac9a685", "/assets/index-ab
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
   },
 );
+
+/** A GET with its own Accept-Encoding (fetch would send and undo one itself); the body stays encoded. */
+function getEncoded(
+  urlPath: string,
+  acceptEncoding: string | undefined,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { "Accept-Encoding": acceptEncoding };
+    const req = request({ host: "127.0.0.1", port: server.port, path: urlPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        resolve({ headers: res.headers, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (body) => body,
+};
+
+test.each([
+  ["gzip, deflate, br", "br"],
+  ["gzip, deflate", "gzip"],
+  ["br;q=0, gzip;q=0.8", "gzip"],
+  ["identity", "none"],
+  [undefined, "none"],
+])("with Accept-Encoding %j sends the %s copy of a compressible file", async (accept, expected) => {
+  const answer = await getEncoded("/assets/app-abc123.js", accept);
+  expect(answer.headers["content-encoding"] ?? "none").toBe(expected);
+  expect(answer.headers.vary).toBe("Accept-Encoding");
+  expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+  expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+  expect(decoders[expected]?.(answer.body).toString()).toBe(appScript);
+});
+
+test("sends files without copies, and images, as they are", async () => {
+  const script = await getEncoded("/assets/index-abc123.js", "br, gzip");
+  expect(script.headers["content-encoding"]).toBeUndefined();
+  expect(script.body.toString()).toBe("console.log(1)");
+  const image = await getEncoded("/icons/icon-192.png", "br, gzip");
+  expect(image.headers["content-encoding"]).toBeUndefined();
+  expect(image.headers.vary).toBeUndefined();
+});

@@ -7,6 +7,8 @@ import path from "node:path";
 
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { securityHeaders, servedSettings } from "./security_headers";
+import type { Precompressed } from "./content_encoding";
+import { isCompressibleType, pickEncoding, precompressed } from "./content_encoding";
 import type { AppSettings } from "./settings_script";
 import { settingsHeaders, settingsScript } from "./settings_script";
 
@@ -51,7 +53,9 @@ const mimeTypes: Readonly<Record<string, string>> = {
 /**
  * Serves the built app on 127.0.0.1: its files with their types, `index.html`
  * for any unknown path without an extension (the app's own routes), and
- * `/settings.js` made from `settings`. Never lists folders or leaves `distDir`.
+ * `/settings.js` made from `settings`. Text files go out as their brotli or
+ * gzip copy made at build time (`name.br`, `name.gz`) when the client accepts
+ * it. Never lists folders or leaves `distDir`.
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = path.resolve(options.distDir);
@@ -126,6 +130,30 @@ async function answer(
   sendText(req, res, 404, "Not found.");
 }
 
+/** The copy of `file` to send for `req`: a precompressed one the client accepts, else the file itself. */
+async function chooseCopy(
+  req: IncomingMessage,
+  file: string,
+  stats: Stats,
+  contentType: string,
+): Promise<{ file: string; stats: Stats; encoding?: string }> {
+  if (!isCompressibleType(contentType)) return { file, stats };
+  const copies: { copy: Precompressed; stats: Stats }[] = [];
+  for (const copy of precompressed) {
+    const copyStats = await fileStats(file + copy.suffix);
+    if (copyStats !== undefined) copies.push({ copy, stats: copyStats });
+  }
+  const header = req.headers["accept-encoding"];
+  const chosen = pickEncoding(
+    Array.isArray(header) ? header.join(",") : header,
+    copies.map(({ copy }) => copy),
+  );
+  const found = copies.find(({ copy }) => copy === chosen);
+  return found === undefined
+    ? { file, stats }
+    : { file: file + found.copy.suffix, stats: found.stats, encoding: found.copy.encoding };
+}
+
 async function fileStats(file: string): Promise<Stats | undefined> {
   try {
     const stats = await stat(file);
@@ -135,24 +163,29 @@ async function fileStats(file: string): Promise<Stats | undefined> {
   }
 }
 
-function sendFile(
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
-  file: string,
-  stats: Stats,
+  original: string,
+  originalStats: Stats,
   urlPath: string,
 ): Promise<void> {
+  const contentType = mimeTypes[path.extname(original).toLowerCase()] ?? "application/octet-stream";
+  const { file, stats, encoding } = await chooseCopy(req, original, originalStats, contentType);
   res.writeHead(200, {
-    "Content-Type": mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+    "Content-Type": contentType,
     "Content-Length": stats.size,
+    ...(encoding === undefined ? {} : { "Content-Encoding": encoding }),
+    // Caches keep the copies of each encoding apart.
+    ...(isCompressibleType(contentType) ? { Vary: "Accept-Encoding" } : {}),
     // Hashed build output never changes; everything else (index.html, sw.js, the manifest) is checked each time.
     "Cache-Control": urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
   });
   if (req.method === "HEAD") {
     res.end();
-    return Promise.resolve();
+    return;
   }
-  return new Promise((resolve) => {
+  await new Promise<void>((resolve) => {
     const stream = createReadStream(file);
     stream.on("error", () => {
       res.destroy();
