@@ -2,8 +2,9 @@
  * Fault injection. A rule matches the decoded request path and query
  * ("/v0/b/bucket/o/Tarnglow/emoji/a.jpg?alt=media&token=…"): a text matches
  * as a prefix, a RegExp by `test`. Rules apply in the order they were added.
- * CORS preflights and control requests are never faulted, so a browser sees
- * the injected status itself rather than a failed preflight.
+ * CORS preflights only pay latency (a real network's round trip) and are never
+ * failed or stalled, so a browser sees the injected status itself rather than
+ * a failed preflight. Control requests are never faulted.
  */
 
 export type FaultMatch = string | RegExp;

@@ -258,6 +258,20 @@ describe("fault injection", () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  test("latency delays a preflight too; errors and stalls leave it alone", async () => {
+    const preflight = (): Promise<Response> =>
+      raw(`${objectsPath}/Paged%2Fphoto_2.jpg`, {
+        method: "OPTIONS",
+        headers: { Origin: "http://127.0.0.1:4173", "Access-Control-Request-Method": "GET" },
+      });
+    server.faults.add({ kind: "error", match: /Paged\/photo_2\.jpg$/, status: 503 });
+    server.faults.add({ kind: "stall", match: /Paged\/photo_2\.jpg$/ });
+    server.faults.add({ kind: "latency", match: /Paged\/photo_2\.jpg$/, ms: 300 });
+    const started = performance.now();
+    expect((await preflight()).status).toBe(204);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   test("a stall holds the request until the rule is removed", async () => {
     const id = server.faults.add({ kind: "stall", match: `${objectsPath}/Paged/photo_3.jpg` });
     let settled = false;

@@ -102,19 +102,19 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     res.on("finish", () => {
       entry.status = res.statusCode;
     });
-    if (method === "OPTIONS") {
-      answerPreflight(req, res);
-      return;
-    }
-    addCorsHeaders(res);
-    if (method !== "GET" && method !== "HEAD") {
-      sendError(req, res, 405, "This server only reads.");
-      return;
-    }
     const search = [...url.searchParams].map(([key, value]) => `${key}=${value}`).join("&");
     const target = search === "" ? path : `${path}?${search}`;
+    const preflight = method === "OPTIONS";
+    if (!preflight) {
+      addCorsHeaders(res);
+      if (method !== "GET" && method !== "HEAD") {
+        sendError(req, res, 405, "This server only reads.");
+        return;
+      }
+    }
     for (const { id, rule } of faults.matching(target)) {
-      if (!faults.has(id)) continue;
+      // A preflight pays the latency (it is a round trip on a real network) but is never failed or held.
+      if (!faults.has(id) || (preflight && rule.kind !== "latency")) continue;
       entry.faults.push(rule.kind);
       if (rule.kind === "error") {
         sendError(req, res, rule.status, rule.message ?? `Injected fault ${String(rule.status)}.`);
@@ -130,6 +130,10 @@ export async function startStorageServer(options: StorageServerOptions): Promise
         res.destroy();
         return;
       }
+    }
+    if (preflight) {
+      answerPreflight(req, res);
+      return;
     }
     const adPath = adReporterPaths[url.pathname];
     if (adPath !== undefined) {
