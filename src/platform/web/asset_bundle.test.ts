@@ -12,6 +12,10 @@ describe("asset bundle", () => {
     const assets = createAssetBundle("/app/", fetchFn);
 
     expect(assets.url("downloaded_assets/x.jpg")).toBe("/app/downloaded_assets/x.jpg");
+    // A picture with a WebP copy beside it is shown as the copy.
+    expect(assets.url("downloaded_assets/splash_1730377205376.png")).toBe(
+      "/app/downloaded_assets/splash_1730377205376.webp",
+    );
     await expect(assets.loadString("downloaded_assets/a.txt")).resolves.toBe(
       "text of /app/downloaded_assets/a.txt",
     );
