@@ -2,8 +2,12 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
+import { webImageCopies } from "./src/platform/web/web_image_copies";
 import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
 import { precompressPlugin } from "./tools/build/precompress_plugin";
+
+/** Pictures the app shows as their WebP copy: the originals stay packaged but are not precached. */
+const shownAsWebCopies = [...webImageCopies];
 
 /** Vendor chunks: each changes on its own release cycle, and the heavy ones stay off routes that do not need them. */
 const vendorChunks = [
@@ -39,9 +43,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,woff2}", "downloaded_assets/**/*", "icons/*.png", "favicon.svg"],
+        globPatterns: [
+          "**/*.{js,css,html}",
+          // Fonts only in the subsets the app's texts use; others load on demand if ever needed.
+          "assets/*-latin-*.woff2",
+          "assets/fa-*.woff2",
+          "downloaded_assets/**/*",
+          "icons/*.png",
+          "favicon.svg",
+        ],
         // settings.js differs per deployment and start: it is never precached (see runtimeCaching).
-        globIgnores: ["settings.js", "settings_offline.js", "**/*.map"],
+        globIgnores: ["settings.js", "settings_offline.js", "**/*.map", ...shownAsWebCopies],
         // Stores settings.js at install, so that the first online visit is enough to start offline.
         importScripts: ["settings_offline.js"],
         // The packaged splash picture (1512 x 2688 PNG) is several megabytes.

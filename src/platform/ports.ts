@@ -87,12 +87,26 @@ export interface SystemUiPort {
   setMode(mode: SystemUiMode): Promise<void>;
   /** Asks the system to close the app (web: leaves the page). */
   closeApp(): Promise<void>;
+  /**
+   * When the platform's launch screen (the splash picture the system draws
+   * before the app runs) first showed, in epoch milliseconds; undefined when
+   * there is none or it has not been drawn.
+   */
+  launchScreenShownAt(): number | undefined;
+  /** Removes the launch screen once the app's own first screen has been drawn over it. */
+  hideLaunchScreen(): void;
 }
 
 export type LifecycleState = "resumed" | "paused";
 
 export interface AppLifecyclePort {
   onChange(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * Runs `task` once the next frame is drawn and the app's thread is idle (at
+   * the latest after a few seconds); for work that must not slow what the
+   * user is waiting for. Answers a function that cancels it.
+   */
+  whenIdle(task: () => void): () => void;
 }
 
 /** Files packaged with the app, addressed by their asset names (e.g. "downloaded_assets/x.jpg"). */

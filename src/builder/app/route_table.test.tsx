@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
 import { testSplashModel as splashModel } from "../../builder_base/testing/test_splash_model";
+import { installFakePlatform } from "../../platform/testing/fake_platform";
 import { TestActivity, TestModel } from "../testing/test_activities";
 import { MissingDashboardError, buildRouteTable } from "./route_table";
 
@@ -39,6 +40,28 @@ describe("buildRouteTable", () => {
       new TestActivity(new TestModel("/dashboard")),
     ]);
     expect(build(routes.get("/splash")).type).toBe(SplashScreenActivity);
+  });
+
+  test("the splash loads only the dashboard's code; the others' load once the dashboard is drawn and idle", () => {
+    const fake = installFakePlatform();
+    const loaded: string[] = [];
+    const activity = (route: string): TestActivity => {
+      const made = new TestActivity(new TestModel(route));
+      made.preloadScreen = () => {
+        loaded.push(route);
+        return Promise.resolve();
+      };
+      return made;
+    };
+    const routes = table([activity("/dashboard"), activity("/gallery"), activity("/about")]);
+    build(routes.get("/splash"));
+    fake.lifecycle.runIdle();
+    expect(loaded).toEqual(["/dashboard"]);
+    build(routes.get("/dashboard"));
+    build(routes.get("/dashboard"));
+    expect(loaded).toEqual(["/dashboard"]);
+    fake.lifecycle.runIdle();
+    expect(loaded).toEqual(["/dashboard", "/dashboard", "/gallery", "/about"]);
   });
 
   test("a configuration without its dashboard activity is a configuration error", () => {

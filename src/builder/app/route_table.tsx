@@ -1,5 +1,6 @@
 import type { AppModel } from "../../builder_base/models/app_model";
 import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
+import { platform } from "../../platform/platform";
 import type { RouteBuilder, RouteTable } from "../../toolkit/navigator/route";
 
 /** The navigator's first route. */
@@ -24,30 +25,35 @@ type RouteTableModel = Pick<AppModel, "activities" | "dashboardRoute" | "splashS
  */
 export function buildRouteTable(appModel: RouteTableModel): RouteTable {
   const table = new Map<string, RouteBuilder>();
-  for (const activity of appModel.activities) {
-    table.set(activity.model.route, () => activity.getActivity(appModel));
-  }
   const dashboard = appModel.activities.find((activity) => activity.model.route === appModel.dashboardRoute);
   if (dashboard === undefined) throw new MissingDashboardError(appModel.dashboardRoute);
+  let othersRequested = false;
+  for (const activity of appModel.activities) {
+    table.set(activity.model.route, () => {
+      if (activity.model.route === appModel.dashboardRoute && !othersRequested) {
+        othersRequested = true;
+        preloadOtherScreens(appModel.activities);
+      }
+      return activity.getActivity(appModel);
+    });
+  }
   const target = dashboard.model;
   table.set(splashRoute, () => {
-    preloadScreens(dashboard, appModel.activities);
+    // The dashboard comes next: its code loads while the splash screen shows.
+    void dashboard.preloadScreen().catch(() => undefined);
     return <SplashScreenActivity model={appModel.splashScreenActivityModel} target={target} />;
   });
   return table;
 }
 
 /**
- * While the splash screen shows, loads the dashboard's code, then the other
- * screens', so that no screen waits for its code when it is opened. A failed
- * load is left to the screen's own load when it is opened.
+ * Once the dashboard is drawn and the browser is idle, loads the other
+ * screens' code, so that no screen waits for it when it is opened, while
+ * start-up downloads only what the splash screen and the dashboard show. A
+ * failed load is left to the screen's own load when it is opened.
  */
-function preloadScreens(
-  dashboard: RouteTableModel["activities"][number],
-  activities: RouteTableModel["activities"],
-): void {
-  void dashboard
-    .preloadScreen()
-    .catch(() => undefined)
-    .then(() => Promise.all(activities.map((activity) => activity.preloadScreen().catch(() => undefined))));
+function preloadOtherScreens(activities: RouteTableModel["activities"]): void {
+  platform().lifecycle.whenIdle(() => {
+    for (const activity of activities) void activity.preloadScreen().catch(() => undefined);
+  });
 }

@@ -56,6 +56,28 @@ describe("SplashSchedule", () => {
     expect(fired()).toBe(1);
   });
 
+  test.each([
+    ["1200 ms", 1200, 1800],
+    ["longer than the delay", 4000, 0],
+  ])(
+    "a splash shown by the launch screen %s before counts its first delay from then",
+    (_, shownFor, left) => {
+      let count = 0;
+      const schedule = new SplashSchedule(
+        () => {
+          count += 1;
+        },
+        Date.now,
+        Date.now() - shownFor,
+      );
+      schedule.start(3000, new EventStream<number>());
+      if (left > 0) vi.advanceTimersByTime(left - 1);
+      expect(count).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(count).toBe(1);
+    },
+  );
+
   test("a delay that has already run out fires at once", () => {
     const { fired, delays } = started(3000);
     vi.advanceTimersByTime(2500);

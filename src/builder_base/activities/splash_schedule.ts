@@ -13,10 +13,19 @@ export class SplashSchedule {
   #cancelDelays: (() => void) | undefined;
   #done = false;
 
+  /**
+   * `shownSince` is when the splash picture first showed, if that was before
+   * this schedule (the platform's launch screen draws it while the app loads):
+   * the first delay then counts from that moment, as a rescheduling would, so
+   * the picture stays on screen for the delay in all.
+   */
   constructor(
     private readonly onFire: () => void,
     private readonly now: () => number = Date.now,
-  ) {}
+    shownSince?: number,
+  ) {
+    this.#scheduledAt = shownSince;
+  }
 
   /** Schedules with `initialDelay`, then reschedules with every delay `delays` brings. */
   start(initialDelay: number, delays: EventStream<number>): void {

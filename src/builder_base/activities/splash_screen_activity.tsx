@@ -49,13 +49,20 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
 
   useEffect(() => {
     let mounted = true;
-    const schedule = new SplashSchedule(() => {
-      const { navigator: nav, target: to } = latest.current;
-      void navigationController().navigateTo(to, () => {
-        // The navigation may resume after an ad; a screen closed meanwhile stays closed.
-        if (mounted) void nav.pushNamedAndRemoveUntil(to.route, () => false);
-      });
-    });
+    const systemUi = platform().systemUi;
+    const schedule = new SplashSchedule(
+      () => {
+        const { navigator: nav, target: to } = latest.current;
+        void navigationController().navigateTo(to, () => {
+          // The navigation may resume after an ad; a screen closed meanwhile stays closed.
+          if (mounted) void nav.pushNamedAndRemoveUntil(to.route, () => false);
+        });
+      },
+      Date.now,
+      systemUi.launchScreenShownAt(),
+    );
+    // This screen now draws the same picture over the launch screen.
+    systemUi.hideLaunchScreen();
     let started = false;
     const startOnce = (): void => {
       if (started) return;

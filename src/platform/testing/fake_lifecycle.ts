@@ -13,6 +13,26 @@ export class FakeLifecycle implements AppLifecyclePort {
     for (const listener of [...this.#listeners]) listener(state);
   }
 
+  /** Tasks given to {@link whenIdle} and not yet run or cancelled. */
+  readonly idleTasks = new Set<() => void>();
+
+  /** Runs every pending idle task, as an idle moment would. */
+  runIdle(): void {
+    const tasks = [...this.idleTasks];
+    this.idleTasks.clear();
+    for (const task of tasks) task();
+  }
+
+  whenIdle(task: () => void): () => void {
+    const entry = (): void => {
+      task();
+    };
+    this.idleTasks.add(entry);
+    return () => {
+      this.idleTasks.delete(entry);
+    };
+  }
+
   onChange(listener: (state: LifecycleState) => void): () => void {
     const entry = (state: LifecycleState): void => {
       listener(state);

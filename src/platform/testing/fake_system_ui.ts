@@ -4,6 +4,9 @@ import type { SystemUiMode, SystemUiPort } from "../ports";
 export class FakeSystemUi implements SystemUiPort {
   readonly modes: SystemUiMode[] = [];
   closeAppCalls = 0;
+  /** What {@link launchScreenShownAt} answers. */
+  launchShownAt: number | undefined = undefined;
+  launchScreenHidden = false;
 
   /** The last mode asked for, if any. */
   get mode(): SystemUiMode | undefined {
@@ -18,5 +21,13 @@ export class FakeSystemUi implements SystemUiPort {
   closeApp(): Promise<void> {
     this.closeAppCalls += 1;
     return Promise.resolve();
+  }
+
+  launchScreenShownAt(): number | undefined {
+    return this.launchShownAt;
+  }
+
+  hideLaunchScreen(): void {
+    this.launchScreenHidden = true;
   }
 }

@@ -60,5 +60,32 @@ export function createAppLifecycle(sources: LifecycleSources = browserSources())
         for (const stop of stops) stop?.();
       };
     },
+    whenIdle,
   } satisfies AppLifecyclePort;
+}
+
+/** The longest an idle task waits for an idle moment. */
+const idleTimeoutMs = 5000;
+
+function whenIdle(task: () => void): () => void {
+  let cancelled = false;
+  const run = (): void => {
+    if (!cancelled) task();
+  };
+  if (typeof requestAnimationFrame === "undefined") {
+    const timer = setTimeout(run, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+  requestAnimationFrame(() => {
+    if (cancelled) return;
+    // Browsers without idle callbacks get a short pause after the frame instead.
+    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleTimeoutMs });
+    else setTimeout(run, 200);
+  });
+  return () => {
+    cancelled = true;
+  };
 }
