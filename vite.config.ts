@@ -59,6 +59,8 @@ export default defineConfig({
         // The packaged splash picture (1512 x 2688 PNG) is several megabytes.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
+        // Pages shown inside the web page screens are never the app: a missing one must fail as itself.
+        navigateFallbackDenylist: [/^\/publisher\//, /^\/downloaded_assets\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -36,16 +36,9 @@ import {
 import { GalleryActivity } from "../gallery_activity/gallery_activity";
 import { GalleryModel, GridTileStyle } from "../gallery_activity/models/gallery_model";
 import { lazySingleton } from "../toolkit/late";
-import { WebViewModel } from "../web_view_activity/models/web_view_model";
+import { shippedWebViewSwitches, WebViewModel } from "../web_view_activity/models/web_view_model";
 import { WebViewActivity } from "../web_view_activity/web_view_activity";
-import {
-  appStorePage,
-  dashboardElements,
-  galleryCard,
-  linkCardIds,
-  sectionTitleIds,
-  webViewCard,
-} from "./config_elements";
+import { dashboardElements, galleryCard, linkCardIds, sectionTitleIds, webViewCard } from "./config_elements";
 import { settings } from "./settings";
 import { AppModel } from "../builder_base/models/app_model";
 import { SentryConfig } from "../builder_base/models/sentry_config";
@@ -183,6 +176,7 @@ function webViewModel(route: string, title: string, initialUrl: string, theme: T
     bannerTypes: [],
     interstitialTypes: [],
     initialUrl,
+    switches: shippedWebViewSwitches,
   });
 }
 
@@ -206,7 +200,7 @@ export const webviewModel1730377218306245 = once(() =>
   webViewModel(
     "/website_1649605776_0ebc846374",
     "More Apps (AD)",
-    `https://play.google.com/store/apps/dev?id=${encodeURIComponent(settings().playDeveloperId)}`,
+    `${settings().storeWebUrl}/apps/dev?id=${encodeURIComponent(settings().playDeveloperId)}`,
     webviewActivity1730377218306245Theme(),
   ),
 );
@@ -217,7 +211,7 @@ export const webviewModel1730377218308473 = once(() =>
   webViewModel(
     "/website_1692775798_99c951f5c9",
     "Rate Us",
-    appStorePage(settings().packageName),
+    `${settings().storeWebUrl}/apps/details?id=${encodeURIComponent(settings().packageName)}`,
     webviewActivity1730377218308473Theme(),
   ),
 );

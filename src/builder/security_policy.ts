@@ -61,6 +61,9 @@ export const policySources: readonly PolicySource[] = [
   { setting: "adReporterEndpoint", directives: ["connect-src"] },
   // The test-ads service: ad requests and the consent question, and the creatives' images.
   { setting: "testAdsUrl", directives: ["connect-src", "img-src"] },
+  // Web page screens frame these pages, and check first that an outside one can be reached.
+  { setting: "privacyPolicyUrl", directives: ["frame-src", "connect-src"] },
+  { setting: "storeWebUrl", directives: ["frame-src", "connect-src"] },
   { setting: "sentryDsn", directives: ["connect-src"] },
 ];
 

@@ -35,7 +35,8 @@
  * | `packageName` | `VITE_PACKAGE_NAME` | "com.morrowfield.tarnglow" | the application identifier (store package name) |
  * | `projectId` | `VITE_PROJECT_ID` | "1482736" | the project's id in the app builder (7 digits) |
  * | `publisherUrl` | `VITE_PUBLISHER_URL` | "https://hub.corvane.example/publisher/morrowfield" | the publisher's page, opened from the About screen |
- * | `privacyPolicyUrl` | `VITE_PRIVACY_POLICY_URL` | "downloaded_assets/website_1649605739_8ea91fd1a2/privacy_summary.html" | the privacy-policy page: a web address, or the packaged summary (works offline) |
+ * | `privacyPolicyUrl` | `VITE_PRIVACY_POLICY_URL` | "publisher/privacy_policy.html" | the privacy-policy page: a web address, or an address on the app's origin (the default is the app server's stand-in) |
+ * | `storeWebUrl` | `VITE_STORE_WEB_URL` | "publisher/store" | the store's web pages ("More Apps" and "Rate Us" add "/apps/dev?id=…" and "/apps/details?id=…"); the real one is "https://play.google.com/store" |
  * | `playDeveloperId` | `VITE_PLAY_DEVELOPER_ID` | "6284710395827416305" | the publisher's developer id in the Play Store ("More Apps") |
  *
  * @module
@@ -69,6 +70,7 @@ export interface AppSettings {
   readonly projectId: string;
   readonly publisherUrl: string;
   readonly privacyPolicyUrl: string;
+  readonly storeWebUrl: string;
   readonly playDeveloperId: string;
 }
 
@@ -101,7 +103,8 @@ export const defaultSettings: AppSettings = Object.freeze({
   packageName: "com.morrowfield.tarnglow",
   projectId: "1482736",
   publisherUrl: "https://hub.corvane.example/publisher/morrowfield",
-  privacyPolicyUrl: "downloaded_assets/website_1649605739_8ea91fd1a2/privacy_summary.html",
+  privacyPolicyUrl: "publisher/privacy_policy.html",
+  storeWebUrl: "publisher/store",
   playDeveloperId: "6284710395827416305",
 });
 

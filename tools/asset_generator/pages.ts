@@ -28,11 +28,16 @@ const style = `
   .button { display: inline-block; margin-top: 8px; padding: 10px 18px; border-radius: 22px;
     background: ${css.amber}; color: #000000; text-decoration: none; }`;
 
+/** Packaged pages run no scripts and load nothing from outside the app. */
+export const packagedPagePolicy =
+  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'none'";
+
 function page(title: string, body: string, extraStyle = ""): string {
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${packagedPagePolicy}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>${style}${extraStyle}

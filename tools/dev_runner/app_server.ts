@@ -10,6 +10,8 @@ import { securityHeaders, servedSettings } from "./security_headers";
 import type { Precompressed } from "./content_encoding";
 import { isCompressibleType, pickEncoding, precompressed } from "./content_encoding";
 import type { AppSettings } from "./settings_script";
+import type { StandInPages } from "./stand_in_pages";
+import { createStandInPages } from "./stand_in_pages";
 import { settingsHeaders, settingsScript } from "./settings_script";
 
 export interface AppServerOptions {
@@ -61,9 +63,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const root = path.resolve(options.distDir);
   const script = settingsScript(options.settings);
   const headers = securityHeaders(servedSettings(options.settings));
+  const standIns = await createStandInPages();
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    answer(req, res, root, script).catch((error: unknown) => {
+    answer(req, res, root, script, standIns).catch((error: unknown) => {
       console.error("app server:", error);
       if (!res.headersSent) sendText(req, res, 500, "Internal error.");
       else res.destroy();
@@ -86,6 +89,7 @@ async function answer(
   res: ServerResponse,
   root: string,
   script: string,
+  standIns: StandInPages,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     sendText(req, res, 405, "Method not allowed.");
@@ -108,6 +112,7 @@ async function answer(
     res.end(req.method === "HEAD" ? undefined : script);
     return;
   }
+  if (standIns.answer(req, res, decoded)) return;
   const file = path.resolve(root, `.${decoded}`);
   if (file !== root && !file.startsWith(root + path.sep)) {
     sendText(req, res, 400, "Bad path.");

@@ -22,7 +22,8 @@ describe("url launcher", () => {
     ["mailto:someone@example.com", true],
     ["tel:+15551234", true],
     ["sms:+15551234", true],
-    ["market://details?id=com.example", false],
+    ["market://details?id=com.example", true],
+    ["market://nowhere?id=com.example", false],
     ["intent://scan/#Intent;scheme=zxing;end", false],
     ["javascript:alert(1)", false],
     ["data:text/html,hi", false],
@@ -41,10 +42,23 @@ describe("url launcher", () => {
 
     await expect(launcher.launchExternal("https://example.com/a")).resolves.toBe(true);
     await expect(launcher.launchExternal("mailto:a@example.com")).resolves.toBe(true);
-    await expect(launcher.launchExternal("market://details?id=x")).resolves.toBe(false);
+    await expect(launcher.launchExternal("intent://example.com/b")).resolves.toBe(false);
 
     expect(opened).toEqual(["https://example.com/a"]);
     expect(followed).toEqual(["mailto:a@example.com"]);
+  });
+
+  test.each([
+    ["market://details?id=com.example", "https://play.google.com/store/apps/details?id=com.example"],
+    ["MARKET://details?id=a.b&hl=en", "https://play.google.com/store/apps/details?id=a.b&hl=en"],
+    ["market://dev?id=6284710395827416305", "https://play.google.com/store/apps/dev?id=6284710395827416305"],
+    ["market://search?q=pub:Morrowfield", "https://play.google.com/store/search?q=pub:Morrowfield"],
+    ["market://details", "https://play.google.com/store/apps/details"],
+  ])("in a browser, %j opens the store's web page %j", async (url, expected) => {
+    const { env, opened, followed } = webEnvironment();
+    await expect(createUrlLauncher(env).launchExternal(url)).resolves.toBe(true);
+    expect(opened).toEqual([expected]);
+    expect(followed).toEqual([]);
   });
 
   test("asks the system on a phone", async () => {

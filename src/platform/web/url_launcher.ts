@@ -13,13 +13,39 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/** The store's web pages, which a browser opens in place of the store app. */
+const storeWebBase = "https://play.google.com/store";
+
+/** market:// pages and the store's web pages of the same query. */
+const storePages: Readonly<Record<string, string>> = {
+  details: "/apps/details",
+  dev: "/apps/dev",
+  developer: "/apps/developer",
+  search: "/search",
+  apps: "/apps",
+};
+
+/**
+ * The store's web address for a market:// address, keeping its query
+ * ("market://details?id=x" → "https://play.google.com/store/apps/details?id=x");
+ * undefined for anything else.
+ */
+export function storeWebAddress(url: string): string | undefined {
+  const match = /^market:\/\/([^/?#]*)\/?(\?[^#]*)?/i.exec(url);
+  if (match === null) return undefined;
+  const page = storePages[(match[1] ?? "").toLowerCase()];
+  return page === undefined ? undefined : `${storeWebBase}${page}${match[2] ?? ""}`;
+}
+
 /**
  * Whether a browser can open `url` outside the app: web addresses with a
- * host, and mail, phone and message links. Store and intent links have no
- * handler in a browser, and other schemes (javascript:, data:, file:) are
- * never launched.
+ * host, mail, phone and message links, and store links (as the store's web
+ * pages). Intent links have no handler in a browser, and other schemes
+ * (javascript:, data:, file:) are never launched.
  */
 export function webCanLaunch(url: string): boolean {
+  const store = storeWebAddress(url);
+  if (store !== undefined) return true;
   const parsed = parse(url);
   if (parsed === undefined) return false;
   if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.hostname !== "";
@@ -67,6 +93,11 @@ export function createUrlLauncher(env: UrlLauncherEnvironment = browserEnvironme
     async launchExternal(url: string): Promise<boolean> {
       if (!(await canLaunch(url))) return false;
       if (env.native) return env.openNative(url);
+      const store = storeWebAddress(url);
+      if (store !== undefined) {
+        env.openWindow(store);
+        return true;
+      }
       const { protocol } = new URL(url);
       // A window opened with noopener answers null even when it opened, so there is nothing more to check.
       if (protocol === "http:" || protocol === "https:") env.openWindow(url);

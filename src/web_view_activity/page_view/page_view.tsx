@@ -1,0 +1,134 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import type { PullToRefreshController } from "../models/pull_to_refresh_controller";
+import type { WebViewController } from "../models/web_view_controller";
+import { pullTriggerDistancePx } from "./frame_pull_gesture";
+import { PageViewCore, probeReachable, type PageViewEvents } from "./page_view_core";
+
+// The page view's settings, as far as a browser frame has them:
+// - JavaScript on, scripts may open no window and there is never a second
+//   window: the sandbox allows scripts but no popups, and links that would
+//   open another window load in this page view instead;
+// - media may play without a gesture: the frame is allowed autoplay;
+// - text zoom 100 %, default font sizes 16, UTF-8: a browser's defaults for a
+//   frame, which the app leaves untouched;
+// - DOM storage and the cache: the browser's, on by default (a frame of
+//   another origin is sandboxed without an origin, so its storage is not kept);
+// - pinch zoom, zoom buttons, wide viewport and overview modes, the minimum
+//   logical font size, database storage, the over-scroll effect and the
+//   hybrid composition of a native view are settings of a phone's web view
+//   with no counterpart for a frame, and do not apply.
+/** Frames of the app's own origin: what their interception needs (the page view reaches into them), and scripts and forms. */
+const sameOriginSandbox = "allow-same-origin allow-scripts allow-forms";
+/** Frames of other origins: scripts and forms; no top navigation, no popups, no access to the app's origin. */
+const crossOriginSandbox = "allow-scripts allow-forms";
+
+export interface PageViewProps extends Omit<PageViewEvents, "onPull" | "onPullRelease"> {
+  readonly initialUrl: string;
+  readonly pullToRefreshController: PullToRefreshController;
+  readonly onCreated: (controller: WebViewController) => void;
+}
+
+/** An embedded page: the page history, navigation decisions, failed loads and pull to refresh of a web page screen. */
+export function PageView(props: PageViewProps): ReactElement {
+  const [pullDistance, setPullDistance] = useState(0);
+  const [core] = useState(
+    () =>
+      new PageViewCore({ origin: window.location.origin, baseUrl: document.baseURI, probe: probeReachable }),
+  );
+  const { pullToRefreshController } = props;
+  useLayoutEffect(() => {
+    core.setEvents({
+      ...props,
+      onPull: setPullDistance,
+      onPullRelease: () => {
+        pullToRefreshController.beginRefreshing();
+      },
+    });
+  }, [core, props, pullToRefreshController]);
+  // The first page and the controller belong to the page view's creation; later props do not reload it.
+  const [created] = useState(() => ({ initialUrl: props.initialUrl, onCreated: props.onCreated }));
+  useEffect(() => {
+    created.onCreated(core);
+    core.loadUrl(created.initialUrl);
+    return () => {
+      core.dispose();
+    };
+  }, [core, created]);
+  const frame = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  return (
+    <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {frame !== undefined && (
+        <iframe
+          key={frame.key}
+          title="Web page"
+          src={frame.url}
+          sandbox={frame.sameOrigin ? sameOriginSandbox : crossOriginSandbox}
+          allow="autoplay"
+          referrerPolicy="strict-origin-when-cross-origin"
+          data-testid="page-view"
+          style={{ display: "block", width: "100%", height: "100%", border: 0, background: "#fff" }}
+          onLoad={(event) => {
+            core.frameLoaded(frame.key, event.currentTarget);
+          }}
+        />
+      )}
+      <PullIndicator controller={props.pullToRefreshController} distance={pullDistance} />
+    </Box>
+  );
+}
+
+const indicatorSizePx = 40;
+const refreshingDistancePx = 56;
+
+function PullIndicator({
+  controller,
+  distance,
+}: {
+  controller: PullToRefreshController;
+  distance: number;
+}): ReactElement | null {
+  const refreshing = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.isRefreshing,
+    () => controller.isRefreshing,
+  );
+  if (!refreshing && distance === 0) return null;
+  const travel = refreshing ? refreshingDistancePx : distance;
+  const fraction = Math.min(1, distance / pullTriggerDistancePx);
+  return (
+    <Paper
+      elevation={2}
+      data-testid="pull-to-refresh-indicator"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: "50%",
+        width: indicatorSizePx,
+        height: indicatorSizePx,
+        ml: `${String(-indicatorSizePx / 2)}px`,
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 1,
+      }}
+      style={{ transform: `translateY(${String(travel - indicatorSizePx)}px)` }}
+    >
+      {refreshing ? (
+        <CircularProgress aria-label="Refreshing" size={24} thickness={2.5} />
+      ) : (
+        <CircularProgress
+          aria-label="Pull to refresh"
+          size={24}
+          thickness={2.5}
+          variant="determinate"
+          value={fraction * 100}
+        />
+      )}
+    </Paper>
+  );
+}

@@ -1,0 +1,251 @@
+// [Note: the page view]
+//
+// A web app has no embedded browser, so the page view is an <iframe> whose
+// page history the screen keeps. Every load, the first one included, puts a
+// fresh frame in place of the last one: the first load of a new frame
+// replaces its empty document, so loads inside the page view add no entry to
+// the browser's history and the browser's back still belongs to the app's
+// navigator. Pages of the app's own origin are open to the page view, which
+// offers each navigation they start to the screen and carries out the
+// allowed ones itself. Pages of other origins cannot be looked into: they are
+// checked for reachability first (the browser does not tell a page when a
+// frame's load failed), then shown sandboxed, and links inside them are
+// followed by the frame itself.
+import { interceptFrameNavigations } from "./frame_navigation";
+import { attachPullGesture } from "./frame_pull_gesture";
+import { PageHistory } from "./page_history";
+import type { WebViewController } from "../models/web_view_controller";
+
+/** What the page view reports, and the decision it asks for. */
+export interface PageViewEvents {
+  readonly onProgress: (progress: number) => void;
+  readonly onLoadStop: (url: string) => void;
+  readonly onLoadError: (url: string, message: string) => void;
+  /** Answers whether the page view may follow a navigation the page started. */
+  readonly shouldOverrideUrlLoading: (url: string) => Promise<"allow" | "cancel">;
+  /** Indicator travel of a pull to refresh in progress (0 when none). */
+  readonly onPull: (distance: number) => void;
+  /** A pull to refresh was released past its threshold. */
+  readonly onPullRelease: () => void;
+}
+
+/** The frame on show. */
+export interface FrameSnapshot {
+  /** A new key for every load, so that every load gets a fresh frame. */
+  readonly key: number;
+  readonly url: string;
+  readonly sameOrigin: boolean;
+}
+
+/** The progress reported when a load starts; the browser reports nothing finer for a frame. */
+export const loadStartProgress = 10;
+/** A page of another origin that has not answered by then counts as unreachable. */
+const reachabilityTimeoutMs = 15000;
+
+export interface PageViewEnvironment {
+  /** The app's own origin. */
+  readonly origin: string;
+  /** What relative addresses and asset paths resolve against. */
+  readonly baseUrl: string;
+  /** Settles when `url` answers at all; rejects when it cannot be reached. */
+  readonly probe: (url: string) => Promise<void>;
+}
+
+/** Loads, history and frame events of one page view; see [Note: the page view]. */
+export class PageViewCore implements WebViewController {
+  readonly #env: PageViewEnvironment;
+  #handlers: PageViewEvents | undefined;
+  readonly #history = new PageHistory();
+  #frame: FrameSnapshot | undefined;
+  #loads = 0;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(env: PageViewEnvironment) {
+    this.#env = env;
+  }
+
+  /** The handlers of the page view's latest props; nothing is reported before they are set. */
+  setEvents(events: PageViewEvents): void {
+    this.#handlers = events;
+  }
+
+  #events(): PageViewEvents {
+    return this.#handlers ?? silentEvents;
+  }
+
+  get frame(): FrameSnapshot | undefined {
+    return this.#frame;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): FrameSnapshot | undefined => this.#frame;
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  /** Resolves a web address, relative address or asset path; undefined for what a frame cannot load. */
+  resolve(url: string): string | undefined {
+    try {
+      const resolved = new URL(url, this.#env.baseUrl);
+      return resolved.protocol === "http:" || resolved.protocol === "https:" ? resolved.href : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Shows `url` as a new page after the current one. */
+  loadUrl(url: string): void {
+    const resolved = this.resolve(url);
+    if (resolved === undefined) {
+      this.#events().onLoadError(url, `The page view cannot load ${url}`);
+      return;
+    }
+    this.#history.push(resolved);
+    this.#show(resolved);
+  }
+
+  loadFile(assetPath: string): void {
+    this.loadUrl(assetPath);
+  }
+
+  reload(): void {
+    const current = this.#history.current;
+    if (current !== undefined) this.#show(current);
+  }
+
+  getUrl(): string | undefined {
+    return this.#history.current;
+  }
+
+  canGoBackOrForward(steps: number): boolean {
+    return this.#history.canGo(steps);
+  }
+
+  goBackOrForward(steps: number): void {
+    const url = this.#history.go(steps);
+    if (url !== undefined) this.#show(url);
+  }
+
+  /** The frame of load `key` fired its load event. */
+  frameLoaded(key: number, frame: HTMLIFrameElement): void {
+    const shown = this.#frame;
+    if (this.#disposed || shown?.key !== key) return;
+    if (!shown.sameOrigin) {
+      // Also fires for links followed inside the frame, which the page view does not see start.
+      this.#finished(shown.url);
+      return;
+    }
+    const win = frame.contentWindow;
+    let doc: Document | null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    // A same-origin page that failed shows the browser's own error document, which is of no origin of ours.
+    if (win === null || doc === null) {
+      this.#failed(shown.url, "The page could not be loaded.");
+      return;
+    }
+    if (win.location.href === "about:blank") return;
+    const status = navigationStatus(win);
+    if (status >= 400) {
+      this.#failed(shown.url, `The page answered HTTP ${String(status)}.`);
+      return;
+    }
+    if (win.location.href !== shown.url) this.#history.replaceCurrent(win.location.href);
+    interceptFrameNavigations(win, doc, {
+      offer: (url) => {
+        void this.#offer(key, url);
+      },
+      reload: () => {
+        this.reload();
+      },
+    });
+    attachPullGesture(win, doc, {
+      onPull: (distance) => {
+        this.#events().onPull(distance);
+      },
+      onRelease: () => {
+        this.#events().onPullRelease();
+      },
+    });
+    this.#finished(win.location.href);
+  }
+
+  async #offer(key: number, url: string): Promise<void> {
+    const verdict = await this.#events().shouldOverrideUrlLoading(url);
+    if (verdict !== "allow" || this.#disposed || this.#frame?.key !== key) return;
+    // An allowed address that no frame can load (an unknown scheme) leaves the page where it is.
+    if (this.resolve(url) !== undefined) this.loadUrl(url);
+  }
+
+  #show(url: string): void {
+    this.#loads += 1;
+    const key = this.#loads;
+    this.#events().onProgress(loadStartProgress);
+    const sameOrigin = new URL(url).origin === this.#env.origin;
+    if (sameOrigin) {
+      this.#setFrame({ key, url, sameOrigin });
+      return;
+    }
+    this.#env.probe(url).then(
+      () => {
+        if (this.#loads === key && !this.#disposed) this.#setFrame({ key, url, sameOrigin });
+      },
+      (error: unknown) => {
+        if (this.#loads === key && !this.#disposed) this.#failed(url, String(error));
+      },
+    );
+  }
+
+  #setFrame(frame: FrameSnapshot): void {
+    this.#frame = frame;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #finished(url: string): void {
+    const events = this.#events();
+    events.onProgress(100);
+    events.onLoadStop(url);
+  }
+
+  #failed(url: string, message: string): void {
+    this.#events().onLoadError(url, message);
+  }
+}
+
+const silentEvents: PageViewEvents = {
+  onProgress: () => undefined,
+  onLoadStop: () => undefined,
+  onLoadError: () => undefined,
+  shouldOverrideUrlLoading: () => Promise.resolve("cancel"),
+  onPull: () => undefined,
+  onPullRelease: () => undefined,
+};
+
+/** The HTTP status of a frame's document, 0 when the browser does not tell. */
+function navigationStatus(win: Window): number {
+  const entry = win.performance.getEntriesByType("navigation")[0] as
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
+  return entry?.responseStatus ?? 0;
+}
+
+/** A probe that settles once the address answers anything, bounded in time. */
+export async function probeReachable(url: string): Promise<void> {
+  await fetch(url, {
+    mode: "no-cors",
+    cache: "no-store",
+    credentials: "omit",
+    signal: AbortSignal.timeout(reachabilityTimeoutMs),
+  });
+}
