@@ -5,8 +5,8 @@
  * links cover every kind the web page screen decides on: in-app links (to a
  * gallery, to a packaged sub-page, to a sub-page that does not exist, to a
  * route of no activity), phone, mail (once in capitals), text-message, store
- * and intent links, two chained pages, and an address that refuses
- * connections.
+ * and intent links, two chained pages, a page that is gone (HTTP 404) and an
+ * address that refuses connections.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
@@ -73,6 +73,7 @@ function privacyPolicy(unreachableUrl: string): string {
 <li><a href="market://details?id=${packageName}">Tarnglow in the store</a></li>
 <li><a href="intent://play.google.com/store/apps/details?id=${packageName}#Intent;scheme=https;end">Open in the store app</a></li>
 <li><a href="chain/first.html">Data we collect</a></li>
+<li><a href="terms_2019.html">Earlier terms</a></li>
 <li><a href="${unreachableUrl}">Our archive</a></li>
 </ul>`,
   );
