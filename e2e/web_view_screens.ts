@@ -76,7 +76,7 @@ export async function recordLaunches(page: Page): Promise<{ windows: string[] }>
     document.addEventListener(
       "click",
       (event) => {
-        const anchor = (event.target as Element | null)?.closest?.("a");
+        const anchor = (event.target as Element | null)?.closest("a");
         if (anchor !== null && anchor !== undefined && /^(tel|mailto|sms):/i.test(anchor.href)) {
           launched.push(anchor.href);
           event.preventDefault();
