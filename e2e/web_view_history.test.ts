@@ -54,9 +54,9 @@ test("chained pages go back one at a time with the back arrow and the browser's 
 
 test("an unreachable address and a page that is gone show the error page, and back goes past it", async () => {
   const page = await stack().newPhonePage();
-  let failedProbes = 0;
-  page.on("requestfailed", (request) => {
-    if (!request.url().startsWith(stack().appUrl)) failedProbes += 1;
+  let termsLoads = 0;
+  page.on("request", (request) => {
+    if (request.url().includes("publisher/terms_2019.html")) termsLoads += 1;
   });
   await openFromDrawer(page, stack().appUrl, "Privacy Policy", privacyPolicyRoute);
   await waitForPage(page, policyPage);
@@ -65,17 +65,16 @@ test("an unreachable address and a page that is gone show the error page, and ba
   await waitForPage(page, errorPageName);
   await pageFrame(page).contentFrame().getByRole("heading", { name: "You're offline" }).waitFor();
   await screenshot(page, "web_view_error_page");
-  // Refreshing the error page tries the failed address again, which fails again.
-  expect(failedProbes).toBe(1);
-  await page.getByRole("button", { name: "Refresh" }).tap();
-  await expect.poll(() => failedProbes).toBe(2);
-  await waitForPage(page, errorPageName);
-
   await tapBack(page);
   await waitForPage(page, policyPage);
   await waitForTopRoute(page, privacyPolicyRoute);
 
   await clickLink(page, "Earlier terms");
+  await waitForPage(page, errorPageName);
+  expect(termsLoads).toBe(1);
+  // Refreshing the error page tries the failed page again.
+  await page.getByRole("button", { name: "Refresh" }).tap();
+  await expect.poll(() => termsLoads).toBe(2);
   await waitForPage(page, errorPageName);
   await page.goBack();
   await waitForPage(page, policyPage);
