@@ -1,0 +1,170 @@
+import type { Locator, Page, Route } from "playwright-core";
+
+import type { FaultRule } from "../tools/storage_server/storage_server";
+import type { Stack } from "./harness";
+import { swipe } from "./harness";
+
+/** The network texts of the gallery, two lines. */
+export const networkText =
+  "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.";
+
+/** A gallery of the shipped configuration: the dashboard card that opens it and its folder. */
+export interface GallerySlot {
+  readonly title: RegExp;
+  readonly folder: string;
+}
+
+const slots: readonly GallerySlot[] = [
+  { title: /^Doll Wallpaper$/, folder: "Tarnglow/doll" },
+  { title: /^Unicorn Wallpaper$/, folder: "Tarnglow/unicorn" },
+  { title: /^Girly\s+Wallpaper$/, folder: "Tarnglow/girly" },
+];
+
+/** The fourth gallery, whose card carries the app's name; files keep it for cases of their own. */
+export const emojiGallery: GallerySlot = { title: /^Tarnglow$/, folder: "Tarnglow/emoji" };
+
+/** Scrolls the grid to its end. */
+export async function scrollGridToEnd(page: Page): Promise<void> {
+  await grid(page).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/**
+ * The galleries a test file's cases share. Faults match one folder's paths, so
+ * cases that hold different galleries run side by side without meeting.
+ */
+export class GalleryPool {
+  readonly #free = [...slots];
+  readonly #waiting: ((slot: GallerySlot) => void)[] = [];
+
+  async use<T>(run: (slot: GallerySlot) => Promise<T>): Promise<T> {
+    const slot =
+      this.#free.shift() ?? (await new Promise<GallerySlot>((resolve) => this.#waiting.push(resolve)));
+    try {
+      return await run(slot);
+    } finally {
+      const next = this.#waiting.shift();
+      if (next !== undefined) next(slot);
+      else this.#free.push(slot);
+    }
+  }
+}
+
+/** What a fault hits: the folder's listing, the files' address lookups, or the image bytes. */
+export type FaultTarget = "list" | "address" | "image";
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The storage server's fault pattern for one target of one folder (paths are matched decoded). */
+export function targetPattern(folder: string, target: FaultTarget): RegExp {
+  const f = escape(folder);
+  switch (target) {
+    case "list":
+      return new RegExp(`^/v0/b/[^/]+/o\\?(.*&)?prefix=${f}/`);
+    case "address":
+      return new RegExp(`^/v0/b/[^/]+/o/${f}/[^?]+(\\?(?!(.*&)?alt=media).*)?$`);
+    case "image":
+      return new RegExp(`^/v0/b/[^/]+/o/${f}/[^?]+\\?(.*&)?alt=media`);
+  }
+}
+
+/** Whether a browser request hits `target` of `folder` (the SDK percent-encodes the object path). */
+export function hitsTarget(url: URL, folder: string, target: FaultTarget): boolean {
+  return targetPattern(folder, target).test(decodeURIComponent(url.pathname + url.search));
+}
+
+/** A fault rule without its match, which {@link addFault} supplies. */
+export type FaultRuleOf = FaultRule extends infer R
+  ? R extends FaultRule
+    ? Omit<R, "match">
+    : never
+  : never;
+
+/** Adds a storage fault for `target` of `folder`; answers its remover. */
+export function addFault(stack: Stack, folder: string, target: FaultTarget, rule: FaultRuleOf): () => void {
+  const id = stack.storage.faults.add({ ...rule, match: targetPattern(folder, target) });
+  return () => {
+    stack.storage.faults.remove(id);
+  };
+}
+
+/**
+ * Refuses the page's connections to the storage server for `target` of
+ * `folder`, as a server that is down does; for the listing also the
+ * reachability probe, since a server that is down answers nothing. Answers its remover.
+ */
+export async function refuseConnections(
+  page: Page,
+  stack: Stack,
+  folder: string,
+  target: FaultTarget,
+): Promise<() => Promise<void>> {
+  const origin = stack.storage.url;
+  const matcher = (url: URL): boolean =>
+    url.origin === origin && (hitsTarget(url, folder, target) || (target === "list" && url.pathname === "/"));
+  const handler = (route: Route): Promise<void> => route.abort("connectionrefused");
+  await page.route(matcher, handler);
+  return () => page.unroute(matcher, handler);
+}
+
+export function grid(page: Page): Locator {
+  return page.locator('[data-key="galleryPhotosGridView"]');
+}
+
+export function thumbnails(page: Page): Locator {
+  return grid(page).getByRole("listitem");
+}
+
+/** The error icons of thumbnails whose image cannot be shown. */
+export function brokenImages(page: Page): Locator {
+  return grid(page).getByRole("img", { name: "Image unavailable" });
+}
+
+/** The thumbnails that show their image. */
+export function drawnImages(page: Page): Locator {
+  return grid(page).locator("[data-hero-tag] canvas, [data-hero-tag] img");
+}
+
+/** Opens the app and waits for the dashboard's gallery cards. */
+export async function openApp(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.getByRole("button", { name: slots[0]?.title ?? "" }).waitFor({ timeout: 30_000 });
+}
+
+export async function openGallery(page: Page, slot: GallerySlot): Promise<void> {
+  await page.getByRole("button", { name: slot.title }).click();
+  await page.getByRole("main", { name: "Gallery page" }).waitFor();
+}
+
+/** Pulls the grid down from its top, as a finger does, and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await grid(page).boundingBox();
+  if (box === null) throw new Error("The grid is not on screen.");
+  await swipe(page, box.x + box.width / 2, box.y + 40, 300);
+}
+
+/** Addresses in the page's image cache whose object path lies in `folder`. */
+export function cachedImagesOf(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (prefix) => {
+    const names = await caches.keys();
+    const found: string[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (decodeURIComponent(request.url).includes(`/o/${prefix}/`)) found.push(request.url);
+      }
+    }
+    return found;
+  }, folder);
+}
+
+/** The offline copy of `folder`'s listing in the page's preferences store, if any. */
+export function storedListing(page: Page, folder: string): Promise<string[] | undefined> {
+  return page.evaluate((suffix) => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith(suffix));
+    if (key === undefined) return undefined;
+    return JSON.parse(localStorage.getItem(key) ?? "null") as string[];
+  }, `${folder}}`);
+}
