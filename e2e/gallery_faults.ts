@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from "playwright-core";
 
 import type { FaultRule } from "../tools/storage_server/storage_server";
 import type { Stack } from "./harness";
-import { swipe } from "./harness";
+import { screenshot, swipe } from "./harness";
 
 /** The network texts of the gallery, two lines. */
 export const networkText =
@@ -167,4 +167,64 @@ export function storedListing(page: Page, folder: string): Promise<string[] | un
     if (key === undefined) return undefined;
     return JSON.parse(localStorage.getItem(key) ?? "null") as string[];
   }, `${folder}}`);
+}
+
+/** One fault on the files of a gallery whose listing answers: addresses or image bytes. */
+export interface MediaCase {
+  readonly fault: string;
+  readonly rule?: FaultRuleOf;
+  /** Refuse connections instead of a server rule. */
+  readonly refused?: boolean;
+  /** The rule ends after this many ms, within the SDK's retry time. */
+  readonly clearsAfterMs?: number;
+  /** Whether the thumbnails end in the error display (else they show their images). */
+  readonly broken: boolean;
+  /** The time by which the thumbnails have ended in their state, in ms. */
+  readonly within: number;
+}
+
+/**
+ * Opens a gallery of `photoCount` photos with the fault on `target`, waits for
+ * the thumbnails' state, checks that nothing partial was cached and the offline
+ * copy of the listing is whole, then clears the fault and pulls to refresh:
+ * every thumbnail then shows its image.
+ */
+export async function runMediaCase(
+  stack: Stack,
+  slot: GallerySlot,
+  target: "address" | "image",
+  c: MediaCase,
+  photoCount: number,
+  expectFn: typeof expect,
+): Promise<void> {
+  const page = await stack.newPhonePage();
+  try {
+    await openApp(page, stack);
+    let clear: () => Promise<void> = () => Promise.resolve();
+    if (c.rule !== undefined) {
+      const remove = addFault(stack, slot.folder, target, c.rule);
+      if (c.clearsAfterMs !== undefined) setTimeout(remove, c.clearsAfterMs);
+      clear = () => {
+        remove();
+        return Promise.resolve();
+      };
+    }
+    if (c.refused === true) clear = await refuseConnections(page, stack, slot.folder, target);
+    await openGallery(page, slot);
+    await expectFn.poll(() => thumbnails(page).count(), { timeout: 15_000 }).toBe(photoCount);
+    const ended = c.broken ? brokenImages(page) : drawnImages(page);
+    await expectFn.poll(() => ended.count(), { timeout: c.within }).toBe(photoCount);
+    if (!c.broken) return;
+    expectFn(await cachedImagesOf(page, slot.folder)).toEqual([]);
+    expectFn(await storedListing(page, slot.folder)).toHaveLength(photoCount);
+    await screenshot(page, `${target}_fault_${c.fault}`);
+
+    await clear();
+    await pullToRefresh(page);
+    await expectFn.poll(() => drawnImages(page).count(), { timeout: 20_000 }).toBe(photoCount);
+    expectFn(await brokenImages(page).count()).toBe(0);
+    expectFn(await cachedImagesOf(page, slot.folder)).toHaveLength(photoCount);
+  } finally {
+    await page.context().close();
+  }
 }
