@@ -66,11 +66,11 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
   const room = { width: box.width - 2 * handleRadius, height: box.height - 2 * handleRadius };
   const shown = picture === undefined ? undefined : containedSize(picture.natural, room);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
-  const cropKey =
-    shown === undefined ? "" : `${String(aspect)}:${String(shown.width)}x${String(shown.height)}`;
-  const [cropFor, setCropFor] = useState("");
-  if (shown !== undefined && shown.width > 0 && cropFor !== cropKey) {
-    setCropFor(cropKey);
+  // The area is kept in percent of the picture, so it holds its place and shape when the
+  // picture is drawn at another size (a banner arriving below); a new screen shape starts it over.
+  const [cropAspect, setCropAspect] = useState<number | undefined>(undefined);
+  if (shown !== undefined && shown.width > 0 && shown.height > 0 && cropAspect !== aspect) {
+    setCropAspect(aspect);
     setCrop(initialCrop(aspect, shown));
   }
 

@@ -35,7 +35,8 @@ export function WallpaperLocationDialog(): ReactElement {
   const iconColor = argbToCss(theme.app.colorScheme.primaryContainer);
   return (
     <DialogPanel aria-labelledby={headingId}>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      {/* A dialog is at least 280 wide, however short its entries. */}
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 280 }}>
         <Box
           id={headingId}
           component="h2"
