@@ -9,6 +9,8 @@ import type { AppServer } from "../tools/dev_runner/app_server";
 import { startAppServer } from "../tools/dev_runner/app_server";
 import type { AdsConfigChange, AdsServer } from "../tools/ads_server/ads_server";
 import { startAdsServer } from "../tools/ads_server/ads_server";
+import type { IngestServer } from "../tools/ingest_server/ingest_server";
+import { startIngestServer } from "../tools/ingest_server/ingest_server";
 import type { StorageServer } from "../tools/storage_server/storage_server";
 import { defaultBucket, startStorageServer } from "../tools/storage_server/storage_server";
 import { launchChromium } from "./chromium";
@@ -48,6 +50,8 @@ export interface Stack {
   readonly storage: StorageServer;
   /** The test-ads service. */
   readonly ads: AdsServer;
+  /** The error-report ingest the app's DSN points at, with its request log. */
+  readonly ingest: IngestServer;
   readonly browser: Browser;
   /** A page in a new context shaped like a phone: 360 x 800, touch, scale 2 by default. */
   newPhonePage(options?: PhonePageOptions): Promise<Page>;
@@ -67,6 +71,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const bucketDir = await mkdtemp(path.join(tmpdir(), "tarnglow-e2e-bucket-"));
   let storage: StorageServer | undefined;
   let ads: AdsServer | undefined;
+  let ingest: IngestServer | undefined;
   let app: AppServer | undefined;
   let browser: Browser | undefined;
   const release = async (): Promise<void> => {
@@ -74,14 +79,21 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await app?.close();
     await storage?.close();
     await ads?.close();
+    await ingest?.close();
     await rm(bucketDir, { recursive: true, force: true });
   };
   try {
     storage = await startStorageServer({ bucketDir, bucket: defaultBucket, seed: options.seed ?? true });
     ads = await startAdsServer({ config: options.ads ?? quietAds });
+    ingest = await startIngestServer();
     app = await startAppServer({
       distDir,
-      settings: { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url, testAdsUrl: ads.url },
+      settings: {
+        storageEmulatorHost: storage.host,
+        adReporterEndpoint: storage.url,
+        testAdsUrl: ads.url,
+        sentryDsn: ingest.dsn,
+      },
     });
     browser = await launchChromium();
   } catch (error) {
@@ -89,10 +101,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     throw error;
   }
   const openBrowser = browser;
+  const openIngest = ingest;
   return {
     appUrl: `${app.url}/`,
     storage,
     ads,
+    ingest: openIngest,
     browser: openBrowser,
     async newPhonePage(pageOptions: PhonePageOptions = {}): Promise<Page> {
       const context = await openBrowser.newContext({

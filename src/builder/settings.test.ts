@@ -12,7 +12,7 @@ describe("readSettings", () => {
     const settings = readSettings({}, undefined);
     expect(settings.storageEmulatorHost).toBe("127.0.0.1:9199");
     expect(settings.adReporterEndpoint).toBe("http://127.0.0.1:9199");
-    expect(settings.sentryDsn).toBe("");
+    expect(settings.sentryDsn).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:9198\/1$/);
     expect(settings.firebaseApiKey).toMatch(/^AIza[\w-]{35}$/);
     expect(settings.firebaseAppId).toMatch(
       new RegExp(`^1:${settings.firebaseMessagingSenderId}:android:[0-9a-f]{22}$`),

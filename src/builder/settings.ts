@@ -6,7 +6,7 @@
  * offline and nothing secret is committed. A build overrides a setting with
  * its `VITE_…` variable; a deployment overrides it at run time through
  * `window.__TARNGLOW_SETTINGS__`, which `/settings.js` sets (the local app
- * server answers that file with `{ storageEmulatorHost, adReporterEndpoint, testAdsUrl }`).
+ * server answers that file with `{ storageEmulatorHost, adReporterEndpoint, testAdsUrl, sentryDsn }`).
  * Run-time values win over build values; only known keys with text values are
  * taken, anything else in the run-time record is ignored.
  *
@@ -21,7 +21,7 @@
  * | `firebaseAppId` | `VITE_FIREBASE_APP_ID` | "1:4021753896147:android:0a1b2c3d4e5f60718293a4" | Firebase app id |
  * | `firebaseMeasurementId` | `VITE_FIREBASE_MEASUREMENT_ID` | "null" | analytics measurement id ("null" = absent) |
  * | `storageEmulatorHost` | `VITE_STORAGE_EMULATOR_HOST` | "127.0.0.1:9199" | "host:port" of the local storage server; empty = the real service |
- * | `sentryDsn` | `VITE_SENTRY_DSN` | "" | error-reporting DSN; empty switches sending off |
+ * | `sentryDsn` | `VITE_SENTRY_DSN` | "http://7a3f0c9e5b2d4e8f9a1c6b0d3e5f7a92@127.0.0.1:9198/1" | error-reporting DSN (the local ingest); empty switches sending off |
  * | `sentryUserId` | `VITE_SENTRY_USER_ID` | "482913" | the framework account's user id on error reports |
  * | `flurryAndroidApiKey` | `VITE_FLURRY_ANDROID_API_KEY` | "TARNGLOWLOCALDUMMY01" | usage-analytics key, Android (dummy) |
  * | `flurryIosApiKey` | `VITE_FLURRY_IOS_API_KEY` | "TARNGLOWLOCALDUMMY02" | usage-analytics key, iOS (dummy) |
@@ -89,7 +89,7 @@ export const defaultSettings: AppSettings = Object.freeze({
   firebaseAppId: `1:${projectNumber}:android:0a1b2c3d4e5f60718293a4`,
   firebaseMeasurementId: "null",
   storageEmulatorHost: "127.0.0.1:9199",
-  sentryDsn: "",
+  sentryDsn: "http://7a3f0c9e5b2d4e8f9a1c6b0d3e5f7a92@127.0.0.1:9198/1",
   sentryUserId: "482913",
   flurryAndroidApiKey: "TARNGLOWLOCALDUMMY01",
   flurryIosApiKey: "TARNGLOWLOCALDUMMY02",

@@ -1,28 +1,38 @@
 /**
- * `npm run dev`: the local storage server, the test-ads service and the Vite dev server, whose
+ * `npm run dev`: the local storage server, the test-ads service, the error-report ingest and the Vite dev server, whose
  * `/settings.js` points the app at that storage server.
  */
 import path from "node:path";
 
 import { createServer } from "vite";
 
-import { localSettings, repoRoot, startLocalAds, startLocalStorage, stopOnSignal } from "./local_stack";
+import {
+  localSettings,
+  repoRoot,
+  startLocalAds,
+  startLocalIngest,
+  startLocalStorage,
+  stopOnSignal,
+} from "./local_stack";
 import { settingsPlugin } from "./settings_plugin";
 
 const storage = await startLocalStorage();
 const ads = await startLocalAds();
+const ingest = await startLocalIngest();
 const vite = await createServer({
   root: repoRoot,
   configFile: path.join(repoRoot, "vite.config.ts"),
-  plugins: [settingsPlugin(localSettings(storage, ads))],
+  plugins: [settingsPlugin(localSettings(storage, ads, ingest))],
 });
 await vite.listen();
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
+console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);
 vite.printUrls();
 
 stopOnSignal(async () => {
   await vite.close();
   await storage.close();
   await ads.close();
+  await ingest.close();
 });

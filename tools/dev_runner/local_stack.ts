@@ -3,6 +3,8 @@ import { fileURLToPath } from "node:url";
 
 import type { AdsServer } from "../ads_server/ads_server";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
+import type { IngestServer } from "../ingest_server/ingest_server";
+import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
 import type { StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
@@ -38,9 +40,19 @@ export function startLocalAds(): Promise<AdsServer> {
   return onPreferredPort(defaultAdsPort, (port) => startAdsServer({ port }));
 }
 
-/** The settings that point the app at the local storage server and test-ads service. */
-export function localSettings(storage: StorageServer, ads: AdsServer): AppSettings {
-  return { storageEmulatorHost: storage.host, adReporterEndpoint: storage.url, testAdsUrl: ads.url };
+/** The error-report ingest of local runs. */
+export function startLocalIngest(): Promise<IngestServer> {
+  return onPreferredPort(defaultIngestPort, (port) => startIngestServer({ port }));
+}
+
+/** The settings that point the app at the local storage server, test-ads service and, when given, error-report ingest. */
+export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: IngestServer): AppSettings {
+  return {
+    storageEmulatorHost: storage.host,
+    adReporterEndpoint: storage.url,
+    testAdsUrl: ads.url,
+    ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
+  };
 }
 
 /** Runs `stop` once on Ctrl-C or SIGTERM, then exits. */

@@ -1,6 +1,6 @@
 /**
  * `npm start`: builds the app, starts the local storage server (port 9199), the
- * test-ads service (port 9299) and the app server (port 4173), each on a free port when its own is taken, and
+ * test-ads service (port 9299), the error-report ingest (port 9198) and the app server (port 4173), each on a free port when its own is taken, and
  * prints the address to open. `--no-build` serves the last build.
  */
 import { spawn } from "node:child_process";
@@ -13,6 +13,7 @@ import {
   onPreferredPort,
   repoRoot,
   startLocalAds,
+  startLocalIngest,
   startLocalStorage,
   stopOnSignal,
 } from "./local_stack";
@@ -40,11 +41,13 @@ if (process.argv.includes("--no-build")) {
 
 const storage = await startLocalStorage();
 const ads = await startLocalAds();
+const ingest = await startLocalIngest();
 const app = await onPreferredPort(4173, (port) =>
-  startAppServer({ distDir, port, settings: localSettings(storage, ads) }),
+  startAppServer({ distDir, port, settings: localSettings(storage, ads, ingest) }),
 );
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
+console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);
 console.log(`Tarnglow is running at ${app.url}`);
 console.log("Press Ctrl-C to stop.");
 
@@ -52,4 +55,5 @@ stopOnSignal(async () => {
   await app.close();
   await storage.close();
   await ads.close();
+  await ingest.close();
 });

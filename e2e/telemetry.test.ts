@@ -1,0 +1,73 @@
+import type { Page } from "playwright-core";
+
+import { dashboardRoute, openDashboard, waitForTopRoute } from "./app_screens";
+import { stackPerFile } from "./harness";
+
+const stack = stackPerFile({ seed: false });
+
+/**
+ * One event in ten is sent; the SDK draws its sample from Math.random, so a
+ * draw under the rate makes every report of the page leave.
+ */
+async function sendEveryReport(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+}
+
+/** Makes the next check of the reduced-motion preference throw, as a browser without the query would: the next push fails. */
+function breakNextPush(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const original = window.matchMedia.bind(window);
+    let armed = true;
+    window.matchMedia = (query: string) => {
+      if (armed && query.includes("prefers-reduced-motion")) {
+        armed = false;
+        throw new Error("matchMedia is unavailable");
+      }
+      return original(query);
+    };
+  });
+}
+
+interface ReportedEvent {
+  readonly release?: string;
+  readonly tags?: Record<string, string>;
+  readonly user?: { id?: string };
+  readonly exception?: { values?: { value?: string }[] };
+  readonly breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+}
+
+async function waitForEvents(count: number): Promise<ReportedEvent[]> {
+  await expect.poll(() => stack().ingest.events().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
+  return stack().ingest.events();
+}
+
+test("a failing navigation is reported to the local ingest with its hint, the release, the user and the tags", async () => {
+  const page = await stack().newPhonePage();
+  await sendEveryReport(page);
+  await openDashboard(page, stack().appUrl);
+  expect(stack().ingest.events()).toEqual([]);
+
+  await breakNextPush(page);
+  await page.getByRole("button", { name: "Doll Wallpaper" }).first().tap();
+  const [event] = await waitForEvents(1);
+
+  expect(event?.exception?.values?.at(-1)?.value).toBe("matchMedia is unavailable");
+  expect(event?.release).toBe("com.morrowfield.tarnglow+1.0.5+1005@2.79.5");
+  expect(event?.user).toMatchObject({ id: "482913" });
+  expect(event?.tags).toMatchObject({
+    builderVersion: "2.79.5",
+    appId: "com.morrowfield.tarnglow",
+    appVersion: "1.0.5",
+    versionCode: "1005",
+  });
+  expect(event?.tags?.activity).toContain('"exception":"Error when navigating to ');
+  expect(event?.breadcrumbs).toContainEqual(
+    expect.objectContaining({ category: "navigation", data: { from: "/splash", to: dashboardRoute } }),
+  );
+
+  // The app goes on: the next navigation works.
+  await page.getByRole("button", { name: "Doll Wallpaper" }).first().tap();
+  await waitForTopRoute(page, "/photogalleryfirebase_1710772422_a46ac9a685");
+});

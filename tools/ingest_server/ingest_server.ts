@@ -1,0 +1,193 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer } from "node:http";
+
+import { closeServer, listenOnLoopback } from "../shared/loopback_server";
+import type { Envelope } from "./envelope";
+import { MalformedEnvelopeError, parseEnvelope } from "./envelope";
+
+/** The port of local runs; tests take a free one. */
+export const defaultIngestPort = 9198;
+/** The client key and project of the embedded default DSN (no secret: the local server only checks that they match). */
+export const defaultPublicKey = "7a3f0c9e5b2d4e8f9a1c6b0d3e5f7a92";
+export const defaultProjectId = "1";
+
+/** Bodies larger than this are refused, as a real ingest would. */
+const maxBodyBytes = 1024 * 1024;
+
+/** One request as the server saw it, with the envelope it carried when it was one. */
+export interface IngestRequest {
+  readonly at: string;
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly envelope?: Envelope;
+  readonly error?: string;
+}
+
+export interface IngestServerOptions {
+  readonly port?: number;
+  readonly publicKey?: string;
+  readonly projectId?: string;
+  /** Entries kept in the request log (oldest go first); 500 by default. */
+  readonly logLimit?: number;
+}
+
+export interface IngestServer {
+  readonly url: string;
+  readonly host: string;
+  readonly port: number;
+  /** The DSN that sends reports here. */
+  readonly dsn: string;
+  /** The request log, oldest first. */
+  requests(): IngestRequest[];
+  /** The error events received, oldest first. */
+  events(): Record<string, unknown>[];
+  close(): Promise<void>;
+}
+
+/**
+ * A local stand-in for the error-report ingest: it accepts the envelopes the
+ * Sentry browser SDK posts to `/api/{project}/envelope/` and keeps them in its
+ * request log, which `GET /log` answers. It binds to loopback and answers only
+ * requests whose Host header names it.
+ */
+export async function startIngestServer(options: IngestServerOptions = {}): Promise<IngestServer> {
+  const publicKey = options.publicKey ?? defaultPublicKey;
+  const projectId = options.projectId ?? defaultProjectId;
+  const limit = options.logLimit ?? 500;
+  const log: IngestRequest[] = [];
+  let ownHosts: readonly string[] = [];
+  const record = (entry: IngestRequest): void => {
+    log.push(entry);
+    if (log.length > limit) log.splice(0, log.length - limit);
+  };
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, 500, "Internal error.");
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? "GET";
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const done = (status: number, extra: Partial<IngestRequest> = {}): void => {
+      record({ at: new Date().toISOString(), method, path: url.pathname, status, ...extra });
+    };
+    if (!ownHosts.includes(req.headers.host ?? "")) {
+      // A page on another name (a rebinding attack) gets nothing.
+      send(res, 421, "Unknown host.");
+      done(421);
+      return;
+    }
+    if (method === "OPTIONS") {
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+    if (method === "GET" && url.pathname === "/log") {
+      sendJson(res, 200, log);
+      return;
+    }
+    if (method !== "POST" || url.pathname !== `/api/${projectId}/envelope/`) {
+      send(res, 404, "Not found.", req);
+      done(404);
+      return;
+    }
+    const key = url.searchParams.get("sentry_key") ?? keyOfAuthHeader(req.headers["x-sentry-auth"]);
+    if (key !== publicKey) {
+      send(res, 403, "Unknown client key.", req);
+      done(403);
+      return;
+    }
+    const body = await readBody(req);
+    if (body === undefined) {
+      send(res, 413, "Envelope too large.", req);
+      done(413);
+      return;
+    }
+    try {
+      const envelope = parseEnvelope(body);
+      const eventId = envelope.header.event_id;
+      sendJson(res, 200, typeof eventId === "string" ? { id: eventId } : {}, req);
+      done(200, { envelope });
+    } catch (error) {
+      if (!(error instanceof MalformedEnvelopeError)) throw error;
+      send(res, 400, error.message, req);
+      done(400, { error: error.message });
+    }
+  }
+
+  const address = await listenOnLoopback(server, options.port);
+  ownHosts = [address.host, `localhost:${String(address.port)}`];
+  return {
+    url: address.url,
+    host: address.host,
+    port: address.port,
+    dsn: `http://${publicKey}@${address.host}/${projectId}`,
+    requests: () => structuredClone(log),
+    events: () =>
+      log.flatMap((entry) =>
+        (entry.envelope?.items ?? [])
+          .filter((item) => item.header.type === "event")
+          .map((item) => structuredClone(item.payload) as Record<string, unknown>),
+      ),
+    close: () => {
+      const closed = closeServer(server);
+      server.closeAllConnections();
+      return closed;
+    },
+  };
+}
+
+function keyOfAuthHeader(header: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(header) ? header[0] : header;
+  return /sentry_key=([^,\s]+)/.exec(text ?? "")?.[1];
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on("end", () => {
+      resolve(tooLarge ? undefined : Buffer.concat(chunks));
+    });
+    req.on("error", reject);
+  });
+}
+
+/** The SDK posts from the app's own origin, another port: any loopback page may post. */
+function corsHeaders(req: IncomingMessage | undefined): Record<string, string> {
+  return {
+    "Access-Control-Allow-Origin": req?.headers.origin ?? "*",
+    "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
+    "Access-Control-Allow-Headers": "Content-Type, X-Sentry-Auth",
+    Vary: "Origin",
+  };
+}
+
+function send(res: ServerResponse, status: number, text: string, req?: IncomingMessage): void {
+  res.writeHead(status, {
+    ...(req === undefined ? {} : corsHeaders(req)),
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, req?: IncomingMessage): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, {
+    ...(req === undefined ? {} : corsHeaders(req)),
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
