@@ -12,6 +12,7 @@ import { AppModel as AppModelClass } from "../builder_base/models/app_model";
 import { bannerManager } from "../builder_base/services/ads/banner_manager";
 import { InterstitialManager } from "../builder_base/services/ads/interstitial_manager";
 import { createAppModel } from "./config";
+import { defaultSettings } from "./settings";
 import { runStartUp, type StartUpDeps } from "./start_up";
 
 const idleListener = (): NavigationListener => ({
@@ -61,7 +62,7 @@ describe("runStartUp", () => {
     const [options] = fake.errorReporting.initOptions;
     expect(options?.release).toBe("com.morrowfield.tarnglow+1.0.5+1005@2.79.5");
     expect(options?.sampleRate).toBe(0.1);
-    expect(options?.dsn).toBe("");
+    expect(options?.dsn).toBe(defaultSettings.sentryDsn);
   });
 
   test("the before-send hook adds the activity tag and keeps the event's own tags", async () => {
