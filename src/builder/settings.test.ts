@@ -71,6 +71,7 @@ describe("readCheckedSettings", () => {
     storageEmulatorHost: "127.0.0.1:40123",
     adReporterEndpoint: "http://127.0.0.1:40123",
     testAdsUrl: "http://127.0.0.1:40124",
+    sentryDsn: "http://0123456789abcdef0123456789abcdef@127.0.0.1:40125/1",
   };
 
   test.each([
@@ -115,8 +116,10 @@ describe("readCheckedSettings", () => {
     expect(checked.settings.adReporterEndpoint).toBe("");
     // No test-ads service: ads are off.
     expect(checked.settings.testAdsUrl).toBe("");
+    expect(checked.settings.sentryDsn).toBe("");
     expect(checked.problems).toEqual([
       "Setting storageEmulatorHost is not given; a production build does not use 127.0.0.1:9199",
+      `Setting sentryDsn is not given; a production build does not use ${defaultSettings.sentryDsn}`,
       "Setting adReporterEndpoint is not given; a production build does not use http://127.0.0.1:9199",
       "Setting testAdsUrl is not given; a production build does not use http://127.0.0.1:9299",
     ]);

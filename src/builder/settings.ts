@@ -144,7 +144,9 @@ export interface CheckedSettings {
 
 /** A default that points at this machine: right for a local run, never for a deployment. */
 function isLoopbackDefault(value: string): boolean {
-  return /^(?:https?:\/\/)?(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?(?:\/|$)/i.test(value);
+  return /^(?:https?:\/\/)?(?:[^\s@/]+@)?(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d+)?(?:\/|$)/i.test(
+    value,
+  );
 }
 
 /** Per setting, what its value must look like when it is not empty. */
