@@ -9,6 +9,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
-    testTimeout: 20000,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -3,4 +3,4 @@ import { configure } from "@testing-library/react";
 
 // A loaded machine (CI runs every file at once) can take longer than the default
 // second to load a screen's code; the waits still end as soon as the view shows.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
