@@ -92,8 +92,10 @@ describe("GalleryActivityWidget", () => {
     scrollGridTo(grid(), 100);
     expect(source.requests).toHaveLength(1);
     scrollGridToEnd(grid());
-    const spinner = await within(grid()).findByRole("progressbar", { name: "Loading more photos" });
-    expect(spinner).toBeInTheDocument();
+    const spinner = await screen.findByRole("progressbar", { name: "Loading more photos" });
+    // In the column below the grid, not in the scrolled content, so it shows at any scroll position.
+    expect(grid().contains(spinner)).toBe(false);
+    expect(grid().compareDocumentPosition(spinner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
     // Up and down to the end again while the page loads: no second load.
     scrollGridTo(grid(), 100);
@@ -107,9 +109,7 @@ describe("GalleryActivityWidget", () => {
       held.answer(fileNames("Doll", 3, 11));
       await Promise.resolve();
     });
-    expect(
-      within(grid()).queryByRole("progressbar", { name: "Loading more photos" }),
-    ).not.toBeInTheDocument();
+    expect(screen.queryByRole("progressbar", { name: "Loading more photos" })).not.toBeInTheDocument();
     scrollGridToEnd(grid());
     expect(await screen.findByRole("button", { name: "Doll 13" })).toBeInTheDocument();
   });

@@ -1,16 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from "react";
-import { scrollExtentTolerancePx } from "../../builder_base/models/pagination_trigger";
+import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useElementWidth } from "./use_element_width";
 
@@ -41,7 +32,7 @@ export interface GalleryViewProps {
   readonly columnCount: number;
   /** Builds the cell at `index`, a square of `size` logical pixels. */
   readonly itemBuilder: (index: number, size: number) => ReactNode;
-  /** Shows a spinner under the grid's last row. */
+  /** Shows a spinner in the column below the grid. */
   readonly isLoadingNextPage: boolean;
 }
 
@@ -49,13 +40,12 @@ export interface GalleryViewProps {
  * The gallery grid: square cells in a fixed number of columns, 4 pixels
  * apart, inside a pull-to-refresh area. Only the rows near the viewport are
  * mounted (virtualised by rows), so the grid costs the same for ten photos
- * as for ten thousand. While a next page loads, a spinner sits at the end of
- * the scrolled content.
+ * as for ten thousand. While a next page loads, a spinner sits below the grid,
+ * outside the scrolled content, so it shows whatever the scroll position.
  */
 export function GalleryView(props: GalleryViewProps): ReactElement {
   const { onRefresh, scrollRef, itemCount, columnCount, itemBuilder, isLoadingNextPage } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(scroller);
   const side = cellSideFor(width, columnCount);
   const columns = Math.max(1, columnCount);
@@ -73,12 +63,8 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
     virtualizer.measure();
   }, [virtualizer, side]);
 
-  const spinner = useRef<HTMLDivElement>(null);
-  useSpinnerInView(scrollerRef, spinner, isLoadingNextPage);
-
   const attach = useCallback(
     (element: HTMLDivElement | null): void => {
-      scrollerRef.current = element;
       setScroller(element);
       scrollRef(element);
     },
@@ -120,13 +106,13 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
               </Box>
             ))}
           </Box>
-          {isLoadingNextPage && (
-            <Box ref={spinner} sx={{ display: "flex", justifyContent: "center", pt: "24px", pb: "16px" }}>
-              <CircularProgress aria-label="Loading more photos" />
-            </Box>
-          )}
         </Box>
       </PullToRefresh>
+      {isLoadingNextPage && (
+        <Box sx={{ display: "flex", justifyContent: "center", pt: "24px", pb: "16px", flexShrink: 0 }}>
+          <CircularProgress aria-label="Loading more photos" />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -135,25 +121,4 @@ function cellIndexes(row: number, columns: number, itemCount: number): number[] 
   const first = row * columns;
   const last = Math.min(itemCount, first + columns);
   return Array.from({ length: Math.max(0, last - first) }, (_, offset) => first + offset);
-}
-
-/**
- * When the next-page spinner appears while the grid is scrolled to its end,
- * scrolls it into view: it sits below the last row, and otherwise would show
- * only on a further scroll.
- */
-function useSpinnerInView(
-  scrollerRef: RefObject<HTMLElement | null>,
-  spinner: RefObject<HTMLElement | null>,
-  isLoadingNextPage: boolean,
-): void {
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    const added = spinner.current;
-    if (scroller === null || added === null || !isLoadingNextPage) return;
-    const endBefore = scroller.scrollHeight - added.offsetHeight - scroller.clientHeight;
-    if (scroller.scrollTop >= endBefore - scrollExtentTolerancePx) {
-      scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
-    }
-  }, [scrollerRef, spinner, isLoadingNextPage]);
 }

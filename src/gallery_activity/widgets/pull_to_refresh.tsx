@@ -170,6 +170,12 @@ export function PullToRefresh({ onRefresh, scrollElement, children }: PullToRefr
   );
 }
 
+/** The spinner's side and its stroke, in logical pixels. */
+const spinnerSizePx = 24;
+const spinnerStrokePx = 2.5;
+/** The spinner draws in a 44-unit box scaled to its size; its thickness is in those units. */
+const spinnerThickness = (spinnerStrokePx * 44) / spinnerSizePx;
+
 function RefreshIndicator({ phase, distance }: { phase: Phase; distance: number }): ReactElement {
   const fraction = Math.min(1, distance / refreshTriggerDistancePx);
   return (
@@ -198,12 +204,12 @@ function RefreshIndicator({ phase, distance }: { phase: Phase; distance: number 
       }}
     >
       {phase === "refreshing" ? (
-        <CircularProgress aria-label="Refreshing" size={24} thickness={2.5} />
+        <CircularProgress aria-label="Refreshing" size={spinnerSizePx} thickness={spinnerThickness} />
       ) : (
         <CircularProgress
           aria-label="Pull to refresh"
-          size={24}
-          thickness={2.5}
+          size={spinnerSizePx}
+          thickness={spinnerThickness}
           variant="determinate"
           value={fraction * 100}
           style={{ transform: `rotate(${String(fraction * 270 - 90)}deg)` }}
