@@ -41,6 +41,31 @@ describe("the shipped configuration", () => {
     expect(activityList()[0]).toBe(galleryActivity1730377218297284());
   });
 
+  test.each([
+    ["/photogalleryfirebase_1710772678_5d8e500e4c", 0xf302, true, "Tarnglow/emoji"],
+    ["/photogalleryfirebase_1710772422_a46ac9a685", 0xf302, true, "Tarnglow/doll"],
+    ["/photogalleryfirebase_1730375031_530795b988", 0xf302, true, "Tarnglow/unicorn"],
+    ["/photogalleryfirebase_1730375146_3f68413c68", 0xf302, true, "Tarnglow/girly"],
+    ["/website_1649605739_8ea91fd1a2", 0xf0ac, false, undefined],
+    ["/website_1649605776_0ebc846374", 0xf0ac, false, undefined],
+    ["/website_1692775798_99c951f5c9", 0xf0ac, false, undefined],
+    ["/dashboard_1622192109_b69da91b7d", 0xf00a, true, undefined],
+    ["/about", 0xf129, false, undefined],
+  ])("activity %s ships icon %i, banner and interstitial %s, folder %s", (route, codePoint, ads, folder) => {
+    const model = activityList().find((activity) => activity.model.route === route)?.model;
+    expect(model?.icon).toEqual({
+      codePoint,
+      fontFamily: "FontAwesomeSolid",
+      fontPackage: "@fortawesome/fontawesome-free",
+    });
+    expect([model?.isBannerEnabled, model?.isInterstitialEnabled]).toEqual([ads, ads]);
+    expect([model?.bannerTypes, model?.interstitialTypes]).toEqual(
+      ads ? [["adMobBanner"], ["adMobInterstitial"]] : [[], []],
+    );
+    const source = model instanceof GalleryModel ? model.contentSource : undefined;
+    expect(source instanceof FirebaseStorageContentSource ? source.folderPath : undefined).toBe(folder);
+  });
+
   test("the drawer tile, the dashboard card and the activity hold the same model object", () => {
     const tiles = appDrawer().items.filter((item): item is DrawerTile => item instanceof DrawerTile);
     for (const activity of activityList().slice(0, 7)) {

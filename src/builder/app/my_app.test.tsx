@@ -1,14 +1,19 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { AppModel, type AppModelFields } from "../../builder_base/models/app_model";
 import { useAppModel } from "../../builder_base/models/use_app_model";
 import { AdReporter, setAdReporter } from "../../builder_base/services/ads/ad_reporter";
 import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
+import { GlobalAppointmentScope } from "../../builder_base/services/appointments/global_appointment_cubit";
+import { GlobalAudioPlayerScope } from "../../builder_base/services/audio_player/global_audio_player_cubit";
+import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
+import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import { BaseActivity } from "../../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
+import { useScope } from "../../toolkit/scope";
 import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { createAppModel } from "../config";
 import { TestModel } from "../testing/test_activities";
@@ -21,7 +26,12 @@ class NamedDashboard extends BaseActivity<TestModel> {
   }
 
   protected buildScreen(model: TestModel): ReactElement {
-    return <Heading title={model.title} />;
+    return (
+      <>
+        <Heading title={model.title} />
+        <DormantServices />
+      </>
+    );
   }
 }
 
@@ -40,6 +50,24 @@ function testAppModel(): AppModel {
     activities: [new NamedDashboard(new TestModel("/dashboard", "TARNGLOW", "DashboardModel"))],
     dashboardRoute: "/dashboard",
   });
+}
+
+/** What the root hands the screens of the services this app leaves idle. */
+function DormantServices(): ReactElement {
+  const held = [
+    useScope(GamificationCubit).state.kind,
+    useScope(GlobalAppointmentScope)().state.kind,
+    useScope(GlobalAudioPlayerScope)().state.kind,
+    useScope(Html5GameNavigationObserver).constructor.name,
+    useScope(AppointmentRepository).constructor.name,
+  ];
+  return (
+    <ul aria-label="Dormant services">
+      {held.map((name) => (
+        <li key={name}>{name}</li>
+      ))}
+    </ul>
+  );
 }
 
 let fake: FakePorts;
@@ -85,6 +113,19 @@ describe("MyApp", () => {
     expect(screen.getByRole("heading", { name: "TARNGLOW of Tarnglow" })).toBeInTheDocument();
     expect(screen.queryByTestId("splash-screen")).toBeNull();
     expect(fake.errorReporting.breadcrumbs.at(-1)).toEqual({ from: "/splash", to: "/dashboard" });
+  });
+
+  test("hands every screen the idle holders of the dormant services", async () => {
+    renderApp();
+    await advance(3000);
+    const held = within(screen.getByRole("list", { name: "Dormant services" })).getAllByRole("listitem");
+    expect(held.map((item) => item.textContent)).toEqual([
+      "GamificationDisabledState",
+      "GlobalAppointmentState",
+      "GlobalAudioPlayerState",
+      "Html5GameNavigationObserver",
+      "AppointmentRepository",
+    ]);
   });
 
   test("initialises the rate prompt once with the app model", async () => {

@@ -6,25 +6,21 @@ import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type Rea
 import rtlPlugin from "stylis-plugin-rtl";
 import { AppModel } from "../../builder_base/models/app_model";
 import { AgreementScope } from "../../builder_base/services/agreement/agreement_scope";
-import { InterstitialPopNavigatorObserver } from "../../builder_base/services/ads/interstitial_pop_navigator_observer";
 import { setAppLocale } from "../../builder_base/services/app_language/app_locale";
 import { textDirectionOf, toLanguageTag } from "../../builder_base/services/app_language/locale_tags";
 import { localizeTheme } from "../../builder_base/services/app_language/localized_theme";
 import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
 import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
-import { ErrorReportingNavigatorObserver } from "../../builder_base/services/error_reporting/error_reporting_navigator_observer";
 import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
-import { navigationController } from "../../builder_base/services/navigation_controller";
-import { PlayerNavigatorObserver } from "../../builder_base/services/audio_player/player_navigator_observer";
 import { initializePush } from "../../builder_base/services/push/push_wrapper";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
 import { platform } from "../../platform/platform";
 import { SnackBarMessengerProvider } from "../../toolkit/messenger";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
-import type { NavigatorObserver } from "../../toolkit/navigator/route";
 import { Provide } from "../../toolkit/scope";
 import { SupportedLocalesHelper } from "../helpers/supported_locales_helper";
 import { DormantServicesScope, createDormantHolders } from "./dormant_services_scope";
+import { rootNavigatorObservers } from "./root_observers";
 import { buildRouteTable, splashRoute } from "./route_table";
 
 export interface MyAppProps {
@@ -80,12 +76,12 @@ export function MyApp({
 
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const observers = useMemo(
-    (): readonly NavigatorObserver[] => [
-      new PlayerNavigatorObserver(root.holders.globalAudioPlayer),
-      new ErrorReportingNavigatorObserver(),
-      new InterstitialPopNavigatorObserver(appModel.activities, navigationController()),
-      root.html5GameNavigationObserver,
-    ],
+    () =>
+      rootNavigatorObservers(
+        appModel.activities,
+        root.holders.globalAudioPlayer,
+        root.html5GameNavigationObserver,
+      ),
     [appModel, root],
   );
   const theme = locale === undefined ? appModel.theme : localizeTheme(appModel.theme, locale);

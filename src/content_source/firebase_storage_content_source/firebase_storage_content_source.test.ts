@@ -191,11 +191,22 @@ describe("listing from the offline copy", () => {
     },
   );
 
-  test("answers absent past the stored list and writes a developer-log entry", async () => {
+  test.each([
+    { page: 3, pageSize: 10, what: "well past" },
+    { page: 5, pageSize: 5, what: "just past" },
+  ])(
+    "answers absent $what the stored list (page $page of $pageSize) and writes a developer-log entry",
+    async ({ page, pageSize }) => {
+      fake.connectivity.kind = "none";
+      const before = developerLogSnapshot().length;
+      expect(await source.listFiles(request(page, pageSize))).toBeUndefined();
+      expect(developerLogSnapshot().slice(before)).toEqual(["Requested more files than available."]);
+    },
+  );
+
+  test("answers the last stored file alone for a page that starts on it", async () => {
     fake.connectivity.kind = "none";
-    const before = developerLogSnapshot().length;
-    expect(await source.listFiles(request(3, 10))).toBeUndefined();
-    expect(developerLogSnapshot().slice(before)).toEqual(["Requested more files than available."]);
+    expect(fullPathsOf((await source.listFiles(request(24, 1)))?.data)).toEqual(paths(25, 25));
   });
 
   test("fails with the live error when the request lies past the stored list", async () => {
@@ -258,6 +269,19 @@ describe("download addresses", () => {
     expect(await source.getDownloadUrl(file)).toBe(`http://files.test/${file.fullPath}`);
     fake.connectivity.kind = "none";
     expect(await source.getDownloadUrl(file)).toBe(`http://files.test/${file.fullPath}`);
+  });
+
+  test("offline asks the service nothing: it answers the stored address, else the socket error", async () => {
+    const asked = vi.fn(client.downloadUrl);
+    client.downloadUrl = asked;
+    fake.connectivity.kind = "none";
+    const failure = source.getDownloadUrl(file);
+    await expect(failure).rejects.toBeInstanceOf(SocketError);
+    await expect(failure).rejects.toThrow("No network connection detected");
+
+    fake.preferences.values.set(addressKey, "http://files.test/stored.jpg");
+    expect(await source.getDownloadUrl(file)).toBe("http://files.test/stored.jpg");
+    expect(asked).not.toHaveBeenCalled();
   });
 
   test("fails with the live error for an address never resolved", async () => {

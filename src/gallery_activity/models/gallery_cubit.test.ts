@@ -186,6 +186,21 @@ describe("next page", () => {
     }
   });
 
+  test("a refresh after a short last page opens paging again, past page 1", async () => {
+    await loadFullFirstPage();
+    void cubit.loadNextPage();
+    await repository.answer(photos(11, 15));
+    expect(cubit.hasMorePages).toBe(false);
+
+    void cubit.refreshPage();
+    await repository.answer(photos(1, 10), "t1");
+    expect(cubit.hasMorePages).toBe(true);
+    void cubit.loadNextPage();
+    await repository.answer(photos(11, 20), "t2");
+    void cubit.loadNextPage();
+    expect(repository.requests.at(-1)).toEqual(expect.objectContaining({ page: 2, pageToken: "t2" }));
+  });
+
   test.each([
     { what: "no payload (an offline copy)", meta: undefined },
     { what: "a payload without a token", meta: new FirebaseStoragePaginationPayload(undefined) },

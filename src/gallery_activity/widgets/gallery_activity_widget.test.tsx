@@ -153,6 +153,33 @@ describe("GalleryActivityWidget", () => {
     });
   });
 
+  test("the network-restored message stays 20 seconds", async () => {
+    const source = new ScriptedGallerySource()
+      .answer(firstPage, "t1")
+      .fail(new SocketError("Connection refused"));
+    const { fake } = renderGallery(source);
+    await screen.findByRole("button", { name: "Doll 1" });
+    scrollGridToEnd(grid());
+    await screen.findByText(/Failed to download pictures\. Is the device online\?/);
+
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        fake.connectivity.setKind("wifi");
+      });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText("Network connection restored")).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(19_900));
+      expect(screen.getByText("Network connection restored")).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      // Then the exit transition runs.
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.queryByText("Network connection restored")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("pulling down at the top refreshes and spins until the refresh is done; a pull from further down does not", async () => {
     const source = new ScriptedGallerySource().answer(firstPage, "t1");
     const refresh = source.hold();
