@@ -21,6 +21,8 @@ const artifactsDir = path.join(repoRoot, ".e2e-artifacts");
 const docsScreenshotsDir = path.join(repoRoot, "docs", "screenshots");
 
 export interface StackOptions {
+  /** Run-time settings of the app beyond the local servers' addresses. */
+  readonly settings?: Readonly<Record<string, string>>;
   /** Fill the gallery folders with the sample wallpapers (default true). */
   readonly seed?: boolean;
   /**
@@ -93,6 +95,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         adReporterEndpoint: storage.url,
         testAdsUrl: ads.url,
         sentryDsn: ingest.dsn,
+        ...options.settings,
       },
     });
     browser = await launchChromium();
