@@ -1,12 +1,14 @@
 import { useEffect, useState } from "react";
 import {
   decodeForBox,
+  decodeSizeFor,
   releaseDecoded,
   type DecodedImage,
   type PixelSize,
 } from "../../../gallery_utilities/widgets/image_decoding";
 import { platform } from "../../../platform/platform";
 import type { DownloadProgress } from "../../../platform/ports";
+import { headerBytes, imageDimensions } from "./image_dimensions";
 
 /**
  * What a page shows of its photo: the small decode of the cached copy (the
@@ -80,7 +82,7 @@ export function usePageImage(url: string, boxes: PageImageBoxes): PageImage {
         },
         abort.signal,
       )
-      .then((file) => decodeForBox(file.blob, boxes.full, "cover"))
+      .then(async (file) => decodeForBox(file.blob, await fullDecodeBox(file.blob, boxes.full), "cover"))
       .then(
         (full) => {
           if (!keep(full)) return;
@@ -101,6 +103,18 @@ export function usePageImage(url: string, boxes: PageImageBoxes): PageImage {
   }, [key]);
 
   return image;
+}
+
+/**
+ * The box to decode a photo for: `box`, unless the photo itself is smaller
+ * than it would be decoded at, in which case its own size (scaling it up would
+ * add memory and no detail).
+ */
+export async function fullDecodeBox(blob: Blob, box: PixelSize): Promise<PixelSize> {
+  const natural = imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
+  if (natural === undefined) return box;
+  const target = decodeSizeFor(natural.width / natural.height, box, "cover");
+  return natural.width <= target.width ? natural : box;
 }
 
 /** Width ÷ height of a decoded image, when it knows its size. */
