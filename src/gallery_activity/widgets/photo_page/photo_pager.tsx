@@ -10,16 +10,9 @@ import {
 } from "react";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import type { PageController } from "./page_controller";
-import {
-  clamp,
-  doubleTapSlop,
-  panZoom,
-  pinchZoom,
-  settlePage,
-  tapSlop,
-  tapTimeoutMs,
-} from "./pager_gestures";
+import { clamp, panZoom, pinchZoom, settlePage, tapSlop, tapTimeoutMs } from "./pager_gestures";
 import { PhotoPageItem } from "./photo_page_item";
+import { useArrowKeys, useTapDetector } from "./use_pager_input";
 import {
   restingZoom,
   scaleForState,
@@ -101,8 +94,14 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
   });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture>({ kind: "none" });
-  const lastTap = useRef<{ t: number; x: number; y: number } | undefined>(undefined);
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const taps = useTapDetector({
+    onTap: () => {
+      latest.current.props.onTap();
+    },
+    onDoubleTap: () => {
+      scaleStateController.setScaleState(twoScaleStateCycle(scaleStateController.scaleState));
+    },
+  });
 
   const geometryOf = useCallback(
     (page: number): ZoomGeometry => ({
@@ -154,13 +153,6 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     [scaleStateController, geometryOf],
   );
 
-  useEffect(
-    () => () => {
-      clearTimeout(tapTimer.current);
-    },
-    [],
-  );
-
   const onAspect = useCallback((page: number, aspect: number) => {
     setAspects((before) => (before.get(page) === aspect ? before : new Map(before).set(page, aspect)));
   }, []);
@@ -191,8 +183,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     if (pointers.current.size === 1) {
       startFinger(event.pointerId, event.clientX, event.clientY);
     } else if (pointers.current.size === 2) {
-      clearTimeout(tapTimer.current);
-      lastTap.current = undefined;
+      taps.cancel();
       setAnimateZoom(false);
       setPosition(Math.round(latest.current.position));
       gesture.current = {
@@ -238,7 +229,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
 
   const endFinger = (now: Extract<Gesture, { kind: "finger" }>, x: number, y: number): void => {
     if (!now.moved && clock() - now.startTime < tapTimeoutMs) {
-      onTapUp(x, y);
+      taps.tapUp(x, y);
       return;
     }
     const first = now.samples[0];
@@ -281,45 +272,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     scaleStateController.setScaleState("initial");
   };
 
-  const onTapUp = (x: number, y: number): void => {
-    const t = clock();
-    const previous = lastTap.current;
-    if (
-      previous !== undefined &&
-      t - previous.t < tapTimeoutMs &&
-      Math.hypot(x - previous.x, y - previous.y) < doubleTapSlop
-    ) {
-      clearTimeout(tapTimer.current);
-      lastTap.current = undefined;
-      scaleStateController.setScaleState(twoScaleStateCycle(scaleStateController.scaleState));
-      return;
-    }
-    lastTap.current = { t, x, y };
-    clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(() => {
-      lastTap.current = undefined;
-      latest.current.props.onTap();
-    }, tapTimeoutMs);
-  };
-
-  const takesKeys = props.takesKeys;
-  useEffect(() => {
-    if (!takesKeys) return;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]"))
-        return;
-      const page = latest.current.current;
-      if (event.key === "ArrowRight") goTo(page + 1);
-      else if (event.key === "ArrowLeft") goTo(page - 1);
-      else return;
-      event.preventDefault();
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => {
-      window.removeEventListener("keydown", onKeyDown);
-    };
-  }, [takesKeys, goTo]);
+  useArrowKeys(props.takesKeys, () => latest.current.current, goTo);
 
   const mounted = [current - 1, current, current + 1].filter((page) => page >= 0 && page < count);
   return (
