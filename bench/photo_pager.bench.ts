@@ -7,13 +7,17 @@
 //   npx tsx bench/photo_pager.bench.ts
 //   PAGER_BENCH_PHOTOS=2000 PAGER_BENCH_SWIPES=50 npx tsx bench/photo_pager.bench.ts
 //
-// Needs a build (npm run build) and Chromium (on PATH or CHROME_PATH).
+// Needs a build (npm run build) and Chromium (on PATH or CHROME_PATH). Loading the 10,000
+// photos into the grid takes about four minutes (the gallery resolves each address in turn);
+// the swipes and the crop about a minute and a half.
+import { randomUUID } from "node:crypto";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 
 import type { Page } from "playwright-core";
 
 import { startStack } from "../e2e/harness";
+import { tokensFileName } from "../tools/storage_server/bucket_store";
 
 const targetPhotos = positiveInt(process.env.PAGER_BENCH_PHOTOS, 10_000);
 const swipes = Math.min(targetPhotos - 1, positiveInt(process.env.PAGER_BENCH_SWIPES, 100));
@@ -146,6 +150,12 @@ const started = performance.now();
 const stack = await startStack({ seed: false });
 try {
   const names = await stack.storage.fillFolder(folder, targetPhotos);
+  // The server gives each object its download token on first use and saves them all each time;
+  // handing it every token at once keeps 10,000 first uses from rewriting that file 10,000 times.
+  await writeFile(
+    path.join(stack.storage.bucketDir, tokensFileName),
+    JSON.stringify(Object.fromEntries(names.map((name) => [name, randomUUID()]))),
+  );
   const page = await stack.newPhonePage();
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
