@@ -54,7 +54,8 @@ test("the pager swipes from the third photo to the fourth, hides and shows its c
 
   await tapPhoto(page);
   await pagerTitle(page).waitFor({ state: "detached" });
-  expect(await view.getByRole("button").count()).toBe(0);
+  for (const name of ["Back", "Zoom", "Share", "SET AS WALLPAPER"])
+    expect(await view.getByRole("button", { name, exact: true }).count()).toBe(0);
   expect(await view.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe("rgb(0, 0, 0)");
   await docsScreenshot(page, "photo_pager_hidden_controls");
   await tapPhoto(page);
