@@ -15,6 +15,8 @@ import {
   stopOnSignal,
 } from "./local_stack";
 import { settingsPlugin } from "./settings_plugin";
+import { createStandInPages } from "./stand_in_pages";
+import { standInPlugin } from "./stand_in_plugin";
 
 const storage = await startLocalStorage();
 const ads = await startLocalAds();
@@ -22,7 +24,7 @@ const ingest = await startLocalIngest();
 const vite = await createServer({
   root: repoRoot,
   configFile: path.join(repoRoot, "vite.config.ts"),
-  plugins: [settingsPlugin(localSettings(storage, ads, ingest))],
+  plugins: [settingsPlugin(localSettings(storage, ads, ingest)), standInPlugin(await createStandInPages())],
 });
 await vite.listen();
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
