@@ -8,6 +8,7 @@ import {
   pagerTitle,
   pagerView,
   photoScale,
+  pinchPhoto,
   swipeHorizontally,
   tapPhoto,
   waitForFullImage,
@@ -67,6 +68,12 @@ test("the pager swipes from the third photo to the fourth, hides and shows its c
   await pagerTitle(page).waitFor({ state: "detached" });
   expect(await photoScale(page, 3)).toBeGreaterThan(1.5);
   await doubleTapPhoto(page);
+  expect(await photoScale(page, 3)).toBeCloseTo(1);
+
+  // A pinch below the initial scale brings the controls back, and the photo springs back whole.
+  await pagerTitle(page).waitFor({ state: "detached" });
+  await pinchPhoto(page, 200, 80);
+  expect(await pagerTitle(page).innerText()).toBe(fourth);
   expect(await photoScale(page, 3)).toBeCloseTo(1);
 
   // The system back closes the pager onto the gallery.

@@ -71,3 +71,23 @@ export function photoScale(page: Page, index: number): Promise<number> {
     .locator(`[data-photo-page="${String(index)}"] [data-hero-tag]`)
     .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
 }
+
+/** Two fingers pinching in on the photo, from `fromGap` to `toGap` pixels apart, then lifted. */
+export async function pinchPhoto(page: Page, fromGap: number, toGap: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: 180 - gap / 2, y: 400, id: 1 },
+    { x: 180 + gap / 2, y: 400, id: 2 },
+  ];
+  try {
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(fromGap) });
+    for (let step = 1; step <= 10; step += 1) {
+      const gap = fromGap + ((toGap - fromGap) * step) / 10;
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(gap) });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+  await waitForStillness(page);
+}
