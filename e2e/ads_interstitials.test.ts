@@ -1,0 +1,90 @@
+import { createHmac } from "node:crypto";
+
+import type { Page } from "playwright-core";
+
+import { dashboardRoute, openDashboard, waitForOnlyRoute, waitForTopRoute } from "./app_screens";
+import { screenshot, stackPerFile, topRoute } from "./harness";
+
+// The ad arrives only after the splash screen has opened the dashboard, so the
+// first interstitial stands before the first gallery.
+const stack = stackPerFile({
+  ads: { consentRequired: false, fill: { interstitial: true }, latencyMs: 5000 },
+});
+
+const appKey = "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e";
+const signingKey = "5a3c9e1f";
+const dollRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
+const unicornRoute = "/photogalleryfirebase_1730375031_530795b988";
+
+/** Opens the dashboard and waits until the first interstitial has been served. */
+async function dashboardWithAdLoaded(page: Page): Promise<void> {
+  stack().ads.clearRequests();
+  await openDashboard(page, stack().appUrl);
+  await expect
+    .poll(
+      () =>
+        stack()
+          .ads.requests()
+          .some((r) => r.path === "/v1/creatives/interstitial.svg"),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+  await page.waitForTimeout(300);
+}
+
+const interstitial = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
+
+test("the first gallery opens only after its interstitial is closed; within the interval no other shows", async () => {
+  stack().storage.clearRequests();
+  const page = await stack().newPhonePage();
+  await dashboardWithAdLoaded(page);
+  expect(await interstitial(page).count()).toBe(0);
+
+  await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).tap();
+  await interstitial(page).waitFor();
+  await page.waitForTimeout(1200);
+  expect(await page.locator(`[data-route="${dollRoute}"]`).count()).toBe(0);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Close ad");
+  await screenshot(page, "ads_interstitial");
+  await interstitial(page).getByRole("button", { name: "Close ad" }).tap();
+  await waitForTopRoute(page, dollRoute);
+  expect(await interstitial(page).count()).toBe(0);
+
+  // The impression, a second after the ad came up, was reported signed.
+  const events = stack()
+    .storage.requests()
+    .filter((r) => r.path === "/v3/event/");
+  expect(events).toHaveLength(1);
+  const query = events[0]?.query ?? {};
+  expect(Object.keys(query)).toEqual(["_v", "a", "n", "e", "t", "_s"]);
+  expect(query).toMatchObject({ _v: "3", a: appKey, n: "admob", e: "i" });
+  expect(query._s).toBe(
+    createHmac("sha1", signingKey)
+      .update(`${appKey}:${query.t ?? ""}:admob:i`)
+      .digest("base64url"),
+  );
+
+  // Back, and into another gallery: both within the interval, so no ad stands in the way.
+  await topRoute(page).getByRole("button", { name: "Back" }).tap();
+  await waitForOnlyRoute(page, dashboardRoute);
+  await topRoute(page).getByRole("button", { name: "Unicorn Wallpaper" }).tap();
+  await waitForTopRoute(page, unicornRoute);
+  expect(await interstitial(page).count()).toBe(0);
+  await page.context().close();
+});
+
+test('a ping answer with "isEnabled": false stops interstitials', async () => {
+  stack().storage.setAdReporterAnswer({ isEnabled: false }, "ping");
+  try {
+    const page = await stack().newPhonePage();
+    await dashboardWithAdLoaded(page);
+    await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).tap();
+    await waitForTopRoute(page, dollRoute);
+    expect(await interstitial(page).count()).toBe(0);
+    await page.context().close();
+  } finally {
+    stack().storage.setAdReporterAnswer({}, "ping");
+  }
+});
