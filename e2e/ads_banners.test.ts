@@ -13,11 +13,13 @@ const privacyRoute = "/website_1649605739_8ea91fd1a2";
 async function bannerOnTop(page: Page) {
   const banner = topRoute(page).getByTestId("banner-ad");
   await banner.waitFor({ timeout: 15_000 });
-  await banner
-    .locator("img")
-    .evaluate((image: HTMLImageElement) =>
-      image.complete ? undefined : new Promise((resolve) => image.addEventListener("load", resolve)),
-    );
+  await banner.locator("img").evaluate((image: HTMLImageElement) =>
+    image.complete
+      ? undefined
+      : new Promise((resolve) => {
+          image.addEventListener("load", resolve);
+        }),
+  );
   return banner;
 }
 
