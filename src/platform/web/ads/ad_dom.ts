@@ -33,22 +33,34 @@ export function adBadge(doc: Document, label: string): HTMLSpanElement {
   return badge;
 }
 
-/** A button without the browser's own look, holding the creative's image. */
-export function creativeButton(
+/**
+ * The creative as a link to the advertiser's page (a tap is handed to
+ * `open`, which opens it outside the app), holding the creative's image.
+ */
+export function creativeLink(
   doc: Document,
-  imageUrl: string,
-  label: string,
+  creative: { imageUrl: string; clickUrl: string; label: string },
+  open: (url: string) => void,
   style: InlineStyle,
   imageStyle: InlineStyle,
-): { button: HTMLButtonElement; image: HTMLImageElement } {
-  const button = element(
+): { link: HTMLAnchorElement; image: HTMLImageElement } {
+  const link = element(
     doc,
-    "button",
-    { all: "unset", position: "relative", display: "block", cursor: "pointer", ...style },
-    { type: "button", "aria-label": `${label}: opens the advertiser's page outside the app` },
+    "a",
+    { position: "relative", display: "block", cursor: "pointer", ...style },
+    {
+      href: creative.clickUrl,
+      target: "_blank",
+      rel: "noopener noreferrer",
+      "aria-label": `${creative.label}: opens the advertiser's page outside the app`,
+    },
   );
+  link.addEventListener("click", (event) => {
+    event.preventDefault();
+    open(creative.clickUrl);
+  });
   const image = element(doc, "img", { display: "block", ...imageStyle }, { alt: "", draggable: "false" });
-  image.src = imageUrl;
-  button.append(image, adBadge(doc, label));
-  return { button, image };
+  image.src = creative.imageUrl;
+  link.append(image, adBadge(doc, creative.label));
+  return { link, image };
 }

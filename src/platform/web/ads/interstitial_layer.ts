@@ -1,5 +1,5 @@
 import type { FullScreenContentCallback, InterstitialAd, ResponseInfo } from "../../ads_ports";
-import { creativeButton, element } from "./ad_dom";
+import { creativeLink, element } from "./ad_dom";
 import { openModalLayer } from "./modal_layer";
 import type { ModalLayer } from "./modal_layer";
 import type { Creative } from "./test_ads_client";
@@ -65,16 +65,13 @@ export class WebInterstitialAd implements InterstitialAd {
       style: { background: "#000000" },
     });
     this.#layer = layer;
-    const { button } = creativeButton(
+    const { link: button } = creativeLink(
       doc,
-      this.creative.imageUrl,
-      this.creative.label,
+      this.creative,
+      this.env.openExternal,
       { maxWidth: "100%", maxHeight: "100%" },
       { maxWidth: "100vw", maxHeight: "100vh", objectFit: "contain" },
     );
-    button.addEventListener("click", () => {
-      this.env.openExternal(this.creative.clickUrl);
-    });
     const close = element(
       doc,
       "button",

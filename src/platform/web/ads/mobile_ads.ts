@@ -7,7 +7,7 @@ import type {
   MobileAdsPort,
   ResponseInfo,
 } from "../../ads_ports";
-import { creativeButton } from "./ad_dom";
+import { creativeLink } from "./ad_dom";
 import { WebInterstitialAd, preloadImage } from "./interstitial_layer";
 import type { Creative, TestAdsClient } from "./test_ads_client";
 import { AdLoadError } from "./test_ads_client";
@@ -60,17 +60,14 @@ class WebBannerAd implements BannerAd {
     if (creative === undefined || this.#disposed) return () => undefined;
     const doc = this.env.document();
     const { width, height } = this.size;
-    const { button, image } = creativeButton(
+    const { link: button, image } = creativeLink(
       doc,
-      creative.imageUrl,
-      creative.label,
+      creative,
+      this.env.openExternal,
       { width: `${width}px`, height: `${height}px` },
       { width: `${width}px`, height: `${height}px`, objectFit: "cover" },
     );
     button.dataset.testid = "banner-ad";
-    button.addEventListener("click", () => {
-      this.env.openExternal(creative.clickUrl);
-    });
     // The impression counts once the creative is on screen.
     image.addEventListener("load", () => {
       if (this.#disposed || this.#impressionTold) return;

@@ -45,7 +45,7 @@ export function openModalLayer(
       return;
     }
     if (event.key !== "Tab") return;
-    const controls = Array.from(root.querySelectorAll<HTMLElement>("button"));
+    const controls = Array.from(root.querySelectorAll<HTMLElement>("a[href], button"));
     const first = controls[0];
     const last = controls[controls.length - 1];
     if (first === undefined || last === undefined) return;

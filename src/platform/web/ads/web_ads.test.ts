@@ -128,7 +128,7 @@ describe("WebInterstitialAd", () => {
       vi.advanceTimersByTime(999);
       expect(told).toEqual(["showed"]);
       vi.advanceTimersByTime(1);
-      document.querySelector<HTMLElement>("[data-testid=interstitial-ad] button")?.click();
+      document.querySelector<HTMLElement>("[data-testid=interstitial-ad] a")?.click();
       document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click();
       expect(told).toEqual(["showed", "impression", "open http://127.0.0.1:9299/l", "dismissed"]);
       expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
