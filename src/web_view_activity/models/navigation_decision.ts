@@ -2,7 +2,7 @@ import type { BaseActivity } from "../../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { WebViewModel } from "./web_view_model";
 
-/** The framework's own link scheme, in the two spellings pages use (compared case-sensitively). */
+/** The in-app link scheme, in the two spellings pages use (compared case-sensitively). */
 export const inAppSchemes: readonly string[] = ["corvanev3://", "corvaneV3://"];
 
 /** Schemes handed to the system unchanged (compared ignoring case). */
