@@ -55,7 +55,7 @@ export abstract class BaseActivityModel<Fields extends BaseActivityFields = Base
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof BaseActivityModel) || other.typeName !== this.typeName) return false;
-    return sameRecord(this, other);
+    return sameRecord(this, other, 0);
   }
 
   toString(): string {
@@ -63,26 +63,31 @@ export abstract class BaseActivityModel<Fields extends BaseActivityFields = Base
   }
 }
 
-/** Same own fields with equal values (private state such as caches is not an own field). */
-function sameRecord(a: object, b: object): boolean {
+/**
+ * Same own fields with equal values (private state such as caches is not an
+ * own field). A record inside a field (an icon, the rewarded gate) is compared
+ * by its own fields, one level deep: a theme is a record of records and
+ * compares as the same object or not at all.
+ */
+function sameRecord(a: object, b: object, depth: number): boolean {
   const keys = Object.keys(a);
   return (
     keys.length === Object.keys(b).length &&
     keys.every(
-      (key) => Object.hasOwn(b, key) && sameValue(a[key as keyof typeof a], b[key as keyof typeof b]),
+      (key) => Object.hasOwn(b, key) && sameValue(a[key as keyof typeof a], b[key as keyof typeof b], depth),
     )
   );
 }
 
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, i) => sameValue(value, b[i]));
+function sameList(a: readonly unknown[], b: readonly unknown[], depth: number): boolean {
+  return a.length === b.length && a.every((value, i) => sameValue(value, b[i], depth));
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
   if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return sameList(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) return sameList(a, b, depth);
   if (hasEquals(a)) return a.equals(b);
-  if (isPlainRecord(a) && isPlainRecord(b)) return sameRecord(a, b);
+  if (depth === 0 && isPlainRecord(a) && isPlainRecord(b)) return sameRecord(a, b, depth + 1);
   return false;
 }
 
