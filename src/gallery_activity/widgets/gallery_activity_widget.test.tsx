@@ -230,9 +230,12 @@ describe("GalleryActivityWidget", () => {
         }),
       ).toBeNull();
     });
-    expect(screen.getByRole("button", { name: "Doll 2" }).querySelector("img")?.getAttribute("src")).toMatch(
-      /^blob:/,
-    );
+    // The error icon gives way to the loading spinner first, then to the image.
+    await waitFor(() => {
+      expect(
+        screen.getByRole("button", { name: "Doll 2" }).querySelector("img")?.getAttribute("src"),
+      ).toMatch(/^blob:/);
+    });
     expect(askedBefore(scriptedImageUrl("Doll 1"))).toBe(doll1Before);
   });
 

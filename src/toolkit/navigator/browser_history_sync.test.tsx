@@ -54,9 +54,27 @@ function mount(initialRoute = "/dashboard"): { navigator: NavigatorState; unmoun
   return { navigator, unmount };
 }
 
-/** Lets history traversals, popstate handlers and the sync's follow-up work run. */
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets history traversals, popstate handlers and the sync's follow-up work run:
+ * each traversal is a task of its own, so on a loaded machine a fixed wait can
+ * end between two of them. Waits until history and the stack have stayed the
+ * same over a few turns of the task queue and at least 40 ms have passed.
+ */
 async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  const snapshot = (): string => JSON.stringify([history.length, history.state, document.body.textContent]);
+  const started = Date.now();
+  let last = "";
+  for (let round = 0; round < 50; round += 1) {
+    await act(async () => {
+      for (let turn = 0; turn < 5; turn += 1) await pause(0);
+      await pause(10);
+    });
+    const now = snapshot();
+    if (now === last && Date.now() - started >= 40) return;
+    last = now;
+  }
 }
 
 async function run(action: () => unknown): Promise<void> {
