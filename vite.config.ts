@@ -53,9 +53,16 @@ export default defineConfig({
           "favicon.svg",
         ],
         // settings.js differs per deployment and start: it is never precached (see runtimeCaching).
-        globIgnores: ["settings.js", "settings_offline.js", "**/*.map", ...shownAsWebCopies],
-        // Stores settings.js at install, so that the first online visit is enough to start offline.
-        importScripts: ["settings_offline.js"],
+        globIgnores: [
+          "settings.js",
+          "settings_offline.js",
+          "push_service_worker.js",
+          "**/*.map",
+          ...shownAsWebCopies,
+        ],
+        // Stores settings.js at install, so that the first online visit is enough to start offline;
+        // hands notification clicks to the app.
+        importScripts: ["settings_offline.js", "push_service_worker.js"],
         // The packaged splash picture (1512 x 2688 PNG) is several megabytes.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",

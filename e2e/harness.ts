@@ -118,6 +118,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         isMobile: true,
         hasTouch: true,
         serviceWorkers: pageOptions.serviceWorkers ?? "block",
+        // Decided beforehand, so that the app never asks and no prompt stands in a test's way.
+        permissions: ["notifications"],
       });
       return context.newPage();
     },

@@ -5,6 +5,7 @@ import type {
   DeviceInfoPort,
   ErrorReportingPort,
   FirebaseCorePort,
+  PushPort,
   ImageCachePort,
   PreferencesPort,
   SharePort,
@@ -36,6 +37,7 @@ export interface Platform {
   readonly errorReporting: ErrorReportingPort;
   readonly usageAnalytics: UsageAnalyticsPort;
   readonly firebaseCore: FirebaseCorePort;
+  readonly push: PushPort;
   readonly temporaryFiles: TemporaryFilesPort;
   readonly wallpaper: WallpaperPort;
   readonly mobileAds: MobileAdsPort;

@@ -228,3 +228,22 @@ export interface WallpaperPort {
    */
   setFromFile(request: SetWallpaperRequest): Promise<unknown>;
 }
+
+/** A tapped notification: its launch address and its additional data, each when the notification has one. */
+export interface NotificationClickEvent {
+  readonly launchUrl?: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+/** Push notifications (the vendor's SDK on phones, Web Push in the app's service worker on the web). */
+export interface PushPort {
+  initialize(appId: string): void;
+  /**
+   * Asks for the notification permission, falling back to the system settings
+   * where the platform has them; answers whether it is granted. Never asks
+   * again once the user has decided.
+   */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Hears every tapped notification, including the one that opened the app. */
+  addClickListener(listener: (event: NotificationClickEvent) => void): void;
+}

@@ -59,7 +59,7 @@ export function MyApp({
     if (started.current) return;
     started.current = true;
     rateApp().initialize(appModel);
-    initializePush(appModel.activities, root.navigatorKey);
+    initializePush(appModel.activities, root.navigatorKey, appModel.oneSignalAppId);
   }, [appModel, root]);
 
   const locale = useMemo(

@@ -5,6 +5,7 @@ import { FakeConnectivity } from "./fake_connectivity";
 import { FakeDeviceInfo } from "./fake_device_info";
 import { FakeErrorReporting } from "./fake_error_reporting";
 import { FakeFirebaseCore } from "./fake_firebase_core";
+import { FakePush } from "./fake_push";
 import { FakeImageCache } from "./fake_image_cache";
 import { FakeLifecycle } from "./fake_lifecycle";
 import { FakePreferences } from "./fake_preferences";
@@ -25,6 +26,7 @@ export { FakeConnectivity } from "./fake_connectivity";
 export { FakeDeviceInfo } from "./fake_device_info";
 export { FakeErrorReporting } from "./fake_error_reporting";
 export { FakeFirebaseCore } from "./fake_firebase_core";
+export { FakePush } from "./fake_push";
 export { FakeImageCache, fakeLocalFile } from "./fake_image_cache";
 export { FakeLifecycle } from "./fake_lifecycle";
 export { FakePreferences, StoreFullError } from "./fake_preferences";
@@ -53,6 +55,7 @@ export interface FakePorts {
   readonly errorReporting: FakeErrorReporting;
   readonly usageAnalytics: FakeUsageAnalytics;
   readonly firebaseCore: FakeFirebaseCore;
+  readonly push: FakePush;
   readonly temporaryFiles: FakeTemporaryFiles;
   readonly wallpaper: FakeWallpaper;
   readonly mobileAds: FakeMobileAds;
@@ -84,6 +87,7 @@ export function createFakePorts(): FakePorts {
     errorReporting: new FakeErrorReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
     firebaseCore: new FakeFirebaseCore(),
+    push: new FakePush(),
     temporaryFiles: new FakeTemporaryFiles(),
     wallpaper: new FakeWallpaper(),
     mobileAds: new FakeMobileAds(),

@@ -6,6 +6,7 @@ import { createConnectivity, defaultProbeTimeoutMs } from "./connectivity";
 import { createDeviceInfo } from "./device_info";
 import { createErrorReporting } from "./error_reporting";
 import { createFirebaseCore } from "./firebase_core";
+import { createPush } from "./push";
 import { createBrowserImageStore } from "./image_cache/cache_storage_store";
 import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
 import { createPreferences } from "./preferences";
@@ -63,6 +64,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     errorReporting: createErrorReporting(),
     usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),
     firebaseCore: createFirebaseCore(settings.firebase),
+    push: createPush(),
     temporaryFiles,
     wallpaper: createWebWallpaper({
       readBytes: (path) => temporaryFiles.readBytes(path),
