@@ -15,6 +15,7 @@ import {
   refuseConnections,
   storedListing,
   thumbnails,
+  waitForGalleryCode,
 } from "./gallery_faults";
 import { screenshot, stackPerFile } from "./harness";
 
@@ -44,6 +45,7 @@ function serverFault(rule: FaultRuleOf): Inject {
 }
 
 const offline: Inject = async (page) => {
+  await waitForGalleryCode(page);
   await page.context().setOffline(true);
   return () => page.context().setOffline(false);
 };
