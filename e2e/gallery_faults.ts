@@ -139,25 +139,6 @@ export async function openGallery(page: Page, slot: GallerySlot): Promise<void> 
   await page.getByRole("main", { name: "Gallery page" }).waitFor();
 }
 
-/**
- * Waits until the gallery screen's code has loaded (the route table preloads
- * it after the splash): without a service worker, a screen whose code is not
- * in cannot open offline.
- */
-export async function waitForGalleryCode(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      performance
-        .getEntriesByType("resource")
-        .some(
-          (entry) => entry.name.includes("/assets/gallery_activity_widget-") && entry.name.endsWith(".js"),
-        ),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.waitForLoadState("networkidle");
-}
-
 /** Pulls the grid down from its top, as a finger does, and lets go. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const box = await grid(page).boundingBox();

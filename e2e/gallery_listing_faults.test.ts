@@ -15,7 +15,6 @@ import {
   refuseConnections,
   storedListing,
   thumbnails,
-  waitForGalleryCode,
 } from "./gallery_faults";
 import { screenshot, stackPerFile } from "./harness";
 
@@ -45,7 +44,10 @@ function serverFault(rule: FaultRuleOf): Inject {
 }
 
 const offline: Inject = async (page) => {
-  await waitForGalleryCode(page);
+  // Without a service worker a screen opens offline only when its code is in: another gallery loads it.
+  await openGallery(page, emojiGallery);
+  await page.goBack();
+  await page.getByRole("main", { name: "Gallery page" }).waitFor({ state: "detached" });
   await page.context().setOffline(true);
   return () => page.context().setOffline(false);
 };
