@@ -7,18 +7,10 @@ import { AdReporter, setAdReporter } from "./ad_reporter";
 import { bannerManager } from "./banner_manager";
 import { googleMobileAdsConsent } from "./consent";
 import { InterstitialManager } from "./interstitial_manager";
-import { RewardedManager, nativeAdManager } from "./other_ad_managers";
+import { nativeAdManager, rewardedManager as processRewardedManager } from "./other_ad_managers";
 
 /** Devices below this Android API level get no ads at all. */
 export const minimumAdsApiLevel = 20;
-
-/** What the ads start-up made, for whoever needs to look (the managers live for the process). */
-export interface AdsServices {
-  interstitialManager?: InterstitialManager;
-  rewardedManager?: RewardedManager;
-}
-
-export const adsServices: AdsServices = {};
 
 /**
  * Brings advertising up: the managers and the ad reporter, the consent
@@ -31,9 +23,7 @@ export const adsServices: AdsServices = {};
 export async function initializeAds(appModel: AppModel): Promise<void> {
   try {
     const interstitialManager = new InterstitialManager();
-    const rewardedManager = new RewardedManager([]);
-    adsServices.interstitialManager = interstitialManager;
-    adsServices.rewardedManager = rewardedManager;
+    const rewardedManager = processRewardedManager();
     const reporter = new AdReporter(interstitialManager, appModel.adReporterModel);
     setAdReporter(reporter);
     reporter.start();

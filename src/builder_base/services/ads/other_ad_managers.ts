@@ -15,6 +15,9 @@ export class RewardedManager implements NavigationListener {
   }
 }
 
+/** The process's rewarded manager, created by ads start-up. */
+export const rewardedManager = lazySingleton(() => new RewardedManager([]));
+
 /** Native sources for dashboards. */
 export class NativeAdManager {
   readonly controllers: NativeAdController[] = [];
