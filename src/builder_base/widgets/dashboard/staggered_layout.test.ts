@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { countTile, fitTile, type StaggeredTile } from "./dashboard_widget";
-import { layoutStaggeredGrid } from "./staggered_layout";
+import { layoutStaggeredBands, layoutStaggeredGrid } from "./staggered_layout";
 
 function layout(tiles: readonly StaggeredTile[], fitHeights: readonly number[] = []) {
   return layoutStaggeredGrid({
@@ -65,5 +65,51 @@ describe("layoutStaggeredGrid", () => {
   test("counts unmeasured fit tiles as empty and an empty grid as no height", () => {
     expect(layout([fitTile(2)]).placements[0]?.height).toBe(0);
     expect(layout([]).height).toBe(0);
+  });
+});
+
+describe("layoutStaggeredBands", () => {
+  const title = fitTile(2);
+  const wide = countTile(2, 1);
+  const square = countTile(1, 1);
+  const tall = countTile(1, 2);
+
+  test("the shipped dashboard: each title is a band of its own, the cards between them one band", () => {
+    expect(layoutStaggeredBands([title, wide, title, wide, wide], 2)).toEqual([
+      { kind: "fit", index: 0, span: 2 },
+      { kind: "cells", cells: 1, placements: [{ index: 1, left: 0, top: 0, span: 2, cells: 1 }] },
+      { kind: "fit", index: 2, span: 2 },
+      {
+        kind: "cells",
+        cells: 2,
+        placements: [
+          { index: 3, left: 0, top: 0, span: 2, cells: 1 },
+          { index: 4, left: 0, top: 1, span: 2, cells: 1 },
+        ],
+      },
+    ]);
+  });
+
+  test("count tiles of a band go to the shortest column, in cell units", () => {
+    const [band] = layoutStaggeredBands([tall, square, square, wide], 2);
+    expect(band).toEqual({
+      kind: "cells",
+      cells: 3,
+      placements: [
+        { index: 0, left: 0, top: 0, span: 1, cells: 2 },
+        { index: 1, left: 1, top: 0, span: 1, cells: 1 },
+        { index: 2, left: 1, top: 1, span: 1, cells: 1 },
+        { index: 3, left: 0, top: 2, span: 2, cells: 1 },
+      ],
+    });
+  });
+
+  test("a fit tile of fewer columns keeps its row to itself; an empty grid has no bands", () => {
+    expect(layoutStaggeredBands([square, fitTile(1), square], 2).map((band) => band.kind)).toEqual([
+      "cells",
+      "fit",
+      "cells",
+    ]);
+    expect(layoutStaggeredBands([], 2)).toEqual([]);
   });
 });

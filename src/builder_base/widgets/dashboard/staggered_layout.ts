@@ -53,3 +53,74 @@ export function layoutStaggeredGrid(input: StaggeredLayoutInput): StaggeredLayou
   });
   return { placements, height: Math.max(...columnHeights) };
 }
+
+/** A tile of a band, in cell units: one cell is one column wide and as high as it is wide. */
+export interface UnitPlacement {
+  readonly index: number;
+  readonly left: number;
+  readonly top: number;
+  readonly span: number;
+  /** Height in cells. */
+  readonly cells: number;
+}
+
+/**
+ * A run of the grid: count tiles laid out together (their height, in cells, is
+ * known without the grid's width), or one fit tile, whose height is its content's.
+ */
+export type StaggeredBand =
+  | { readonly kind: "cells"; readonly placements: readonly UnitPlacement[]; readonly cells: number }
+  | { readonly kind: "fit"; readonly index: number; readonly span: number };
+
+/**
+ * The layout of {@link layoutStaggeredGrid} in cell units, so that a view can
+ * place tiles by fractions of its width without measuring anything. A fit
+ * tile starts below the tallest column and the next tiles below it: exactly
+ * where a full-width tile goes anyway; one of fewer columns keeps its row to
+ * itself.
+ */
+export function layoutStaggeredBands(
+  tiles: readonly StaggeredTile[],
+  crossAxisCount: number,
+): readonly StaggeredBand[] {
+  const count = Math.max(1, Math.floor(crossAxisCount));
+  const bands: StaggeredBand[] = [];
+  let run: number[] = [];
+  const endRun = (): void => {
+    if (run.length === 0) return;
+    const indexes = run;
+    const layout = layoutStaggeredGrid({
+      tiles: indexes.map((i) => tiles[i] ?? fallbackTile),
+      crossAxisCount: count,
+      width: count,
+    });
+    bands.push({
+      kind: "cells",
+      cells: layout.height,
+      placements: layout.placements.map((placement, at) => ({
+        index: indexes[at] ?? 0,
+        left: placement.left,
+        top: placement.top,
+        span: placement.width,
+        cells: placement.height,
+      })),
+    });
+    run = [];
+  };
+  tiles.forEach((tile, index) => {
+    if (tile.mainAxis !== "fit") {
+      run.push(index);
+      return;
+    }
+    endRun();
+    bands.push({
+      kind: "fit",
+      index,
+      span: Math.min(count, Math.max(1, Math.floor(tile.crossAxisCellCount))),
+    });
+  });
+  endRun();
+  return bands;
+}
+
+const fallbackTile: StaggeredTile = { crossAxisCellCount: 1, mainAxis: 1 };
