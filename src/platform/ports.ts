@@ -67,6 +67,15 @@ export interface ImageCachePort {
     onProgress?: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<LocalFile>;
+  /**
+   * The bytes of `url` to show: as {@link getSingleFile}, but a download is
+   * answered as soon as it completes, while its copy is still being stored.
+   */
+  getImage(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile>;
   /** The cached copy, if any, without touching the network. */
   peek(url: string): Promise<LocalFile | undefined>;
 }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
+import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useElementWidth } from "./use_element_width";
 
@@ -62,6 +63,8 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, side]);
+  // Cells that mount while the grid is still (the first page, a page that came in) ask for their image at once.
+  const imageLoadDelay = useCallback(() => (virtualizer.isScrolling ? loadDelayMs : 0), [virtualizer]);
 
   const attach = useCallback(
     (element: HTMLDivElement | null): void => {
@@ -81,31 +84,37 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
           sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
         >
           {/* Positions and sizes change with every scroll and width: inline styles, not generated classes. */}
-          <Box
-            role="list"
-            sx={{ position: "relative", width: "100%" }}
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((row) => (
-              <Box
-                key={row.key}
-                data-index={row.index}
-                sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex" }}
-                style={{ height: side, transform: `translateY(${String(row.start)}px)`, gap: gridSpacingPx }}
-              >
-                {cellIndexes(row.index, columns, itemCount).map((index) => (
-                  <Box
-                    key={index}
-                    role="listitem"
-                    sx={{ flexShrink: 0 }}
-                    style={{ width: side, height: side }}
-                  >
-                    {itemBuilder(index, side)}
-                  </Box>
-                ))}
-              </Box>
-            ))}
-          </Box>
+          <ImageLoadDelay value={imageLoadDelay}>
+            <Box
+              role="list"
+              sx={{ position: "relative", width: "100%" }}
+              style={{ height: virtualizer.getTotalSize() }}
+            >
+              {virtualizer.getVirtualItems().map((row) => (
+                <Box
+                  key={row.key}
+                  data-index={row.index}
+                  sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex" }}
+                  style={{
+                    height: side,
+                    transform: `translateY(${String(row.start)}px)`,
+                    gap: gridSpacingPx,
+                  }}
+                >
+                  {cellIndexes(row.index, columns, itemCount).map((index) => (
+                    <Box
+                      key={index}
+                      role="listitem"
+                      sx={{ flexShrink: 0 }}
+                      style={{ width: side, height: side }}
+                    >
+                      {itemBuilder(index, side)}
+                    </Box>
+                  ))}
+                </Box>
+              ))}
+            </Box>
+          </ImageLoadDelay>
         </Box>
       </PullToRefresh>
       {isLoadingNextPage && (

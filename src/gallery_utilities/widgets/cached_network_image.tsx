@@ -1,5 +1,14 @@
 import Box from "@mui/material/Box";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { platform } from "../../platform/platform";
 import type { DownloadProgress } from "../../platform/ports";
 import {
@@ -37,6 +46,13 @@ export type ImageLoad =
  */
 export const loadDelayMs = 60;
 
+/**
+ * How long a view that mounts now waits before it asks the cache: a list
+ * that knows it is still (say, a grid whose first page just arrived) answers
+ * 0, so the cells on screen ask at once; {@link loadDelayMs} by default.
+ */
+export const ImageLoadDelay = createContext<() => number>(() => loadDelayMs);
+
 const loadingWithoutProgress: ImageLoad = { kind: "loading", progress: undefined };
 
 /** A progress report worth drawing: a new whole percent when the total is known, else only the first. */
@@ -70,8 +86,12 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const retrying = held?.key === key && held.load.kind === "failed" && held.epoch !== retryEpoch;
   const epoch = held?.key === key && !retrying ? held.epoch : retryEpoch;
   const load = held?.key === key && !retrying ? held.load : loadingWithoutProgress;
+  const delayNow = useContext(ImageLoadDelay);
+  const empty = width <= 0 || height <= 0;
 
   useEffect(() => {
+    // A box not laid out yet is drawn again at its size, which then asks.
+    if (empty) return undefined;
     const abort = new AbortController();
     let decoded: DecodedImage | undefined;
     let lastStep: number | undefined;
@@ -86,7 +106,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     };
     const startLoading = (): void => {
       void platform()
-        .imageCache.getSingleFile(url, onProgress, abort.signal)
+        .imageCache.getImage(url, onProgress, abort.signal)
         .then((file) => decodeForBox(file.blob, box, fit))
         .then(
           (image) => {
@@ -103,7 +123,9 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
         );
     };
     // A view that is gone again within a few frames (a cell flung past) asks for nothing.
-    const start = setTimeout(startLoading, loadDelayMs);
+    const delay = delayNow();
+    const start = delay > 0 ? setTimeout(startLoading, delay) : undefined;
+    if (start === undefined) startLoading();
     return () => {
       clearTimeout(start);
       abort.abort();

@@ -26,6 +26,14 @@ class SteppedImageCache implements ImageCachePort {
     });
   }
 
+  getImage(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile> {
+    return this.getSingleFile(url, onProgress, signal);
+  }
+
   peek(): Promise<LocalFile | undefined> {
     return Promise.resolve(undefined);
   }

@@ -117,6 +117,15 @@ export class FakeImageCache implements ImageCachePort {
     return file;
   }
 
+  /** As {@link getSingleFile}: the fake stores at once. */
+  getImage(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile> {
+    return this.getSingleFile(url, onProgress, signal);
+  }
+
   peek(url: string): Promise<LocalFile | undefined> {
     this.calls.push({ op: "peek", url });
     return Promise.resolve(this.cached.get(url));

@@ -346,3 +346,32 @@ describe("ImageCacheCore", () => {
     expect((await cache.getSingleFile(url)).blob.size).toBe(64);
   });
 });
+
+describe("ImageCacheCore.getImage", () => {
+  test("answers a download before its copy is stored; the single file waits for the copy", async () => {
+    const url = `${base}Tarnglow%2Fdoll%2Fa.jpg?alt=media&token=t`;
+    let finishPut: () => void = () => undefined;
+    const store = new MemoryImageStore();
+    const put = store.put.bind(store);
+    store.put = (key, blob) =>
+      new Promise<void>((resolve) => {
+        finishPut = () => {
+          void put(key, blob).then(resolve);
+        };
+      });
+    const { cache, net } = setup({ [url]: image(64) }, 1_000_000, store);
+
+    let stored = false;
+    const single = cache.getSingleFile(url).then((file) => {
+      stored = true;
+      return file;
+    });
+    const shown = await cache.getImage(url);
+    expect(shown.blob.size).toBe(64);
+    expect(stored).toBe(false);
+    finishPut();
+    await expect(single).resolves.toMatchObject({ name: "a.jpg" });
+    expect(net.requests).toEqual([url]);
+    expect(store.blobs.get(url)?.size).toBe(64);
+  });
+});

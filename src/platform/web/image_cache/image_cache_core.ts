@@ -27,15 +27,31 @@ export interface ImageCacheTransport {
 export const defaultImageCacheBudgetBytes = 150 * 1024 * 1024;
 
 /** One running download, shared by every caller that asks for its address meanwhile. */
+/** A file whose bytes are here, and the write of its cached copy (resolved when there is none to make). */
+interface LoadedFile {
+  readonly file: LocalFile;
+  readonly stored: Promise<void>;
+}
+
 class SharedDownload {
+  /** The file once its bytes are here (downloaded, or read from the store). */
+  readonly arrived: Promise<LocalFile>;
+  /** The file once it is also stored. */
   readonly result: Promise<LocalFile>;
   readonly #listeners = new Set<(progress: DownloadProgress) => void>();
   #last: DownloadProgress | undefined;
 
-  constructor(run: (emit: (progress: DownloadProgress) => void) => Promise<LocalFile>) {
-    this.result = run((progress) => {
+  constructor(run: (emit: (progress: DownloadProgress) => void) => Promise<LoadedFile>) {
+    const loaded = run((progress) => {
       this.#last = progress;
       for (const listener of [...this.#listeners]) listener(progress);
+    });
+    this.arrived = loaded.then(({ file }) => file);
+    // Callers that wait for the stored file only must not leave this one's failure unhandled.
+    this.arrived.catch(() => undefined);
+    this.result = loaded.then(async ({ file, stored }) => {
+      await stored;
+      return file;
     });
   }
 
@@ -106,19 +122,39 @@ export class ImageCacheCore implements ImageCachePort {
     onProgress?: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<LocalFile> {
-    const address = parseImageAddress(url);
-    if (address instanceof Error) return Promise.reject(address);
-    let download = this.#downloads.get(url);
-    if (download === undefined) {
-      download = new SharedDownload((emit) =>
-        this.#load(url, emit).finally(() => {
-          this.#downloads.delete(url);
-        }),
-      );
-      this.#downloads.set(url, download);
-    }
+    const download = this.#download(url);
+    if (download instanceof Error) return Promise.reject(download);
     if (onProgress !== undefined) download.follow(onProgress);
     return untilAborted(download.result, signal);
+  }
+
+  getImage(
+    url: string,
+    onProgress?: (progress: DownloadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<LocalFile> {
+    const download = this.#download(url);
+    if (download instanceof Error) return Promise.reject(download);
+    if (onProgress !== undefined) download.follow(onProgress);
+    return untilAborted(download.arrived, signal);
+  }
+
+  /** The running load of `url`, shared by every caller until it is stored. */
+  #download(url: string): SharedDownload | Error {
+    const address = parseImageAddress(url);
+    if (address instanceof Error) return address;
+    let download = this.#downloads.get(url);
+    if (download === undefined) {
+      const started = new SharedDownload((emit) => this.#load(url, emit));
+      void started.result
+        .catch(() => undefined)
+        .finally(() => {
+          this.#downloads.delete(url);
+        });
+      download = started;
+      this.#downloads.set(url, download);
+    }
+    return download;
   }
 
   async peek(url: string): Promise<LocalFile | undefined> {
@@ -127,13 +163,13 @@ export class ImageCacheCore implements ImageCachePort {
     return this.#cached(url, index);
   }
 
-  async #load(url: string, onProgress: (progress: DownloadProgress) => void): Promise<LocalFile> {
+  async #load(url: string, onProgress: (progress: DownloadProgress) => void): Promise<LoadedFile> {
     const index = await this.#loadedIndex();
     const cached = await this.#cached(url, index);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) return { file: cached, stored: Promise.resolve() };
     const blob = await downloadImage(this.#fetch, url, onProgress, this.#stallTimeoutMs);
-    await this.#keep(url, blob, index);
-    return toLocalFile(url, blob);
+    // The bytes can be shown while they are written; a failed write only loses the copy.
+    return { file: toLocalFile(url, blob), stored: this.#keep(url, blob, index).catch(() => undefined) };
   }
 
   async #cached(url: string, index: LruIndex): Promise<LocalFile | undefined> {
