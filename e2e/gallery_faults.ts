@@ -128,10 +128,22 @@ export function drawnImages(page: Page): Locator {
   return grid(page).locator("[data-hero-tag] canvas, [data-hero-tag] img");
 }
 
-/** Opens the app and waits for the dashboard's gallery cards. */
+/**
+ * Opens the app and waits for the dashboard's gallery cards, and for the
+ * other screens' code, which loads once the dashboard is drawn: faults then
+ * hit the gallery's own requests, not the loading of its code.
+ */
 export async function openApp(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.appUrl);
   await page.getByRole("button", { name: slots[0]?.title ?? "" }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => entry.name.includes("/assets/gallery_activity_widget")),
+    undefined,
+    { timeout: 30_000 },
+  );
 }
 
 export async function openGallery(page: Page, slot: GallerySlot): Promise<void> {
