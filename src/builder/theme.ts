@@ -21,7 +21,14 @@ import type {
   TextThemeKey,
 } from "../builder_base/models/app_theme";
 import { textThemeKeys } from "../builder_base/models/app_theme";
-import { argbToCss, withOpacity, type Argb } from "../toolkit/color";
+import {
+  argbToCss,
+  contrastRatio,
+  readableContrast,
+  readableOn,
+  withOpacity,
+  type Argb,
+} from "../toolkit/color";
 import { lazySingleton } from "../toolkit/late";
 import type { TextStyleSpec } from "../toolkit/text_style";
 
@@ -32,8 +39,9 @@ export const shippedColorScheme: ColorScheme = Object.freeze({
   onPrimary: 0xff000000,
   primaryContainer: 0xfff720ae,
   onPrimaryContainer: 0xffffffff,
-  // The configuration gives no secondary colour; the baseline one stands in.
-  secondary: 0xff03dac6,
+  // The configuration gives no secondary colour: this deep teal keeps text in it
+  // readable on its own 25 % tint over the background (About's developer button).
+  secondary: 0xff004d40,
   onSecondary: 0xff000000,
   secondaryContainer: 0xff1e4478,
   onSecondaryContainer: 0xffffffff,
@@ -156,7 +164,10 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
     palette: {
       mode: scheme.brightness,
       primary: { main: css(app.primaryColor), contrastText: css(dark ? scheme.onSurface : scheme.onPrimary) },
-      secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
+      secondary: {
+        main: css(scheme.secondary),
+        contrastText: css(readableOn(scheme.secondary, scheme.onSecondary)),
+      },
       error: { main: css(scheme.error), contrastText: css(scheme.onError) },
       background: { default: css(app.scaffoldBackgroundColor), paper: css(app.canvasColor) },
       text: { primary: css(scheme.onBackground) },
@@ -165,6 +176,15 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
     typography: typographyOf(textTheme),
     components: {
       MuiTypography: { defaultProps: { variantMapping } },
+      MuiButton: {
+        styleOverrides: {
+          root: textButtonContrast(
+            app.primaryColor,
+            app.dialogBackgroundColor,
+            dark ? scheme.onSurface : scheme.onPrimary,
+          ),
+        },
+      },
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: iconTheme.size } } },
       MuiCard: {
         styleOverrides: {
@@ -177,6 +197,30 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
       },
     },
     app,
+  };
+}
+
+/**
+ * Text buttons write their label in the primary colour. Where that colour
+ * cannot be read on the background (the configured yellow on the pale
+ * background), the button keeps the colour as its fill and writes its label
+ * in the readable one of its "on" colour, black and white.
+ */
+function textButtonContrast(primary: Argb, background: Argb, onPrimary: Argb) {
+  if (contrastRatio(primary, background) >= readableContrast) return {};
+  const filled = { backgroundColor: argbToCss(primary), color: argbToCss(readableOn(primary, onPrimary)) };
+  return {
+    variants: [
+      {
+        props: { variant: "text" as const, color: "primary" as const },
+        style: {
+          ...filled,
+          paddingLeft: 12,
+          paddingRight: 12,
+          "&:hover": { ...filled, filter: "brightness(0.95)" },
+        },
+      },
+    ],
   };
 }
 

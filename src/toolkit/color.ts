@@ -24,3 +24,37 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
 function hex(n: number): string {
   return n.toString(16).padStart(2, "0");
 }
+
+function channelLuminance(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque colour (its alpha is ignored), 0 (black) … 1 (white). */
+export function luminanceOf(argb: Argb): number {
+  return (
+    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
+    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
+    0.0722 * channelLuminance(argb & 0xff)
+  );
+}
+
+/** The contrast ratio of two opaque colours, 1 … 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Normal-size text must stand out from what is behind it by this ratio to be read comfortably. */
+export const readableContrast = 4.5;
+
+/**
+ * `preferred` when text in it reads on `background`; otherwise black or
+ * white, whichever stands out more.
+ */
+export function readableOn(background: Argb, preferred: Argb): Argb {
+  if (contrastRatio(background, preferred) >= readableContrast) return preferred;
+  return contrastRatio(background, 0xff000000) >= contrastRatio(background, 0xffffffff)
+    ? 0xff000000
+    : 0xffffffff;
+}

@@ -71,7 +71,10 @@ export function AppDrawerWidget({ drawer }: { drawer: AppDrawer }): ReactElement
         }}
       >
         {drawer.items.map((item, index) => (
-          <DrawerItemView key={keyOf(item, index)} item={item} />
+          // Each entry is a list item of its own, so the list reads with its size.
+          <Box component="li" key={keyOf(item, index)} sx={{ listStyle: "none" }}>
+            <DrawerItemView item={item} />
+          </Box>
         ))}
       </List>
       <DrawerDividerView height={16} thickness={0.4} indent={0} color={scheme.onBackground} />

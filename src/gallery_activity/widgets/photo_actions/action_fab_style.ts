@@ -1,16 +1,20 @@
 import type { Theme } from "@mui/material/styles";
-import { argbToCss } from "../../../toolkit/color";
+import { argbToCss, readableOn } from "../../../toolkit/color";
 
 /**
  * The colours of the pager's floating buttons: the primary container with its
- * "on" colour in the newer design generation, the secondary colour otherwise.
+ * "on" colour in the newer design generation, the secondary colour otherwise;
+ * the label turns black or white where the "on" colour cannot be read on the fill.
  */
 export function actionFabSx(theme: Theme): Record<string, unknown> {
   const scheme = theme.app.colorScheme;
   const [background, foreground] = theme.app.useMaterial3
     ? [scheme.primaryContainer, scheme.onPrimaryContainer]
     : [scheme.secondary, scheme.onSecondary];
-  const colors = { backgroundColor: argbToCss(background), color: argbToCss(foreground) };
+  const colors = {
+    backgroundColor: argbToCss(background),
+    color: argbToCss(readableOn(background, foreground)),
+  };
   // Labels read as written ("Crop and set as wallpaper"), not in capitals.
   return { ...colors, cursor: "pointer", textTransform: "none", "&:hover": colors };
 }

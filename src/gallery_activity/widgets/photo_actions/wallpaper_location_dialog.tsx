@@ -3,6 +3,7 @@ import Lock from "@mui/icons-material/Lock";
 import Smartphone from "@mui/icons-material/Smartphone";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -46,16 +47,17 @@ export function WallpaperLocationDialog(): ReactElement {
         </Box>
         <List disablePadding sx={{ alignSelf: "stretch", pb: "12px" }}>
           {entries.map((entry) => (
-            <ListItemButton
-              key={entry.location}
-              sx={{ px: "24px" }}
-              onClick={() => {
-                navigator.pop(entry.location);
-              }}
-            >
-              <ListItemIcon sx={{ color: iconColor }}>{entry.icon}</ListItemIcon>
-              <ListItemText primary={entry.label} />
-            </ListItemButton>
+            <ListItem key={entry.location} disablePadding>
+              <ListItemButton
+                sx={{ px: "24px" }}
+                onClick={() => {
+                  navigator.pop(entry.location);
+                }}
+              >
+                <ListItemIcon sx={{ color: iconColor }}>{entry.icon}</ListItemIcon>
+                <ListItemText primary={entry.label} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -1,0 +1,94 @@
+import type { Page } from "playwright-core";
+
+import { axeViolations, type Violation } from "./accessibility_checks";
+import { drawerPanel, openDashboard, waitForStillness, waitForTopRoute } from "./app_screens";
+import { emojiGallery, grid, refuseConnections } from "./gallery_faults";
+import { stackPerFile, topRoute } from "./harness";
+import { openDollPhoto, pagerView } from "./photo_pager_screens";
+import { privacyPolicyRoute } from "./web_view_screens";
+
+const stack = stackPerFile();
+
+/** Every screen checked, in the order visited, and what axe-core found on each. */
+const found: Violation[] = [];
+const checked: string[] = [];
+
+async function check(page: Page, screen: string): Promise<void> {
+  await waitForStillness(page);
+  checked.push(screen);
+  found.push(...(await axeViolations(page, screen)));
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await drawerPanel(page).waitFor();
+}
+
+afterAll(() => {
+  console.log(`axe-core checked: ${checked.join(", ")}`);
+});
+
+test("the dashboard, the drawer, a gallery, About and a web page break no axe-core rule", async () => {
+  const page = await stack().newPhonePage();
+  await openDashboard(page, stack().appUrl);
+  await check(page, "dashboard");
+
+  await openDrawer(page);
+  await check(page, "drawer");
+  await drawerPanel(page).getByRole("button", { name: "About" }).click();
+  await waitForTopRoute(page, "/about");
+  await check(page, "About");
+  await page.goBack();
+
+  await openDrawer(page);
+  await drawerPanel(page).getByRole("button", { name: "Privacy Policy" }).click();
+  await waitForTopRoute(page, privacyPolicyRoute);
+  await check(page, "web page");
+  await page.goBack();
+
+  await page.getByRole("button", { name: "Unicorn Wallpaper" }).click();
+  await grid(page).getByRole("listitem").first().waitFor({ timeout: 20_000 });
+  await check(page, "gallery");
+
+  expect(
+    found.filter((violation) =>
+      ["dashboard", "drawer", "About", "web page", "gallery"].includes(violation.screen),
+    ),
+  ).toEqual([]);
+});
+
+test("the pager, the crop screen and the location dialog break no axe-core rule", async () => {
+  const page = await stack().newPhonePage();
+  await page.addInitScript({ content: "delete window.showSaveFilePicker;" });
+  await openDollPhoto(page, stack().appUrl, 1);
+  await check(page, "pager");
+  await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  const crop = page.getByRole("main", { name: "Crop photo" });
+  await crop.locator("img").first().waitFor({ timeout: 20_000 });
+  await check(page, "crop screen");
+  await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).waitFor({ timeout: 20_000 });
+  await check(page, "location dialog");
+
+  expect(
+    found.filter((violation) => ["pager", "crop screen", "location dialog"].includes(violation.screen)),
+  ).toEqual([]);
+});
+
+test("a gallery's failure card and the rate dialog break no axe-core rule", async () => {
+  const page = await stack().newPhonePage();
+  await refuseConnections(page, stack(), emojiGallery.folder, "list");
+  await openDashboard(page, stack().appUrl);
+  await page.getByRole("button", { name: emojiGallery.title }).click();
+  await page.getByRole("button", { name: /try again/i }).waitFor({ timeout: 20_000 });
+  await check(page, "failure card");
+
+  await page.evaluate(() => {
+    localStorage.setItem("CapacitorStorage.rateApp_minimumDate", JSON.stringify(Date.now() - 1000));
+  });
+  await page.reload();
+  await page.getByRole("dialog", { name: "Rate app" }).waitFor({ timeout: 20_000 });
+  await check(page, "rate dialog");
+
+  expect(found.filter((violation) => ["failure card", "rate dialog"].includes(violation.screen))).toEqual([]);
+});
