@@ -96,6 +96,14 @@ export interface SystemUiPort {
   setMode(mode: SystemUiMode): Promise<void>;
   /** Asks the system to close the app (web: leaves the page). */
   closeApp(): Promise<void>;
+  /** Starts the app afresh (web: reloads the page). */
+  reloadApp(): void;
+  /**
+   * Starts the app afresh unless it already did so through this call in this
+   * session, so that a fault that survives a restart never loops; answers
+   * whether it restarts.
+   */
+  reloadAppOnce(): boolean;
   /**
    * When the platform's launch screen (the splash picture the system draws
    * before the app runs) first showed, in epoch milliseconds; undefined when

@@ -18,6 +18,21 @@ export class FakeSystemUi implements SystemUiPort {
     return Promise.resolve();
   }
 
+  reloads = 0;
+  /** Whether {@link reloadAppOnce} has restarted the app in this (fake) session. */
+  reloadedOnce = false;
+
+  reloadApp(): void {
+    this.reloads += 1;
+  }
+
+  reloadAppOnce(): boolean {
+    if (this.reloadedOnce) return false;
+    this.reloadedOnce = true;
+    this.reloads += 1;
+    return true;
+  }
+
   closeApp(): Promise<void> {
     this.closeAppCalls += 1;
     return Promise.resolve();

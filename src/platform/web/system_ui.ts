@@ -3,6 +3,9 @@ import { Capacitor } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import type { SystemUiMode, SystemUiPort } from "../ports";
 
+/** Marks, for this tab's session, that the app already restarted itself once. */
+const reloadedOnceKey = "tarnglow.reloadedOnce";
+
 /** The element of index.html that draws the launch screen. */
 const launchScreenId = "launch-screen";
 
@@ -28,6 +31,20 @@ export function createSystemUi(native: boolean = Capacitor.isNativePlatform()) {
       }
       // Browsers refuse to close a tab the page did not open; then the app simply stays.
       window.close();
+    },
+    reloadApp(): void {
+      window.location.reload();
+    },
+    reloadAppOnce(): boolean {
+      try {
+        if (sessionStorage.getItem(reloadedOnceKey) !== null) return false;
+        sessionStorage.setItem(reloadedOnceKey, String(Date.now()));
+      } catch {
+        // Without session storage there is no guard against a loop: no restart then.
+        return false;
+      }
+      window.location.reload();
+      return true;
     },
     launchScreenShownAt(): number | undefined {
       if (typeof document === "undefined" || document.getElementById(launchScreenId) === null)

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { BaseActivity } from "./base_activity";
 import type { BaseActivityModel } from "./base_activity_model";
 import type { LazyScreen } from "./lazy_screen";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
 
 /** An activity whose screen is one view of its model, loaded on demand. */
 export abstract class ScreenActivity<M extends BaseActivityModel> extends BaseActivity<M> {
@@ -14,7 +15,7 @@ export abstract class ScreenActivity<M extends BaseActivityModel> extends BaseAc
   }
 
   protected buildScreen(model: M): ReactElement {
-    return this.screen.render({ model });
+    return <ScreenErrorBoundary route={model.route}>{this.screen.render({ model })}</ScreenErrorBoundary>;
   }
 
   override preloadScreen(): Promise<void> {
