@@ -4,7 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { PullToRefresh } from "./pull_to_refresh";
-import { useElementWidth } from "./use_element_width";
+import { useElementWidth } from "./use_element_size";
 
 /** Space between rows and between columns. */
 export const gridSpacingPx = 4;

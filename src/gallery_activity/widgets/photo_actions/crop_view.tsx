@@ -10,11 +10,13 @@ import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { CropController } from "./crop_controller";
 import { cropToPng } from "./crop_encoding";
 import { useCropCubit } from "./photo_actions_scope";
-import { useElementSize, type Size } from "./use_element_size";
+import { useElementSize, type Size } from "../use_element_size";
 
 /** Black at alpha 100 of 255: the strips above and below the editor. */
 const stripColor = "rgba(0, 0, 0, 0.392)";
 const handleRadius = 13;
+/** The editor's box before it is measured. */
+const noSize: Size = { width: 0, height: 0 };
 /** The glyph of the corner handle in the Font Awesome solid font. */
 export const cropHandleCodePoint = 0xf338;
 
@@ -58,7 +60,7 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
   const metrics = useScreenMetrics();
   const aspect = metrics.width > 0 && metrics.height > 0 ? metrics.width / metrics.height : 1;
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const box = useElementSize(area);
+  const box = useElementSize(area, noSize);
   const picture = usePicture(imageBytes, (error) => {
     cropCubit.reportCropFailure(error);
   });

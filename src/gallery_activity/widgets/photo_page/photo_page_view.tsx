@@ -24,7 +24,7 @@ import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
 import { PhotoPager } from "./photo_pager";
 import { ScaleStateController } from "./scale_state";
-import { useElementSize } from "./use_element_size";
+import { useElementSize } from "../use_element_size";
 import { ZoomButton } from "./zoom_button";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 

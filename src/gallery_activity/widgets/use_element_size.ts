@@ -1,15 +1,17 @@
 import { useLayoutEffect, useState } from "react";
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The inner size of `element` in logical pixels, following its resizes
  * (through a resize observer, or window resizes where there is none);
- * `fallback` until it is measured, and where it measures nothing (jsdom).
+ * undefined while there is no element or before it is measured.
  */
-export function useElementSize(
-  element: HTMLElement | null,
-  fallback: { width: number; height: number },
-): { width: number; height: number } {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+function useMeasuredSize(element: HTMLElement | null): Size | undefined {
+  const [size, setSize] = useState<Size | undefined>(undefined);
   useLayoutEffect(() => {
     if (element === null) return;
     const read = (): void => {
@@ -29,6 +31,20 @@ export function useElementSize(
       window.removeEventListener("resize", read);
     };
   }, [element]);
+  return element === null ? undefined : size;
+}
+
+/** The inner width of `element` in logical pixels, following its resizes; 0 while there is none. */
+export function useElementWidth(element: HTMLElement | null): number {
+  return useMeasuredSize(element)?.width ?? 0;
+}
+
+/**
+ * The inner size of `element` in logical pixels, following its resizes;
+ * `fallback` until it is measured, and where it measures nothing (jsdom).
+ */
+export function useElementSize(element: HTMLElement | null, fallback: Size): Size {
+  const size = useMeasuredSize(element);
   if (size === undefined || size.width <= 0 || size.height <= 0) return fallback;
   return size;
 }
