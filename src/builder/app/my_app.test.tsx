@@ -141,14 +141,14 @@ describe("MyApp", () => {
     await advance(0);
     expect(document.title).toBe("Tarnglow");
     expect(document.documentElement.dir).toBe("ltr");
-    expect(document.documentElement.lang).toBe("en-US");
+    expect(document.documentElement.lang).toBe("en");
   });
 
-  test("mirrors the layout for a device whose first language reads right to left", async () => {
+  test("mirrors the layout for a device whose first language reads right to left, whose text stays English", async () => {
     fake.deviceInfo.locales = ["ar-EG", "en-US"];
     renderApp();
     await advance(0);
     expect(document.documentElement.dir).toBe("rtl");
-    expect(document.documentElement.lang).toBe("ar-EG");
+    expect(document.documentElement.lang).toBe("en");
   });
 });

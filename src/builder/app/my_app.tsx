@@ -7,7 +7,7 @@ import rtlPlugin from "stylis-plugin-rtl";
 import { AppModel } from "../../builder_base/models/app_model";
 import { AgreementScope } from "../../builder_base/services/agreement/agreement_scope";
 import { setAppLocale } from "../../builder_base/services/app_language/app_locale";
-import { textDirectionOf, toLanguageTag } from "../../builder_base/services/app_language/locale_tags";
+import { textDirectionOf } from "../../builder_base/services/app_language/locale_tags";
 import { localizeTheme } from "../../builder_base/services/app_language/localized_theme";
 import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
 import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
@@ -71,7 +71,8 @@ export function MyApp({
   useLayoutEffect(() => {
     document.title = appModel.appName;
     document.documentElement.dir = direction;
-    document.documentElement.lang = locale === undefined ? "en-US" : toLanguageTag(locale);
+    // The locale mirrors the layout, but every text shown is English: screen readers read it so.
+    document.documentElement.lang = "en";
   }, [appModel, direction, locale]);
 
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);

@@ -49,6 +49,7 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
   const frame = useRef<HTMLDivElement>(null);
   const inert = !current;
   useRouteFocus(frame, inert, focusOnMount);
+  useScreenTitle(frame, route.kind === "page" && current, focusOnMount);
 
   return (
     <RouteScopeContext.Provider value={scope}>
@@ -152,6 +153,51 @@ function PopupFrame(props: {
       </Box>
     </Box>
   );
+}
+
+/** The page's own title: its first level-one heading. */
+function headingOf(frame: HTMLElement): HTMLElement | null {
+  return frame.querySelector("h1");
+}
+
+/**
+ * While the page is on top, the document carries its title, so the screen is
+ * announced; on a push the focus moves to that heading (when the view took
+ * none itself). A page whose view comes in later is watched until its heading shows.
+ */
+function useScreenTitle(
+  frame: RefObject<HTMLDivElement | null>,
+  onTop: boolean,
+  focusOnMount: boolean,
+): void {
+  const pushed = useRef(focusOnMount);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || !onTop) return;
+    const apply = (): boolean => {
+      const heading = headingOf(element);
+      if (heading === null) return false;
+      const title = heading.textContent.trim();
+      if (title !== "") document.title = title;
+      if (
+        pushed.current &&
+        (document.activeElement === element || document.activeElement === document.body)
+      ) {
+        if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+      pushed.current = false;
+      return true;
+    };
+    if (apply()) return;
+    const watcher = new MutationObserver(() => {
+      if (apply()) watcher.disconnect();
+    });
+    watcher.observe(element, { childList: true, subtree: true });
+    return () => {
+      watcher.disconnect();
+    };
+  }, [frame, onTop]);
 }
 
 /**

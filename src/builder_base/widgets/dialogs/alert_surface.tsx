@@ -58,10 +58,11 @@ export function AlertSurface({
   );
 }
 
-/** Centres an alert surface in the area it is given, as page content. */
-export function CentredInPlace({ children }: { children: ReactNode }): ReactElement {
+/** Centres an alert surface in the area it is given, as page content; `live` announces it as it appears. */
+export function CentredInPlace({ children, live }: { children: ReactNode; live?: boolean }): ReactElement {
   return (
     <Box
+      aria-live={live === true ? "assertive" : undefined}
       sx={{
         width: "100%",
         height: "100%",

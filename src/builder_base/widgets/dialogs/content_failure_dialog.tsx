@@ -20,7 +20,8 @@ export interface ContentFailureDialogProps {
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps): ReactElement {
   const theme = useTheme();
   return (
-    <CentredInPlace>
+    // Announced as it appears: it stands where the content was awaited, with no focus moved to it.
+    <CentredInPlace live>
       <AlertSurface title={title}>
         {message !== undefined && (
           <Box
