@@ -45,7 +45,20 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
       disableRipple
       aria-label={photo.name}
       onClick={open}
-      sx={{ display: "block", "&.Mui-focusVisible": { outline: "3px solid", outlineOffset: "-3px" } }}
+      sx={{
+        display: "block",
+        position: "relative",
+        // The ring is drawn above the thumbnail, black with a white inner line, so it shows on any photo.
+        "&.Mui-focusVisible::after": {
+          content: '""',
+          position: "absolute",
+          inset: 0,
+          zIndex: 1,
+          pointerEvents: "none",
+          border: "3px solid #000",
+          boxShadow: "inset 0 0 0 2px #fff",
+        },
+      }}
       style={{ width: size, height: size }}
     >
       <ImageThumbnail key={photoHeroTag(index)} index={index} photo={photo} size={size} />

@@ -4,6 +4,9 @@ import IconButton from "@mui/material/IconButton";
 import { createContext, useContext, type ReactElement, type ReactNode } from "react";
 import { useNavigator } from "../../../toolkit/navigator/navigator";
 
+/** A back arrow points to the start: right where the page reads right to left. */
+const mirroredInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } };
+
 /** Opens the drawer of the screen the calling view is on. */
 export type DrawerOpener = () => void;
 
@@ -46,7 +49,7 @@ export function useDefaultLeading(): ReactElement | null {
         void navigator.maybePop();
       }}
     >
-      <ArrowBack />
+      <ArrowBack sx={mirroredInRtl} />
     </IconButton>
   );
 }

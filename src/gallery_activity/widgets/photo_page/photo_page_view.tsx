@@ -28,6 +28,9 @@ import { useElementSize } from "../use_element_size";
 import { ZoomButton } from "./zoom_button";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 
+/** A back arrow points to the start: right where the page reads right to left. */
+const mirroredInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } };
+
 export interface PhotoPageViewProps {
   /** The photos of the gallery state at the moment of the tap; the pager pages through these only. */
   readonly photos: readonly Photo[];
@@ -154,7 +157,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
                     });
                   }}
                 >
-                  <ArrowBack />
+                  <ArrowBack sx={mirroredInRtl} />
                 </IconButton>
               }
             />
