@@ -1,6 +1,6 @@
 import type { FullScreenContentCallback, InterstitialAd, ResponseInfo } from "../../ads_ports";
 import { creativeLink, element } from "./ad_dom";
-import { openModalLayer } from "./modal_layer";
+import { openModalLayer, whenNoModalLayer } from "./modal_layer";
 import type { ModalLayer } from "./modal_layer";
 import type { Creative } from "./test_ads_client";
 import { AdLoadError, adErrorCodes } from "./test_ads_client";
@@ -46,16 +46,19 @@ export class WebInterstitialAd implements InterstitialAd {
     this.responseInfo = { mediationAdapterClassName: creative.adapter };
   }
 
-  show(): Promise<void> {
+  async show(): Promise<void> {
     if (this.#state !== "ready") {
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, {
         code: adErrorCodes.internal,
         message: "The ad was already shown or disposed.",
       });
-      return Promise.resolve();
+      return;
     }
     this.#state = "showing";
     const doc = this.env.document();
+    // The consent form stays on top until it is answered; the ad follows it.
+    await whenNoModalLayer(doc);
+    if (this.#disposedWhileWaiting()) return;
     const layer = openModalLayer(doc, {
       label: "Advertisement",
       testId: "interstitial-ad",
@@ -101,7 +104,10 @@ export class WebInterstitialAd implements InterstitialAd {
       this.#impressionTimer = undefined;
       if (this.#state === "showing") this.fullScreenContentCallback?.onAdImpression(this);
     }, interstitialImpressionDelayMs);
-    return Promise.resolve();
+  }
+
+  #disposedWhileWaiting(): boolean {
+    return this.#state !== "showing";
   }
 
   #close(): void {

@@ -7,6 +7,31 @@ export interface ModalLayer {
   close(): void;
 }
 
+/** The layers standing in each document, and who waits for them all to close. */
+const standing = new WeakMap<Document, { count: number; waiters: (() => void)[] }>();
+
+function layersOf(doc: Document): { count: number; waiters: (() => void)[] } {
+  let entry = standing.get(doc);
+  if (entry === undefined) {
+    entry = { count: 0, waiters: [] };
+    standing.set(doc, entry);
+  }
+  return entry;
+}
+
+/**
+ * Resolves once no modal layer stands in `doc`: a layer opened over another
+ * would make the one below inert and hide it (an interstitial loaded while the
+ * consent form waits for its answer must not cover the form).
+ */
+export function whenNoModalLayer(doc: Document): Promise<void> {
+  const entry = layersOf(doc);
+  if (entry.count === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    entry.waiters.push(resolve);
+  });
+}
+
 /**
  * A full-screen layer over the app, as the ads SDK's own screens are: the
  * rest of the page is inert while it stands (screen readers and the keyboard
@@ -59,6 +84,8 @@ export function openModalLayer(
   };
   root.addEventListener("keydown", onKey);
   doc.body.append(root);
+  const layers = layersOf(doc);
+  layers.count += 1;
   let closed = false;
   return {
     root,
@@ -68,6 +95,8 @@ export function openModalLayer(
       root.remove();
       for (const node of madeInert) node.removeAttribute("inert");
       if (previouslyFocused instanceof HTMLElement) previouslyFocused.focus();
+      layers.count -= 1;
+      if (layers.count === 0) for (const resolve of layers.waiters.splice(0)) resolve();
     },
   };
 }

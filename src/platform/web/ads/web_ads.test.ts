@@ -2,6 +2,7 @@ import { FakePreferences } from "../../testing/fake_preferences";
 import { createWebPlatformChannel } from "../platform_channel";
 import { consentFormTexts, consentStatusKey, createWebConsent, tcStringKey } from "./consent";
 import { WebInterstitialAd } from "./interstitial_layer";
+import { openModalLayer } from "./modal_layer";
 import { TestAdsClient } from "./test_ads_client";
 
 const unit = "ca-app-pub-3940256099942544/1033173712";
@@ -99,7 +100,7 @@ describe("web consent", () => {
 });
 
 describe("WebInterstitialAd", () => {
-  test("covers the app, reports showed, the impression after one second and dismissed on close", () => {
+  test("covers the app, reports showed, the impression after one second and dismissed on close", async () => {
     vi.useFakeTimers();
     try {
       const app = document.createElement("main");
@@ -121,7 +122,7 @@ describe("WebInterstitialAd", () => {
         onAdFailedToShowFullScreenContent: () => told.push("failed"),
         onAdDismissedFullScreenContent: () => told.push("dismissed"),
       };
-      void ad.show();
+      await ad.show();
       expect(told).toEqual(["showed"]);
       expect(app.hasAttribute("inert")).toBe(true);
       expect(document.activeElement?.getAttribute("aria-label")).toBe("Close ad");
@@ -140,7 +141,7 @@ describe("WebInterstitialAd", () => {
     }
   });
 
-  test("closed within a second it counts no impression", () => {
+  test("closed within a second it counts no impression", async () => {
     vi.useFakeTimers();
     try {
       const told: string[] = [];
@@ -155,7 +156,7 @@ describe("WebInterstitialAd", () => {
         onAdFailedToShowFullScreenContent: () => told.push("failed"),
         onAdDismissedFullScreenContent: () => told.push("dismissed"),
       };
-      void ad.show();
+      await ad.show();
       document
         .querySelector("[data-testid=interstitial-ad]")
         ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
@@ -164,5 +165,35 @@ describe("WebInterstitialAd", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test("waits for a standing layer such as the consent form, and shows once it is answered", async () => {
+    const told: string[] = [];
+    const form = openModalLayer(document, {
+      label: "Your privacy",
+      testId: "consent-form",
+      onEscape: () => undefined,
+    });
+    const ad = new WebInterstitialAd(
+      unit,
+      { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
+      { openExternal: () => undefined, document: () => document },
+    );
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => told.push("showed"),
+      onAdImpression: () => told.push("impression"),
+      onAdFailedToShowFullScreenContent: () => told.push("failed"),
+      onAdDismissedFullScreenContent: () => told.push("dismissed"),
+    };
+    const shown = ad.show();
+    await Promise.resolve();
+    expect(told).toEqual([]);
+    expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
+    expect(form.root.hasAttribute("inert")).toBe(false);
+    form.close();
+    await shown;
+    expect(told).toEqual(["showed"]);
+    expect(document.querySelector("[data-testid=interstitial-ad]")).not.toBeNull();
+    ad.dispose();
   });
 });
