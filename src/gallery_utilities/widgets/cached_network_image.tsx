@@ -20,6 +20,7 @@ import {
   type ImageFit,
 } from "./image_decoding";
 import { useImageRetryEpoch } from "./image_retry";
+import { centredOverlaySx } from "./centred_overlay";
 
 export interface CachedNetworkImageProps {
   readonly url: string;
@@ -147,15 +148,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     <Box sx={{ position: "relative", overflow: "hidden" }} style={{ width, height }}>
       {load.kind === "ready" && <DecodedView image={load.image} fit={fit} onError={onImgError} />}
       {load.kind !== "ready" && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Box sx={centredOverlaySx}>
           {load.kind === "loading" ? renderProgress(load.progress) : renderError(load.error)}
         </Box>
       )}

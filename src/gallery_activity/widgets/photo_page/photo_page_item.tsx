@@ -10,6 +10,7 @@ import {
 } from "../../../gallery_utilities/widgets/image_thumbnail";
 import type { PageZoom } from "./scale_state";
 import { decodedAspect, usePageImage } from "./use_page_image";
+import { centredOverlaySx } from "../../../gallery_utilities/widgets/centred_overlay";
 
 export interface PhotoPageItemProps {
   readonly index: number;
@@ -63,15 +64,7 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
         {shown !== undefined && <PhotoImage image={shown} />}
       </Box>
       {shown === undefined && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <Box sx={centredOverlaySx}>
           {image.error === undefined ? (
             <DownloadProgressIndicator progress={image.progress} />
           ) : (

@@ -27,6 +27,7 @@ import { ScaleStateController } from "./scale_state";
 import { useElementSize } from "../use_element_size";
 import { ZoomButton } from "./zoom_button";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
+import { centredOverlaySx } from "../../../gallery_utilities/widgets/centred_overlay";
 
 /** A back arrow points to the start: right where the page reads right to left. */
 const mirroredInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } };
@@ -185,15 +186,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
             </Box>
           )}
           {cropState.kind === "CropLoading" && (
-            <Box
-              sx={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <Box sx={centredOverlaySx}>
               <CircularProgress aria-label="Preparing the wallpaper" />
             </Box>
           )}

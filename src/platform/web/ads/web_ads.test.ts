@@ -1,3 +1,4 @@
+import type { FullScreenContentCallback } from "../../ads_ports";
 import { FakePreferences } from "../../testing/fake_preferences";
 import { createWebPlatformChannel } from "../platform_channel";
 import { consentFormTexts, consentStatusKey, createWebConsent, tcStringKey } from "./consent";
@@ -99,6 +100,16 @@ describe("web consent", () => {
   });
 });
 
+/** Callbacks that write what the ad tells into `told`. */
+function recordInto(told: string[]): FullScreenContentCallback {
+  return {
+    onAdShowedFullScreenContent: () => told.push("showed"),
+    onAdImpression: () => told.push("impression"),
+    onAdFailedToShowFullScreenContent: () => told.push("failed"),
+    onAdDismissedFullScreenContent: () => told.push("dismissed"),
+  };
+}
+
 describe("WebInterstitialAd", () => {
   test("covers the app, reports showed, the impression after one second and dismissed on close", async () => {
     vi.useFakeTimers();
@@ -116,12 +127,7 @@ describe("WebInterstitialAd", () => {
         },
         { openExternal: (url) => told.push(`open ${url}`), document: () => document },
       );
-      ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => told.push("showed"),
-        onAdImpression: () => told.push("impression"),
-        onAdFailedToShowFullScreenContent: () => told.push("failed"),
-        onAdDismissedFullScreenContent: () => told.push("dismissed"),
-      };
+      ad.fullScreenContentCallback = recordInto(told);
       await ad.show();
       expect(told).toEqual(["showed"]);
       expect(app.hasAttribute("inert")).toBe(true);
@@ -150,12 +156,7 @@ describe("WebInterstitialAd", () => {
         { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
         { openExternal: () => undefined, document: () => document },
       );
-      ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => told.push("showed"),
-        onAdImpression: () => told.push("impression"),
-        onAdFailedToShowFullScreenContent: () => told.push("failed"),
-        onAdDismissedFullScreenContent: () => told.push("dismissed"),
-      };
+      ad.fullScreenContentCallback = recordInto(told);
       await ad.show();
       document
         .querySelector("[data-testid=interstitial-ad]")
@@ -179,12 +180,7 @@ describe("WebInterstitialAd", () => {
       { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
       { openExternal: () => undefined, document: () => document },
     );
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => told.push("showed"),
-      onAdImpression: () => told.push("impression"),
-      onAdFailedToShowFullScreenContent: () => told.push("failed"),
-      onAdDismissedFullScreenContent: () => told.push("dismissed"),
-    };
+    ad.fullScreenContentCallback = recordInto(told);
     const shown = ad.show();
     await Promise.resolve();
     expect(told).toEqual([]);

@@ -122,10 +122,7 @@ export class ImageCacheCore implements ImageCachePort {
     onProgress?: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<LocalFile> {
-    const download = this.#download(url);
-    if (download instanceof Error) return Promise.reject(download);
-    if (onProgress !== undefined) download.follow(onProgress);
-    return untilAborted(download.result, signal);
+    return this.#await(url, "result", onProgress, signal);
   }
 
   getImage(
@@ -133,10 +130,20 @@ export class ImageCacheCore implements ImageCachePort {
     onProgress?: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<LocalFile> {
+    return this.#await(url, "arrived", onProgress, signal);
+  }
+
+  /** Follows the shared load of `url` until it is stored (`result`) or only until its bytes are in (`arrived`). */
+  #await(
+    url: string,
+    until: "result" | "arrived",
+    onProgress: ((progress: DownloadProgress) => void) | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<LocalFile> {
     const download = this.#download(url);
     if (download instanceof Error) return Promise.reject(download);
     if (onProgress !== undefined) download.follow(onProgress);
-    return untilAborted(download.arrived, signal);
+    return untilAborted(download[until], signal);
   }
 
   /** The running load of `url`, shared by every caller until it is stored. */
