@@ -185,6 +185,17 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
           ),
         },
       },
+      // Reduced motion: no pulsing ripple on focus either (the route transitions already honour it).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            "@media (prefers-reduced-motion: reduce)": {
+              "& .MuiTouchRipple-child, & .MuiTouchRipple-ripple": { animation: "none" },
+              "& .MuiTouchRipple-ripplePulsate, & .MuiTouchRipple-childPulsate": { display: "none" },
+            },
+          },
+        },
+      },
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: iconTheme.size } } },
       MuiCard: {
         styleOverrides: {

@@ -105,6 +105,9 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
                     <Box
                       key={index}
                       role="listitem"
+                      // Rows outside the view are not mounted: say where each photo stands in the whole grid.
+                      aria-setsize={itemCount}
+                      aria-posinset={index + 1}
                       sx={{ flexShrink: 0 }}
                       style={{ width: side, height: side }}
                     >
