@@ -185,13 +185,14 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
           ),
         },
       },
-      // Reduced motion: no pulsing ripple on focus either (the route transitions already honour it).
+      // A pushed screen's heading takes focus so that it is announced; it is no control, so it draws no ring.
+      MuiCssBaseline: { styleOverrides: { 'h1[tabindex="-1"]:focus': { outline: "none" } } },
+      // Reduced motion: the ripples stand still; the focus circle stays, without its pulse.
       MuiButtonBase: {
         styleOverrides: {
           root: {
             "@media (prefers-reduced-motion: reduce)": {
-              "& .MuiTouchRipple-child, & .MuiTouchRipple-ripple": { animation: "none" },
-              "& .MuiTouchRipple-ripplePulsate, & .MuiTouchRipple-childPulsate": { display: "none" },
+              "& .MuiTouchRipple-ripple, & .MuiTouchRipple-child": { animation: "none" },
             },
           },
         },
