@@ -41,9 +41,19 @@ test("a keyboard alone walks from the dashboard through the drawer, a gallery, a
 
   await tabTo(page, "Open navigation menu");
   await pressAndSettle(page, "Enter");
-  // The drawer's entries are next; the screen below takes no focus while it is open.
+  // Opening puts the focus on the first entry; Tab and Shift-Tab wrap inside the open drawer.
+  const entries = await drawerPanel(page).evaluate((panel) =>
+    Array.from(panel.querySelectorAll("a[href], button, [tabindex]"))
+      .filter((element) => (element as HTMLElement).tabIndex >= 0)
+      .map((element) => (element.getAttribute("aria-label") ?? element.textContent).trim()),
+  );
+  const [firstEntry, lastEntry] = [entries[0], entries[entries.length - 1]];
+  expect(lastEntry).toBe("About");
+  expect((await focused(page)).name).toBe(firstEntry);
+  await page.keyboard.press("Shift+Tab");
+  expect((await focused(page)).name).toBe(lastEntry);
   await page.keyboard.press("Tab");
-  expect(await drawerPanel(page).evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+  expect((await focused(page)).name).toBe(firstEntry);
   await pressAndSettle(page, "Escape");
   await drawerPanel(page).waitFor({ state: "detached" });
   expect((await focused(page)).name).toBe("Open navigation menu");

@@ -155,6 +155,26 @@ describe("Navigator", () => {
     expect(opener).toHaveFocus();
   });
 
+  test("Tab and Shift-Tab stay inside an open dialog, wrapping at its edges", async () => {
+    const user = userEvent.setup();
+    const navigator = mount();
+    act(() => void showDialog(navigator, () => <DialogBody second />));
+    const [lock, home] = [
+      screen.getByRole("button", { name: "choose lock" }),
+      screen.getByRole("button", { name: "choose home" }),
+    ];
+    for (const [keys, expected] of [
+      ["{Tab}", lock],
+      ["{Tab}", home],
+      ["{Tab}", lock],
+      ["{Shift>}{Tab}{/Shift}", home],
+      ["{Shift>}{Tab}{/Shift}", lock],
+    ] as const) {
+      await user.keyboard(keys);
+      expect(expected).toHaveFocus();
+    }
+  });
+
   test("Escape closes a dismissible dialog on top but never pops a page", async () => {
     const user = userEvent.setup();
     const navigator = mount();
@@ -293,7 +313,7 @@ describe("Navigator transitions", () => {
   });
 });
 
-function DialogBody(): ReactElement {
+function DialogBody({ second = false }: { second?: boolean }): ReactElement {
   const navigator = useNavigator();
   return (
     <DialogPanel aria-label="location">
@@ -305,6 +325,15 @@ function DialogBody(): ReactElement {
       >
         choose lock
       </button>
+      {second && (
+        <button
+          onClick={() => {
+            navigator.pop("home");
+          }}
+        >
+          choose home
+        </button>
+      )}
     </DialogPanel>
   );
 }

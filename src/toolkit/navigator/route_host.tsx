@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { DialogRoute } from "./dialog_route";
+import { keepTabWithin } from "./focus_trap";
 import type { NavigatorCore, RenderedRoute } from "./navigator_core";
 import { PageRoute, PopupRoute } from "./route";
 import {
@@ -135,6 +136,9 @@ function PopupFrame(props: {
         data-testid="route-barrier"
         onPointerDown={onPointerDown}
         onClick={onClick}
+        onKeyDown={(event) => {
+          keepTabWithin(event, event.currentTarget);
+        }}
         sx={{
           position: "absolute",
           inset: 0,

@@ -1,6 +1,7 @@
 import Paper from "@mui/material/Paper";
 import { keyframes, ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
-import { useCallback, type ReactElement, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
+import { tabbablesWithin } from "../../../toolkit/navigator/focus_trap";
 import { PopupRoute } from "../../../toolkit/navigator/route";
 import { useNavigator, useRouteTransition, type NavigatorState } from "../../../toolkit/navigator/navigator";
 import type { RoutePhase } from "../../../toolkit/navigator/transitions";
@@ -29,8 +30,14 @@ function drawerAnimation(phase: RoutePhase, ms: number): string {
 /** The panel at the start edge over the navigator's barrier; a tap on the barrier beside it closes it. */
 function DrawerPanel({ drawer }: { drawer: AppDrawer }): ReactElement {
   const { phase, durationMs } = useRouteTransition();
+  const panel = useRef<HTMLElement>(null);
+  // Opening puts the focus on the first entry; the list keeps its remembered offset.
+  useLayoutEffect(() => {
+    if (panel.current !== null) tabbablesWithin(panel.current)[0]?.focus({ preventScroll: true });
+  }, []);
   return (
     <Paper
+      ref={panel}
       component="nav"
       aria-label="Navigation menu"
       square
