@@ -78,6 +78,27 @@ test("a keyboard alone walks from the dashboard through the drawer, a gallery, a
       .first()
       .getAttribute("aria-label")) ?? "";
   await tabTo(page, firstPhoto);
+  // Scrolled far past it (to the last page), the focused tile stays mounted and keeps the focus.
+  const grid = page.locator('[data-key="galleryPhotosGridView"]');
+  for (const loaded of [20, 23]) {
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page
+      .locator(`[data-key="galleryPhotosGridView"] [aria-setsize="${String(loaded)}"]`)
+      .first()
+      .waitFor();
+  }
+  await grid.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await waitForStillness(page);
+  expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+  expect(await focused(page)).toMatchObject({ name: firstPhoto });
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await waitForStillness(page);
   await pressAndSettle(page, "Enter");
   await page
     .getByRole("main", { name: "Photo page" })

@@ -1,7 +1,15 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from "react";
+import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useElementWidth } from "./use_element_size";
@@ -52,6 +60,24 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   const columns = Math.max(1, columnCount);
   const rowCount = Math.ceil(itemCount / columns);
 
+  // The row holding the focus stays mounted however far the grid scrolls, so the focus never falls to the page.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range): number[] => {
+    const rows = defaultRangeExtractor(range);
+    const kept = focusedRow.current;
+    if (kept === null || kept >= range.count || rows.includes(kept)) return rows;
+    return [...rows, kept].sort((a, b) => a - b);
+  }, []);
+  const onFocus = useCallback((event: FocusEvent<HTMLElement>): void => {
+    const row = event.target.closest("[data-index]")?.getAttribute("data-index");
+    focusedRow.current = row === null || row === undefined ? null : Number(row);
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLElement>): void => {
+    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) {
+      focusedRow.current = null;
+    }
+  }, []);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- nothing here is memoised by a compiler
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -59,6 +85,7 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
     estimateSize: () => side,
     gap: gridSpacingPx,
     overscan: overscanRows,
+    rangeExtractor,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -87,6 +114,8 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
           <ImageLoadDelay value={imageLoadDelay}>
             <Box
               role="list"
+              onFocus={onFocus}
+              onBlur={onBlur}
               sx={{ position: "relative", width: "100%" }}
               style={{ height: virtualizer.getTotalSize() }}
             >
