@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { axeViolations, type Violation } from "./accessibility_checks";
 import { drawerPanel, openDashboard, waitForStillness, waitForTopRoute } from "./app_screens";
 import { emojiGallery, grid, refuseConnections } from "./gallery_faults";
-import { stackPerFile, topRoute } from "./harness";
+import { startStack, stackPerFile, topRoute } from "./harness";
 import { openDollPhoto, pagerView } from "./photo_pager_screens";
 import { privacyPolicyRoute } from "./web_view_screens";
 
@@ -91,4 +91,39 @@ test("a gallery's failure card and the rate dialog break no axe-core rule", asyn
   await check(page, "rate dialog");
 
   expect(found.filter((violation) => ["failure card", "rate dialog"].includes(violation.screen))).toEqual([]);
+});
+
+test("the consent form and an interstitial break no axe-core rule", async () => {
+  const adsStack = await startStack({ ads: { consentRequired: true, fill: { interstitial: true } } });
+  try {
+    const page = await adsStack.newPhonePage();
+    await page.goto(adsStack.appUrl);
+    const form = page.getByRole("dialog", { name: "Your privacy" });
+    await form.waitFor({ timeout: 15_000 });
+    await check(page, "consent form");
+    await form.getByRole("button", { name: "Consent", exact: true }).click();
+    await form.waitFor({ state: "detached" });
+    await expect
+      .poll(() => adsStack.ads.requests().some((r) => r.path === "/v1/creatives/interstitial.svg"), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    // The interstitial stands either at once after the form (the app opening) or before the first gallery.
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    const shown = await ad
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) {
+      await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).click();
+      await ad.waitFor({ timeout: 15_000 });
+    }
+    await check(page, "interstitial");
+  } finally {
+    await adsStack.close();
+  }
+
+  expect(found.filter((violation) => ["consent form", "interstitial"].includes(violation.screen))).toEqual(
+    [],
+  );
 });
