@@ -81,13 +81,15 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
         .getAllByRole("button")
         .map((row) => row.textContent),
     ).toEqual(["Unicorn Wallpaper", "Doll Wallpaper"]);
-    expect(within(list).getByRole("progressbar")).toBeInTheDocument();
+    // The list holds only its items; the progress bar stands beside it.
+    expect(within(list).getAllByRole("listitem")).toHaveLength(list.children.length);
+    expect(list.children).toHaveLength(2);
+    expect(within(list).queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
     act(() => {
       cubit.setLoaded([SearchResult(unicorn)], false);
     });
-    expect(
-      within(screen.getByRole("list", { name: "Search results" })).queryByRole("progressbar"),
-    ).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   test("a tapped result opens its activity through the navigation gate", async () => {

@@ -73,12 +73,17 @@ export function SearchResultsOverlay(): ReactElement {
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
-        <List sx={{ position: "absolute", inset: 0, overflowY: "auto", py: 1 }} aria-label="Search results">
+        // The progress bar (or its spacer) scrolls with the list but stays out of it: a list holds only items.
+        <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", py: 1 }}>
           {state.isLoading ? <LinearProgress sx={{ height: 2 }} /> : <Box sx={{ height: 4 }} />}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.activityModel.route} result={result} />
-          ))}
-        </List>
+          <List disablePadding aria-label="Search results">
+            {state.results.map((result) => (
+              <Box component="li" key={result.activityModel.route} sx={{ listStyle: "none" }}>
+                <SearchResultItemWidget result={result} />
+              </Box>
+            ))}
+          </List>
+        </Box>
       )}
     </Box>
   );
@@ -94,15 +99,15 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
-        <Box
-          role="list"
-          aria-label="Search results"
-          sx={{ position: "absolute", inset: 0, overflowY: "scroll", pt: `${String(headerHeight)}px` }}
-        >
+        <Box sx={{ position: "absolute", inset: 0, overflowY: "scroll", pt: `${String(headerHeight)}px` }}>
           {state.isLoading && <LinearProgress sx={{ height: 1 }} />}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.activityModel.route} result={result} height={80} />
-          ))}
+          <Box role="list" aria-label="Search results">
+            {state.results.map((result) => (
+              <Box role="listitem" key={result.activityModel.route}>
+                <SearchResultItemWidget result={result} height={80} />
+              </Box>
+            ))}
+          </Box>
         </Box>
       )}
     </Box>
