@@ -1,11 +1,19 @@
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
 import { useTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
+import {
+  appBarColor,
+  appBarForegroundColor,
+  toolbarTextTheme,
+} from "../../../builder_base/helpers/app_bar_helpers";
 import { BottomBanner } from "../../../builder_base/widgets/ads/bottom_banner";
+import { toolbarHeight } from "../../../builder_base/widgets/search/search_app_bar_frame";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import { argbToCss } from "../../../toolkit/color";
+import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { GalleryModel } from "../../models/gallery_model";
-import { PhotoAppBar } from "../photo_page/photo_app_bar";
 import { CropBackButton, CropButton } from "./crop_buttons";
 import type { CropController } from "./crop_controller";
 import { CropView } from "./crop_view";
@@ -26,6 +34,7 @@ export interface CropScreenProps {
  */
 export function CropScreen({ photo, imageBytes, cropController, model }: CropScreenProps): ReactElement {
   const theme = useTheme();
+  const metrics = useScreenMetrics();
   return (
     <Box
       component="main"
@@ -38,7 +47,34 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
         backgroundColor: argbToCss(theme.app.colorScheme.background),
       }}
     >
-      <PhotoAppBar position="static" title={photo.name} leading={<CropBackButton />} />
+      <AppBar
+        position="static"
+        color="default"
+        sx={{
+          height: toolbarHeight + metrics.padding.top,
+          pt: `${String(metrics.padding.top)}px`,
+          flexShrink: 0,
+          backgroundColor: argbToCss(appBarColor(theme)),
+          backgroundImage: "none",
+          color: argbToCss(appBarForegroundColor(theme)),
+        }}
+      >
+        <Toolbar sx={{ minHeight: `${String(toolbarHeight)}px !important`, gap: 2 }}>
+          <CropBackButton />
+          <Box
+            component="h1"
+            sx={{
+              ...toolbarTextTheme(theme).titleLarge,
+              m: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {photo.name}
+          </Box>
+        </Toolbar>
+      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <CropView cropController={cropController} image={photo.image} imageBytes={imageBytes} />
         <CropButton cropController={cropController} />

@@ -16,28 +16,19 @@ import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 /**
  * The pager's app bar: the photo's name and a leading control, in the
  * theme's app bar colours, laid over the top of the page (the photo goes on
- * behind it), or standing above it (`static`, the crop screen).
+ * behind it).
  */
-export function PhotoAppBar({
-  title,
-  leading,
-  position = "absolute",
-}: {
-  title: string;
-  leading: ReactNode;
-  position?: "absolute" | "static";
-}): ReactElement {
+export function PhotoAppBar({ title, leading }: { title: string; leading: ReactNode }): ReactElement {
   const theme = useTheme();
   const top = useScreenMetrics().padding.top;
   const elevation = appBarElevation(theme);
   return (
     <AppBar
-      position={position}
+      position="absolute"
       color="default"
       {...(elevation === undefined ? {} : { elevation })}
       sx={{
         top: 0,
-        flexShrink: 0,
         height: toolbarHeight + top,
         pt: `${String(top)}px`,
         backgroundColor: argbToCss(appBarColor(theme)),
