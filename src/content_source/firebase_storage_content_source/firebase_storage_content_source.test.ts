@@ -161,13 +161,20 @@ describe("listing online", () => {
   });
 });
 
-test("two tabs paging the same folder leave each path stored once", async () => {
+test.each([
+  { order: "in step", steps: ["A0", "B0", "A1", "B1", "A2", "B2"] },
+  // The second tab's first page resets the copy between the first tab's pages.
+  { order: "interleaved", steps: ["A0", "A1", "B0", "A2", "B1", "B2"] },
+  { order: "one tab stops early", steps: ["A0", "B0", "A1", "A2", "B1"] },
+])("two tabs paging the same folder leave one faithful list ($order)", async ({ steps }) => {
   client.files = paths(1, 23);
-  const otherTab = new FirebaseStorageContentSource(folder, configuration, { storageClient: client });
-  for (const tab of [source, otherTab]) await tab.listFiles(request(0, 10));
-  for (const tab of [source, otherTab]) await tab.listFiles(request(1, 10, "10"));
-  for (const tab of [source, otherTab]) await tab.listFiles(request(2, 10, "20"));
-  await cacheWritesSettled();
+  const tabs = { A: source, B: new FirebaseStorageContentSource(folder, configuration, { storageClient: client }) };
+  for (const step of steps) {
+    const tab = tabs[step[0] as "A" | "B"];
+    const page = Number(step[1]);
+    await tab.listFiles(request(page, 10, page === 0 ? undefined : String(page * 10)));
+    await cacheWritesSettled();
+  }
   expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 23));
 });
 

@@ -46,6 +46,8 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   PageTokenPaginationConfig
 > {
   readonly #options: FirebaseStorageSourceOptions;
+  /** The paths this tab has listed online since its last first page. */
+  #listed: readonly string[] = [];
 
   constructor(
     readonly folderPath: string,
@@ -157,21 +159,31 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  /** Page 0 starts the list afresh; a later page extends it with the paths not yet stored. See [Note: offline copy]. */
+  /**
+   * Page 0 starts the list afresh; a later page extends this tab's list, which
+   * is stored unless the stored one already extends it. Another tab paging the
+   * same folder may reset the copy between our pages; writing our whole list
+   * (never appending a lone page to theirs) keeps the stored order the
+   * service's. See [Note: offline copy].
+   */
   #recordListing(names: readonly string[], page: number): void {
     const key = this.listingCacheKey;
     const preferences = platform().preferences;
-    startCacheWrite(key, async () => {
-      if (page === 0) {
+    if (page === 0) {
+      this.#listed = [...names];
+      startCacheWrite(key, async () => {
         await preferences.remove(key);
         await preferences.setStringList(key, names);
-      } else {
-        // Another tab paging the same folder appends the same pages; a path
-        // already stored is not stored twice, so the copy stays a faithful list.
-        const stored = (await preferences.getStringList(key)) ?? [];
-        const known = new Set(stored);
-        await preferences.setStringList(key, [...stored, ...names.filter((name) => !known.has(name))]);
-      }
+      });
+      return;
+    }
+    const known = new Set(this.#listed);
+    const listed = [...this.#listed, ...names.filter((name) => !known.has(name))];
+    this.#listed = listed;
+    startCacheWrite(key, async () => {
+      const stored = await preferences.getStringList(key);
+      if (stored !== undefined && startsWith(stored, listed)) return;
+      await preferences.setStringList(key, listed);
     });
   }
 
@@ -195,6 +207,10 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       undefined,
     );
   }
+}
+
+function startsWith(list: readonly string[], prefix: readonly string[]): boolean {
+  return list.length >= prefix.length && prefix.every((item, i) => list[i] === item);
 }
 
 async function checkConnection(): Promise<void> {
