@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Paper from "@mui/material/Paper";
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from "react";
 import type { PullToRefreshController } from "../models/pull_to_refresh_controller";
 import type { WebViewController } from "../models/web_view_controller";
-import { pullTriggerDistancePx } from "./frame_pull_gesture";
+import { PullIndicator } from "../../builder_base/widgets/pull_to_refresh/pull_indicator";
 import { PageViewCore, probeReachable, type PageViewEvents } from "./page_view_core";
 
 // The page view's settings, as far as a browser frame has them:
@@ -75,15 +73,12 @@ export function PageView(props: PageViewProps): ReactElement {
           }}
         />
       )}
-      <PullIndicator controller={props.pullToRefreshController} distance={pullDistance} />
+      <RefreshIndicator controller={props.pullToRefreshController} distance={pullDistance} />
     </Box>
   );
 }
 
-const indicatorSizePx = 40;
-const refreshingDistancePx = 56;
-
-function PullIndicator({
+function RefreshIndicator({
   controller,
   distance,
 }: {
@@ -95,40 +90,5 @@ function PullIndicator({
     () => controller.isRefreshing,
     () => controller.isRefreshing,
   );
-  if (!refreshing && distance === 0) return null;
-  const travel = refreshing ? refreshingDistancePx : distance;
-  const fraction = Math.min(1, distance / pullTriggerDistancePx);
-  return (
-    <Paper
-      elevation={2}
-      data-testid="pull-to-refresh-indicator"
-      sx={{
-        position: "absolute",
-        top: 0,
-        left: "50%",
-        width: indicatorSizePx,
-        height: indicatorSizePx,
-        ml: `${String(-indicatorSizePx / 2)}px`,
-        borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 1,
-      }}
-      style={{ transform: `translateY(${String(travel - indicatorSizePx)}px)` }}
-    >
-      {refreshing ? (
-        <CircularProgress aria-label="Refreshing" size={24} thickness={2.5} />
-      ) : (
-        <CircularProgress
-          aria-label="Pull to refresh"
-          size={24}
-          thickness={2.5}
-          variant="determinate"
-          value={fraction * 100}
-        />
-      )}
-    </Paper>
-  );
+  return <PullIndicator refreshing={refreshing} distance={distance} />;
 }

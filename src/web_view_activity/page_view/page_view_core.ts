@@ -12,7 +12,10 @@
 // frame's load failed), then shown sandboxed, and links inside them are
 // followed by the frame itself.
 import { interceptFrameNavigations } from "./frame_navigation";
-import { attachPullGesture } from "./frame_pull_gesture";
+import {
+  attachPullGesture,
+  refreshTriggerDistancePx,
+} from "../../builder_base/widgets/pull_to_refresh/pull_gesture";
 import { PageHistory } from "./page_history";
 import type { WebViewController } from "../models/web_view_controller";
 
@@ -171,12 +174,15 @@ export class PageViewCore implements WebViewController {
         this.reload();
       },
     });
-    attachPullGesture(win, doc, {
+    // The frame's document goes with its page, and its listeners with it.
+    attachPullGesture(doc, {
+      canBegin: () => win.scrollY <= 0,
       onPull: (distance) => {
         this.#events().onPull(distance);
       },
-      onRelease: () => {
-        this.#events().onPullRelease();
+      onEnd: (distance) => {
+        this.#events().onPull(0);
+        if (distance >= refreshTriggerDistancePx) this.#events().onPullRelease();
       },
     });
     this.#finished(win.location.href);
