@@ -83,14 +83,19 @@ async function scrollGridToEnd(page: Page): Promise<void> {
 }
 
 /** Scrolls the grid to its end until the thumbnail of `name` is there (a new page comes in below the viewport). */
-async function scrollUntilShown(page: Page, name: string): Promise<void> {
-  const cell = page.getByRole("button", { name, exact: true });
+async function scrollUntilShown(page: Page, file: string): Promise<void> {
+  const cell = page.getByRole("button", { name: tileName(file), exact: true });
   await expect
     .poll(async () => {
       await scrollGridToEnd(page);
       return cell.count();
     })
     .toBe(1);
+}
+
+/** A thumbnail is named by its file's name without the extension. */
+function tileName(file: string): string {
+  return file.replace(/\.jpg$/, "");
 }
 
 /** Waits until every thumbnail in view shows its image. */
@@ -145,7 +150,7 @@ test("a gallery lists its folder ten at a time, in two columns, until the short 
   await screenshot(page, "gallery_last_page");
 
   // A tapped thumbnail opens its photo full screen over the gallery, which keeps its place.
-  await page.getByRole("button", { name: last, exact: true }).click();
+  await page.getByRole("button", { name: tileName(last), exact: true }).click();
   const photoPage = page.getByRole("main", { name: "Photo page" });
   await photoPage.getByRole("heading", { name: last, exact: true }).waitFor();
   await page.waitForFunction(() => document.querySelector('main[aria-label="Photo page"] canvas') !== null);

@@ -201,7 +201,7 @@ test.concurrent(
         .poll(
           async () => {
             await scrollGridToEnd(page);
-            return page.getByRole("button", { name: "photo_00014.jpg", exact: true }).count();
+            return page.getByRole("button", { name: "photo_00014", exact: true }).count();
           },
           { timeout: 15_000 },
         )

@@ -76,6 +76,11 @@ const fixtures: Readonly<Record<string, () => Uint8Array>> = {
 };
 const photoNames = Object.keys(fixtures).filter((name) => !name.includes("/"));
 
+/** A tile is named by its file's name without the extension. */
+function tileName(file: string): string {
+  return file.replace(/\.(jpg|png|svg)$/, "");
+}
+
 beforeAll(async () => {
   for (const [name, bytes] of Object.entries(fixtures)) {
     await stack().storage.putObject(`${emojiGallery.folder}/${name}`, bytes());
@@ -85,8 +90,8 @@ beforeAll(async () => {
   await stack().storage.fillFolder("Tarnglow/unicorn", 23);
 });
 
-async function scrollUntilShown(page: Page, name: string, within = 30_000): Promise<void> {
-  const cell = page.getByRole("button", { name, exact: true });
+async function scrollUntilShown(page: Page, file: string, within = 30_000): Promise<void> {
+  const cell = page.getByRole("button", { name: tileName(file), exact: true });
   await expect
     .poll(
       async () => {
@@ -108,8 +113,8 @@ test(
     try {
       await openApp(page, stack());
       await openGallery(page, emojiGallery);
-      for (const name of good)
-        await page.getByRole("button", { name, exact: true }).waitFor({ timeout: 15_000 });
+      for (const file of good)
+        await page.getByRole("button", { name: tileName(file), exact: true }).waitFor({ timeout: 15_000 });
       await expect.poll(() => drawnImages(page).count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
       await page.waitForTimeout(1500);
       await screenshot(page, "hostile_bucket_grid");
@@ -122,7 +127,7 @@ test(
       );
 
       // The hostile name is text: no element came of it, no script ran.
-      const hostile = page.getByRole("button", { name: hostileName, exact: true });
+      const hostile = page.getByRole("button", { name: `<img src=x onerror="window.__pwned=1">`, exact: true });
       await hostile.click();
       const title = page.getByRole("main", { name: "Photo page" }).getByRole("heading");
       await expect.poll(() => title.textContent()).toBe(hostileName);
@@ -144,12 +149,12 @@ test.concurrent(
     try {
       await openApp(page, stack());
       await openGallery(page, { title: /^Doll Wallpaper$/, folder: "Tarnglow/doll" });
-      await page.getByRole("button", { name: "photo_00010.jpg", exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole("button", { name: "photo_00010", exact: true }).waitFor({ timeout: 15_000 });
       await expect
         .poll(
           async () => {
             await scrollGridToEnd(page);
-            return page.getByRole("button", { name: "photo_00026.jpg", exact: true }).count();
+            return page.getByRole("button", { name: "photo_00026", exact: true }).count();
           },
           { timeout: 30_000 },
         )
@@ -171,7 +176,7 @@ test.concurrent(
     try {
       await Promise.all([openApp(first, stack()), openApp(second, stack())]);
       await Promise.all([openGallery(first, slot), openGallery(second, slot)]);
-      const last = "photo_00023.jpg";
+      const last = "photo_00023";
       await Promise.all(
         [first, second].map((page) =>
           expect

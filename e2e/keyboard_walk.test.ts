@@ -100,13 +100,15 @@ test("a keyboard alone walks from the dashboard through the drawer, a gallery, a
   });
   await waitForStillness(page);
   await pressAndSettle(page, "Enter");
+  // The tile speaks the name without the extension; the pager's title is the file's name.
+  const photoTitle = `${firstPhoto}.jpg`;
   await page
     .getByRole("main", { name: "Photo page" })
-    .getByRole("heading", { level: 1, name: firstPhoto })
+    .getByRole("heading", { level: 1, name: photoTitle, exact: true })
     .waitFor();
   await waitForStillness(page);
-  expect(await focused(page)).toMatchObject({ tag: "h1", name: firstPhoto });
-  expect(await page.title()).toBe(firstPhoto);
+  expect(await focused(page)).toMatchObject({ tag: "h1", name: photoTitle });
+  expect(await page.title()).toBe(photoTitle);
 
   await tabTo(page, "Back");
   await pressAndSettle(page, "Enter");

@@ -13,18 +13,19 @@ export function pagerTitle(page: Page): Locator {
   return pagerView(page).getByRole("heading", { level: 1 });
 }
 
-/** Opens the Doll gallery and, in it, the photo at `index` (0 first) in the pager. */
+/** Opens the Doll gallery and, in it, the photo at `index` (0 first) in the pager; answers the pager's title. */
 export async function openDollPhoto(page: Page, appUrl: string, index: number): Promise<string> {
   await openDashboard(page, appUrl);
   await page.getByRole("button", { name: "Doll Wallpaper" }).tap();
   const cell = page.locator('[data-key="galleryPhotosGridView"] [role="listitem"]').nth(index);
   await cell.locator("canvas, img").waitFor({ timeout: 20_000 });
+  // The tile is named without the file's extension; the pager's title is the whole file name.
   const name = (await cell.getByRole("button").getAttribute("aria-label")) ?? "";
   await cell.getByRole("button").tap();
-  await pagerTitle(page).filter({ hasText: name }).waitFor();
+  await pagerTitle(page).filter({ hasText: `${name}.` }).waitFor();
   await waitForFullImage(page, index);
   await waitForStillness(page);
-  return name;
+  return pagerTitle(page).innerText();
 }
 
 /** Waits until the page of `index` shows its photo decoded at full size. */

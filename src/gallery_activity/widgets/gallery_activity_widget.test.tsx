@@ -68,6 +68,13 @@ describe("GalleryActivityWidget", () => {
     expect(screen.getByRole("main", { name: "Gallery page" })).toHaveTextContent("Doll Wallpaper");
   });
 
+  test("names each thumbnail by its file name without the extension", async () => {
+    renderGallery(new ScriptedGallerySource().answer(["a.b.jpg", "Doll 2.PNG", ".jpg", "no dot"]));
+
+    await screen.findByRole("button", { name: "a.b" });
+    expect(thumbnailNames()).toEqual(["a.b", "Doll 2", ".jpg", "no dot"]);
+  });
+
   test("a failed first page shows its title, message and Try again, which loads it again", async () => {
     const source = new ScriptedGallerySource().fail(new Error("storage/unknown")).answer(firstPage);
     renderGallery(source);

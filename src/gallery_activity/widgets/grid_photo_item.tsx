@@ -43,7 +43,7 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
   return (
     <ButtonBase
       disableRipple
-      aria-label={photo.name}
+      aria-label={photo.accessibleName}
       onClick={open}
       sx={{
         display: "block",

@@ -22,7 +22,24 @@ export class Photo {
     return other instanceof Photo && other.name === this.name && this.image.equals(other.image);
   }
 
+  /** How a screen reader names the photo: its file name without the extension. */
+  get accessibleName(): string {
+    return withoutFileExtension(this.name);
+  }
+
   toString(): string {
     return `Photo{name: ${this.name}, url: ${this.image.url}}`;
   }
+}
+
+// A final run of letters and digits after a dot that is not the first character.
+const fileExtension = /(?<=[^]+)\.[\p{L}\p{N}]+$/u;
+
+/**
+ * The file name without its final extension: "a.b.jpg" gives "a.b". A name
+ * without a dot, a name that is only a dot and an extension (".jpg"), and a
+ * tail that holds blanks or marks ("Mr. Smith") stay as they are.
+ */
+export function withoutFileExtension(name: string): string {
+  return name.replace(fileExtension, "");
 }

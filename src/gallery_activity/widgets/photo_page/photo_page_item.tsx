@@ -49,7 +49,7 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
       data-image={image.full !== undefined ? "full" : image.standIn !== undefined ? "stand-in" : "none"}
       role="group"
       aria-roledescription="photo"
-      aria-label={photo.name}
+      aria-label={photo.accessibleName}
       sx={{ position: "relative", overflow: "hidden" }}
       style={{ width, height }}
     >

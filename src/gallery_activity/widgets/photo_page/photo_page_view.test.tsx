@@ -8,7 +8,7 @@ import { ScriptedGallerySource } from "../testing/scripted_gallery_source";
 
 const photos = Array.from(
   { length: 6 },
-  (_, i) => new Photo(new NetworkImage(`https://photos.test/doll-${String(i)}.jpg`), `Doll ${String(i)}`),
+  (_, i) => new Photo(new NetworkImage(`https://photos.test/doll-${String(i)}.jpg`), `Doll ${String(i)}.jpg`),
 );
 const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
@@ -53,7 +53,9 @@ function tap(x = 180, y = 400): void {
 
 test("opens on the tapped photo with its neighbours mounted and nothing else", () => {
   openPager(2);
-  expect(title()).toBe("Doll 2");
+  expect(title()).toBe("Doll 2.jpg");
+  // The title is the file's name; a screen reader hears the photo without the extension.
+  expect(screen.getByRole("group", { name: "Doll 2" })).toHaveAttribute("data-photo-page", "2");
   expect(mountedPages()).toEqual([1, 2, 3]);
   expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
@@ -62,21 +64,21 @@ test("opens on the tapped photo with its neighbours mounted and nothing else", (
 test("the title and the mounted pages follow the page in the centre, and the ends go no further", () => {
   openPager(4);
   fireEvent.keyDown(window, { key: "ArrowRight" });
-  expect(title()).toBe("Doll 5");
+  expect(title()).toBe("Doll 5.jpg");
   expect(mountedPages()).toEqual([4, 5]);
   fireEvent.keyDown(window, { key: "ArrowRight" });
-  expect(title()).toBe("Doll 5");
+  expect(title()).toBe("Doll 5.jpg");
 
   // A swipe to the right: the previous page takes the centre once it holds it.
   const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: 400, pointerType: "touch" });
   fireEvent.pointerDown(pager(), at(60));
   fireEvent.pointerMove(pager(), at(100));
-  expect(title()).toBe("Doll 5");
+  expect(title()).toBe("Doll 5.jpg");
   fireEvent.pointerMove(pager(), at(300));
-  expect(title()).toBe("Doll 4");
+  expect(title()).toBe("Doll 4.jpg");
   expect(mountedPages()).toEqual([3, 4, 5]);
   fireEvent.pointerUp(pager(), at(300));
-  expect(title()).toBe("Doll 4");
+  expect(title()).toBe("Doll 4.jpg");
 });
 
 test("a tap hides the app bar and the buttons and blackens the page; another brings them back", async () => {
@@ -90,7 +92,7 @@ test("a tap hides the app bar and the buttons and blackens the page; another bri
   expect(page).toHaveStyle({ backgroundColor: "#000000" });
   tap();
   await waitFor(() => {
-    expect(title()).toBe("Doll 0");
+    expect(title()).toBe("Doll 0.jpg");
   });
   expect(page).not.toHaveStyle({ backgroundColor: "#000000" });
 });
@@ -123,7 +125,7 @@ test("the zoom button covers the page with the photo and hides the controls; a p
   fireEvent.pointerDown(pager(), finger(1, 100));
   fireEvent.pointerDown(pager(), finger(2, 300));
   fireEvent.pointerMove(pager(), finger(2, 200));
-  expect(title()).toBe("Doll 1");
+  expect(title()).toBe("Doll 1.jpg");
   fireEvent.pointerUp(pager(), finger(2, 200));
   fireEvent.pointerUp(pager(), finger(1, 100));
   expect(photo?.style.transform).toContain("scale(1)");
@@ -139,7 +141,7 @@ test("SET AS WALLPAPER crops the photo on screen, and the close button returns t
   expect(screen.queryByRole("region", { name: "Photos" })).toBeNull();
 
   fireEvent.click(screen.getByRole("button", { name: "Close" }));
-  expect(title()).toBe("Doll 3");
+  expect(title()).toBe("Doll 3.jpg");
   expect(mountedPages()).toEqual([2, 3, 4]);
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
 });
