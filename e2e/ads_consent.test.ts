@@ -30,7 +30,8 @@ test("a first start asks for consent once; the answer is kept and the next start
   const form = page.getByRole("dialog", { name: "Your privacy" });
   await form.waitFor({ timeout: 15_000 });
   expect(await form.getByRole("button").allTextContents()).toEqual(["Do not consent", "Consent"]);
-  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Consent");
+  // The question takes the focus, not either answer.
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Your privacy");
   await screenshot(page, "ads_consent_form");
   await form.getByRole("button", { name: "Do not consent" }).tap();
   await waitForOnlyRoute(page, dashboardRoute);

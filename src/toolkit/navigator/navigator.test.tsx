@@ -143,16 +143,44 @@ describe("Navigator", () => {
     },
   );
 
-  test("moves the focus into a pushed dialog and gives it back to the page when the dialog closes", async () => {
+  test("moves the focus to a pushed dialog's first control and gives it back to the opener when it closes", async () => {
     const user = userEvent.setup();
     const navigator = mount();
     const opener = screen.getByRole("button", { name: "count home" });
     await user.click(opener);
     expect(opener).toHaveFocus();
     act(() => void showDialog(navigator, () => <DialogBody />));
-    expect(screen.getByTestId("route-barrier")).toHaveFocus();
-    await user.click(screen.getByRole("button", { name: "choose lock" }));
+    const choice = screen.getByRole("button", { name: "choose lock" });
+    expect(choice).toHaveFocus();
+    await user.keyboard("{Enter}");
     expect(opener).toHaveFocus();
+  });
+
+  test.each([
+    [
+      "a dialog without controls focuses its heading",
+      <DialogPanel key="busy" aria-label="busy">
+        <h2>Sharing</h2>
+        <p>wait</p>
+      </DialogPanel>,
+      "Sharing",
+    ],
+    [
+      "a dialog focuses the element it marks over its first control",
+      <DialogPanel key="erase" aria-label="erase">
+        <h2>Erase everything?</h2>
+        <button>Erase</button>
+        <button data-initial-focus>Keep</button>
+      </DialogPanel>,
+      "Keep",
+    ],
+  ])("%s", (_, body, focused) => {
+    const navigator = mount();
+    act(() => void showDialog(navigator, () => body));
+    const target = screen.getByText(focused);
+    expect(target).toHaveFocus();
+    // A focused heading stays out of the Tab order.
+    expect(target.tabIndex).toBe(target.tagName === "H2" ? -1 : 0);
   });
 
   test("Tab and Shift-Tab stay inside an open dialog, wrapping at its edges", async () => {
@@ -163,8 +191,8 @@ describe("Navigator", () => {
       screen.getByRole("button", { name: "choose lock" }),
       screen.getByRole("button", { name: "choose home" }),
     ];
+    expect(lock).toHaveFocus();
     for (const [keys, expected] of [
-      ["{Tab}", lock],
       ["{Tab}", home],
       ["{Tab}", lock],
       ["{Shift>}{Tab}{/Shift}", home],

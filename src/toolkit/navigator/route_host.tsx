@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from "react";
 import { DialogRoute } from "./dialog_route";
-import { keepTabWithin } from "./focus_trap";
+import { initialFocusWithin, keepTabWithin } from "./focus_trap";
 import type { NavigatorCore, RenderedRoute } from "./navigator_core";
 import { PageRoute, PopupRoute } from "./route";
 import {
@@ -49,7 +49,7 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
   );
   const frame = useRef<HTMLDivElement>(null);
   const inert = !current;
-  useRouteFocus(frame, inert, focusOnMount);
+  useRouteFocus(frame, inert, focusOnMount, route instanceof DialogRoute);
   useScreenTitle(frame, route.kind === "page" && current, focusOnMount);
 
   return (
@@ -205,16 +205,23 @@ function useScreenTitle(
 }
 
 /**
- * Moves the focus into a newly pushed route (unless its view already took it),
- * and gives it back to where it was in a route that is uncovered again.
+ * Moves the focus into a newly pushed route (unless its view already took it):
+ * a dialog's first control or heading, another route's frame. Gives the focus
+ * back to where it was in a route that is uncovered again.
  */
-function useRouteFocus(frame: RefObject<HTMLDivElement | null>, inert: boolean, focusOnMount: boolean): void {
+function useRouteFocus(
+  frame: RefObject<HTMLDivElement | null>,
+  inert: boolean,
+  focusOnMount: boolean,
+  dialog: boolean,
+): void {
   const saved = useRef<Element | null>(null);
   const wasInert = useRef(inert);
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null || !focusOnMount) return;
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    if (element.contains(document.activeElement)) return;
+    (dialog ? initialFocusWithin(element) : element).focus({ preventScroll: true });
     // Only on mount: later focus changes follow `inert`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

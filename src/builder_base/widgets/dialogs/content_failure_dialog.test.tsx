@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { testTheme } from "../../testing/test_app";
 import { ContentFailureDialog } from "./content_failure_dialog";
@@ -25,6 +25,18 @@ describe("ContentFailureDialog", () => {
     const message = screen.getByText(/No connection\./);
     expect(message.textContent).toBe("No connection.\nCheck your network.");
     expect(message).toHaveStyle({ whiteSpace: "pre-line" });
+  });
+
+  test("takes the focus to Try again when it appears, unless the user is at another control", () => {
+    renderDialog("message");
+    expect(screen.getByRole("button", { name: "Try again" })).toHaveFocus();
+    cleanup();
+
+    render(<button autoFocus>Open navigation menu</button>);
+    const elsewhere = screen.getByRole("button", { name: "Open navigation menu" });
+    expect(elsewhere).toHaveFocus();
+    renderDialog("message");
+    expect(elsewhere).toHaveFocus();
   });
 
   test("calls onRetry from its only button", async () => {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { textStyleToCss } from "../../../toolkit/text_style";
 import { AlertSurface, CentredInPlace } from "./alert_surface";
 
@@ -19,8 +19,13 @@ export interface ContentFailureDialogProps {
  */
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps): ReactElement {
   const theme = useTheme();
+  const retry = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const button = retry.current;
+    if (button !== null && focusIsIdle(button.ownerDocument.activeElement)) button.focus({ preventScroll: true });
+  }, []);
   return (
-    // Announced as it appears: it stands where the content was awaited, with no focus moved to it.
+    // Announced as it appears; the focus moves to its answer unless the user is at another control.
     <CentredInPlace live>
       <AlertSurface title={title}>
         {message !== undefined && (
@@ -32,11 +37,24 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
           </Box>
         )}
         <Box sx={{ display: "flex", justifyContent: "flex-end", p: 1, pt: 3 }}>
-          <Button variant="text" onClick={onRetry}>
+          <Button ref={retry} variant="text" onClick={onRetry}>
             Try again
           </Button>
         </Box>
       </AlertSurface>
     </CentredInPlace>
+  );
+}
+
+/**
+ * The focus rests on no control: on the page itself, on its heading (where a
+ * push puts it) or nowhere, as after the spinner that held it went away.
+ */
+function focusIsIdle(active: Element | null): boolean {
+  return (
+    active === null ||
+    active === active.ownerDocument.body ||
+    active.tagName === "H1" ||
+    active.hasAttribute("data-route")
   );
 }

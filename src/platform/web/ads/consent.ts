@@ -124,11 +124,12 @@ export function createWebConsent(env: WebConsentEnvironment) {
       });
       return node;
     };
-    const consent = button(consentFormTexts.consent, true, true);
-    row.append(button(consentFormTexts.doNotConsent, false, false), consent);
+    row.append(button(consentFormTexts.doNotConsent, false, false), button(consentFormTexts.consent, true, true));
     card.append(title, body, row);
     layer.root.append(card);
-    consent.focus();
+    // The question is heard first and neither answer is pressed on: the focus starts on the title.
+    title.tabIndex = -1;
+    title.focus();
   };
 
   return {

@@ -97,7 +97,8 @@ export class WebInterstitialAd implements InterstitialAd {
     close.addEventListener("click", () => {
       this.#close();
     });
-    layer.root.append(button, close);
+    // The close button is the first control: focused on show and first in the Tab order.
+    layer.root.append(close, button);
     close.focus();
     this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
     this.#impressionTimer = setTimeout(() => {

@@ -74,10 +74,12 @@ export function openModalLayer(
     const first = controls[0];
     const last = controls[controls.length - 1];
     if (first === undefined || last === undefined) return;
-    if (event.shiftKey && doc.activeElement === first) {
+    // From the layer's heading (where a form may put the focus) Tab enters at the edge it moves towards.
+    const at = controls.indexOf(doc.activeElement as HTMLElement);
+    if (event.shiftKey && at <= 0) {
       event.preventDefault();
       last.focus();
-    } else if (!event.shiftKey && doc.activeElement === last) {
+    } else if (!event.shiftKey && (at === -1 || at === controls.length - 1)) {
       event.preventDefault();
       first.focus();
     }

@@ -67,7 +67,17 @@ describe("web consent", () => {
     });
     const dialog = document.querySelector<HTMLElement>("[data-testid=consent-form]");
     expect(dialog?.getAttribute("role")).toBe("dialog");
-    expect(document.activeElement?.textContent).toBe(consentFormTexts.consent);
+    expect(document.activeElement).toBe(dialog?.querySelector("h2"));
+    // Tab enters at the first answer; past either edge it wraps to the other, never out of the form.
+    const tab = (shiftKey: boolean) => {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true }),
+      );
+      return document.activeElement?.textContent;
+    };
+    expect(tab(false)).toBe(consentFormTexts.doNotConsent);
+    expect(tab(true)).toBe(consentFormTexts.consent);
+    expect(tab(false)).toBe(consentFormTexts.doNotConsent);
     [...(dialog?.querySelectorAll("button") ?? [])]
       .find((b) => b.textContent === consentFormTexts.doNotConsent)
       ?.click();
