@@ -3,8 +3,9 @@ import type { Page } from "playwright-core";
 import { axeViolations, type Violation } from "./accessibility_checks";
 import { drawerPanel, openDashboard, waitForStillness, waitForTopRoute } from "./app_screens";
 import { emojiGallery, grid, refuseConnections } from "./gallery_faults";
-import { startStack, stackPerFile, topRoute } from "./harness";
+import { screenshot, startStack, stackPerFile, topRoute } from "./harness";
 import { openDollPhoto, pagerView } from "./photo_pager_screens";
+import { driveSearch, reactRootsScript } from "./search_driver";
 import { privacyPolicyRoute } from "./web_view_screens";
 
 const stack = stackPerFile();
@@ -17,6 +18,14 @@ async function check(page: Page, screen: string): Promise<void> {
   await waitForStillness(page);
   checked.push(screen);
   found.push(...(await axeViolations(page, screen)));
+}
+
+/** The accessible text of the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return (active?.getAttribute("aria-label") ?? active?.textContent ?? "").trim();
+  });
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -69,6 +78,8 @@ test("the pager, the crop screen and the location dialog break no axe-core rule"
   await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
   await page.getByRole("dialog", { name: "Set wallpaper" }).waitFor({ timeout: 20_000 });
   await check(page, "location dialog");
+  // A dialog opens on its first control.
+  expect(await focusedName(page)).toBe("Home screen");
 
   expect(
     found.filter((violation) => ["pager", "crop screen", "location dialog"].includes(violation.screen)),
@@ -82,6 +93,7 @@ test("a gallery's failure card and the rate dialog break no axe-core rule", asyn
   await page.getByRole("button", { name: emojiGallery.title }).click();
   await page.getByRole("button", { name: /try again/i }).waitFor({ timeout: 20_000 });
   await check(page, "failure card");
+  expect(await focusedName(page)).toBe("Try again");
 
   await page.evaluate(() => {
     localStorage.setItem("CapacitorStorage.rateApp_minimumDate", JSON.stringify(Date.now() - 1000));
@@ -89,6 +101,7 @@ test("a gallery's failure card and the rate dialog break no axe-core rule", asyn
   await page.reload();
   await page.getByRole("dialog", { name: "Rate app" }).waitFor({ timeout: 20_000 });
   await check(page, "rate dialog");
+  expect(await focusedName(page)).toBe("Rate");
 
   expect(found.filter((violation) => ["failure card", "rate dialog"].includes(violation.screen))).toEqual([]);
 });
@@ -101,6 +114,7 @@ test("the consent form and an interstitial break no axe-core rule", async () => 
     const form = page.getByRole("dialog", { name: "Your privacy" });
     await form.waitFor({ timeout: 15_000 });
     await check(page, "consent form");
+    expect(await focusedName(page)).toBe("Your privacy");
     await form.getByRole("button", { name: "Consent", exact: true }).click();
     await form.waitFor({ state: "detached" });
     await expect
@@ -119,6 +133,7 @@ test("the consent form and an interstitial break no axe-core rule", async () => 
       await ad.waitFor({ timeout: 15_000 });
     }
     await check(page, "interstitial");
+    expect(await focusedName(page)).toBe("Close ad");
   } finally {
     await adsStack.close();
   }
@@ -126,4 +141,33 @@ test("the consent form and an interstitial break no axe-core rule", async () => 
   expect(found.filter((violation) => ["consent form", "interstitial"].includes(violation.screen))).toEqual(
     [],
   );
+});
+
+test("the dashboard's search field and results break no axe-core rule", async () => {
+  const page = await stack().newPhonePage();
+  await page.addInitScript({ content: reactRootsScript });
+  await openDashboard(page, stack().appUrl);
+  const searchPage = page.getByTestId("dashboard-search-page");
+
+  await driveSearch(page, "open");
+  const field = topRoute(page).getByRole("textbox", { name: "Search" });
+  await field.waitFor();
+  await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await check(page, "search field");
+
+  await driveSearch(page, "results");
+  await searchPage.getByRole("list", { name: "Search results" }).waitFor();
+  await check(page, "search results");
+  await screenshot(page, "accessibility_search_results");
+  await driveSearch(page, "resultsLoading");
+  await searchPage.getByRole("progressbar", { name: "Searching" }).waitFor();
+  await check(page, "search results loading");
+  await driveSearch(page, "noMatches");
+  await searchPage.getByText("No matches found").waitFor();
+  await check(page, "search no matches");
+  await driveSearch(page, "error");
+  await searchPage.getByText("Error retrieving search data").waitFor();
+  await check(page, "search failure");
+
+  expect(found.filter((violation) => violation.screen.startsWith("search"))).toEqual([]);
 });

@@ -85,7 +85,7 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
     expect(within(list).getAllByRole("listitem")).toHaveLength(list.children.length);
     expect(list.children).toHaveLength(2);
     expect(within(list).queryByRole("progressbar")).toBeNull();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Searching" })).toBeInTheDocument();
     act(() => {
       cubit.setLoaded([SearchResult(unicorn)], false);
     });

@@ -12,6 +12,8 @@ import { SearchResultItemWidget } from "./search_result_item_widget";
 
 export const searchErrorText = "Error retrieving search data";
 export const noMatchesText = "No matches found";
+/** The name screen readers give the progress indicators of a running query. */
+const searchingText = "Searching";
 
 /** Closes the on-screen keyboard by taking focus off whatever field has it. */
 export function dropKeyboardFocus(event: SyntheticEvent): void {
@@ -47,7 +49,7 @@ function CentredProgress(): ReactElement {
     <Box
       sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <CircularProgress aria-label="Searching" />
+      <CircularProgress aria-label={searchingText} />
     </Box>
   );
 }
@@ -75,7 +77,11 @@ export function SearchResultsOverlay(): ReactElement {
       {overlayContent(state) === "list" && (
         // The progress bar (or its spacer) scrolls with the list but stays out of it: a list holds only items.
         <Box sx={{ position: "absolute", inset: 0, overflowY: "auto", py: 1 }}>
-          {state.isLoading ? <LinearProgress sx={{ height: 2 }} /> : <Box sx={{ height: 4 }} />}
+          {state.isLoading ? (
+            <LinearProgress aria-label={searchingText} sx={{ height: 2 }} />
+          ) : (
+            <Box sx={{ height: 4 }} />
+          )}
           <List disablePadding aria-label="Search results">
             {state.results.map((result) => (
               <Box component="li" key={result.activityModel.route} sx={{ listStyle: "none" }}>
@@ -100,7 +106,7 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
         <Box sx={{ position: "absolute", inset: 0, overflowY: "scroll", pt: `${String(headerHeight)}px` }}>
-          {state.isLoading && <LinearProgress sx={{ height: 1 }} />}
+          {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: 1 }} />}
           <Box role="list" aria-label="Search results">
             {state.results.map((result) => (
               <Box role="listitem" key={result.activityModel.route}>
