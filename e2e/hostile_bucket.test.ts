@@ -127,7 +127,10 @@ test(
       );
 
       // The hostile name is text: no element came of it, no script ran.
-      const hostile = page.getByRole("button", { name: `<img src=x onerror="window.__pwned=1">`, exact: true });
+      const hostile = page.getByRole("button", {
+        name: `<img src=x onerror="window.__pwned=1">`,
+        exact: true,
+      });
       await hostile.click();
       const title = page.getByRole("main", { name: "Photo page" }).getByRole("heading");
       await expect.poll(() => title.textContent()).toBe(hostileName);

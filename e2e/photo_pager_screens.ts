@@ -22,7 +22,9 @@ export async function openDollPhoto(page: Page, appUrl: string, index: number): 
   // The tile is named without the file's extension; the pager's title is the whole file name.
   const name = (await cell.getByRole("button").getAttribute("aria-label")) ?? "";
   await cell.getByRole("button").tap();
-  await pagerTitle(page).filter({ hasText: `${name}.` }).waitFor();
+  await pagerTitle(page)
+    .filter({ hasText: `${name}.` })
+    .waitFor();
   await waitForFullImage(page, index);
   await waitForStillness(page);
   return pagerTitle(page).innerText();

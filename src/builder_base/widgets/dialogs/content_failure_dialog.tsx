@@ -22,7 +22,8 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
   const retry = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const button = retry.current;
-    if (button !== null && focusIsIdle(button.ownerDocument.activeElement)) button.focus({ preventScroll: true });
+    if (button !== null && focusIsIdle(button.ownerDocument.activeElement))
+      button.focus({ preventScroll: true });
   }, []);
   return (
     // Announced as it appears; the focus moves to its answer unless the user is at another control.

@@ -124,7 +124,10 @@ export function createWebConsent(env: WebConsentEnvironment) {
       });
       return node;
     };
-    row.append(button(consentFormTexts.doNotConsent, false, false), button(consentFormTexts.consent, true, true));
+    row.append(
+      button(consentFormTexts.doNotConsent, false, false),
+      button(consentFormTexts.consent, true, true),
+    );
     card.append(title, body, row);
     layer.root.append(card);
     // The question is heard first and neither answer is pressed on: the focus starts on the title.
