@@ -168,7 +168,10 @@ test.each([
   { order: "one tab stops early", steps: ["A0", "B0", "A1", "A2", "B1"] },
 ])("two tabs paging the same folder leave one faithful list ($order)", async ({ steps }) => {
   client.files = paths(1, 23);
-  const tabs = { A: source, B: new FirebaseStorageContentSource(folder, configuration, { storageClient: client }) };
+  const tabs = {
+    A: source,
+    B: new FirebaseStorageContentSource(folder, configuration, { storageClient: client }),
+  };
   for (const step of steps) {
     const tab = tabs[step[0] as "A" | "B"];
     const page = Number(step[1]);
