@@ -56,7 +56,7 @@ export function initialFocusWithin(root: HTMLElement): HTMLElement {
   const marked = root.querySelector<HTMLElement>(`[${initialFocusAttribute}]`);
   const target =
     marked ?? tabbablesWithin(root)[0] ?? root.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
-  if (target === null || target === undefined) return root;
+  if (target === null) return root;
   if (target.tabIndex < 0 && !target.hasAttribute("tabindex")) target.tabIndex = -1;
   return target;
 }
