@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactElement } from "react";
 import { platform } from "../../platform/platform";
 import { argbToCss } from "../../toolkit/color";
 import { useNavigator } from "../../toolkit/navigator/navigator";
@@ -55,7 +55,8 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
         const { navigator: nav, target: to } = latest.current;
         void navigationController().navigateTo(to, () => {
           // The navigation may resume after an ad; a screen closed meanwhile stays closed.
-          if (mounted) void nav.pushNamedAndRemoveUntil(to.route, () => false);
+          // In a transition: the dashboard renders in slices while the splash stays on screen.
+          if (mounted) startTransition(() => void nav.pushNamedAndRemoveUntil(to.route, () => false));
         });
       },
       Date.now,

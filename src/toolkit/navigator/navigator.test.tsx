@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode, useEffect, useState, type ReactElement } from "react";
+import { StrictMode, startTransition, use, useEffect, useState, type ReactElement } from "react";
 import {
   DialogPanel,
   Navigator,
@@ -100,6 +100,41 @@ describe("Navigator", () => {
     expect(screen.getByText("home is current")).toBeInTheDocument();
     expect(frameOf("home")).not.toHaveAttribute("inert");
     expect(mounts).toEqual(["home", "gallery"]);
+  });
+
+  test("a page pushed in a transition waits, with the page below on screen, until its view can render", async () => {
+    let release: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    function SlowPage(): ReactElement {
+      use(ready);
+      return <h1>slow page</h1>;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        routes={new Map([...routes, ["/slow", () => <SlowPage />]])}
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
+    await act(async () => {
+      startTransition(() => void key.currentState?.pushNamed("/slow"));
+      await Promise.resolve();
+    });
+    expect(frameOf("home")).toHaveStyle({ visibility: "visible" });
+    expect(screen.getByText("home is current")).toBeInTheDocument();
+    expect(screen.queryByText("slow page")).toBeNull();
+
+    await act(async () => {
+      release();
+      await ready;
+    });
+    expect(screen.getByRole("heading", { name: "slow page" })).toBeInTheDocument();
+    expect(screen.getByText("home is covered")).toBeInTheDocument();
+    // The pushed page takes the focus on its heading once it has been painted.
+    await waitFor(() => {
+      expect(screen.getByRole("heading", { name: "slow page" })).toHaveFocus();
+    });
   });
 
   test("draws the page under a dialog, but the page is no longer the current route", async () => {

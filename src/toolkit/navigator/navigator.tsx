@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -60,7 +59,14 @@ export function Navigator(props: NavigatorProps): ReactElement {
   const { navigatorKey, syncBrowserHistory = false, builder } = props;
   const observers = props.observers ?? noObservers;
   const [navigator] = useState(
-    () => new NavigatorCore({ routes: props.routes, observers, initialRoute: props.initialRoute }),
+    () =>
+      new NavigatorCore({
+        routes: props.routes,
+        observers,
+        initialRoute: props.initialRoute,
+        // A page pushed in a transition is drawn some time after the push: its entrance counts from then.
+        entranceStartsAt: "mount",
+      }),
   );
   // The root rebuilds its table and observers; the navigator takes the latest without starting over.
   useLayoutEffect(() => {
@@ -108,8 +114,28 @@ function bindKey(key: NavigatorKey, navigator: NavigatorState): () => void {
   };
 }
 
+/**
+ * The navigator's snapshot as React state, so that a change is drawn with the
+ * priority of the code that made it: a push inside `startTransition` renders
+ * in slices while the page below stays on screen, and one inside `flushSync`
+ * (a hero flight) renders at once. An external-store subscription would force
+ * every change to render synchronously, in one task.
+ */
+function useNavigatorSnapshot(navigator: NavigatorCore): NavigatorSnapshot {
+  const [snapshot, setSnapshot] = useState(navigator.getSnapshot);
+  useLayoutEffect(() => {
+    const update = (): void => {
+      setSnapshot(navigator.getSnapshot());
+    };
+    // Views below may have changed the stack before this subscribed.
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return snapshot;
+}
+
 function NavigatorStack({ navigator }: { navigator: NavigatorCore }): ReactElement {
-  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const snapshot = useNavigatorSnapshot(navigator);
   const hidden = coveredEntries(snapshot);
   return (
     <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>

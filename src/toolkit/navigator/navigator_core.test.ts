@@ -212,3 +212,37 @@ describe("NavigatorCore", () => {
     });
   });
 });
+
+describe("NavigatorCore entrance counted from the view's mount", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const phases = (core: NavigatorCore): string[] =>
+    core
+      .getSnapshot()
+      .entries.map((e) => `${e.route.settings.name ?? "?"}:${e.phase}${e.removed ? ":removed" : ""}`);
+
+  test("keeps a page entering, and the routes it removed drawn, until one transition after its view is drawn", () => {
+    const core = new NavigatorCore({
+      routes: table,
+      initialRoute: "/splash",
+      transitionMs: () => 300,
+      entranceStartsAt: "mount",
+    });
+    void core.pushNamedAndRemoveUntil("/home", () => false);
+    // The view is still rendering (a transition), long after the push.
+    vi.advanceTimersByTime(1000);
+    expect(phases(core)).toEqual(["/splash:idle:removed", "/home:entering"]);
+
+    core.viewMounted(core.top as Route);
+    core.viewMounted(core.top as Route);
+    vi.advanceTimersByTime(299);
+    expect(phases(core)).toEqual(["/splash:idle:removed", "/home:entering"]);
+    vi.advanceTimersByTime(1);
+    expect(phases(core)).toEqual(["/home:idle"]);
+  });
+});

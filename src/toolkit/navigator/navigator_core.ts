@@ -30,6 +30,12 @@ export interface NavigatorCoreOptions {
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver[];
   readonly transitionMs?: (route: Route) => number;
+  /**
+   * When a route's entrance starts counting: at the push (the default), or
+   * when its view reports that it has been committed ({@link NavigatorCore.viewMounted}),
+   * for views that may be rendered some time after the push (in a transition).
+   */
+  readonly entranceStartsAt?: "push" | "mount";
 }
 
 /**
@@ -40,6 +46,9 @@ export class NavigatorCore implements NavigatorState {
   #table: RouteTable;
   #observers: readonly NavigatorObserver[];
   readonly #transitionMs: (route: Route) => number;
+  readonly #entranceStartsAt: "push" | "mount";
+  /** Entering routes whose entrance has not started counting yet. */
+  readonly #entranceWaiting = new Set<Route>();
   #stack: readonly Route[];
   #rendered: readonly RenderedRoute[];
   #snapshot: NavigatorSnapshot;
@@ -52,6 +61,7 @@ export class NavigatorCore implements NavigatorState {
     this.#table = options.routes;
     this.#observers = options.observers ?? [];
     this.#transitionMs = options.transitionMs ?? defaultTransitionMs;
+    this.#entranceStartsAt = options.entranceStartsAt ?? "push";
     const initial = this.#namedRoute(options.initialRoute, undefined);
     this.#everPushed.add(initial);
     this.#stack = [initial];
@@ -210,13 +220,29 @@ export class NavigatorCore implements NavigatorState {
     };
     this.#rendered = [...this.#rendered, entry];
     if (ms > 0) {
-      setTimeout(() => {
-        this.#entered(route);
-      }, ms);
+      if (this.#entranceStartsAt === "push") this.#countEntrance(route, ms);
+      else this.#entranceWaiting.add(route);
       this.#publish();
     } else {
       this.#entered(route);
     }
+  }
+
+  /**
+   * The view of `route` is on screen now, so its entrance animation has begun:
+   * with `entranceStartsAt` "mount", the route counts as entered (and the
+   * routes removed below it go) one transition from now.
+   */
+  viewMounted(route: Route): void {
+    if (!this.#entranceWaiting.delete(route)) return;
+    const entry = this.#rendered.find((candidate) => candidate.route === route);
+    if (entry?.phase === "entering") this.#countEntrance(route, entry.transitionMs);
+  }
+
+  #countEntrance(route: Route, ms: number): void {
+    setTimeout(() => {
+      this.#entered(route);
+    }, ms);
   }
 
   #entered(route: Route): void {
@@ -232,6 +258,8 @@ export class NavigatorCore implements NavigatorState {
   }
 
   #exit(route: Route): void {
+    // A route that leaves before its view was ever drawn has no entrance left to wait for.
+    this.#entranceWaiting.delete(route);
     const ms = this.#transitionMs(route);
     if (ms === 0) {
       this.#rendered = this.#rendered.filter((entry) => entry.route !== route);

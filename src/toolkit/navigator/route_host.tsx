@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type RefObject,
 } from "react";
+import { afterNextPaint } from "../after_next_paint";
 import { DialogRoute } from "./dialog_route";
 import { initialFocusWithin, keepTabWithin } from "./focus_trap";
 import type { NavigatorCore, RenderedRoute } from "./navigator_core";
@@ -49,7 +50,10 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
   );
   const frame = useRef<HTMLDivElement>(null);
   const inert = !current;
-  useRouteFocus(frame, inert, focusOnMount, route instanceof DialogRoute);
+  useLayoutEffect(() => {
+    navigator.viewMounted(route);
+  }, [navigator, route]);
+  useRouteFocus(frame, inert, focusOnMount, route.kind === "page", route instanceof DialogRoute);
   useScreenTitle(frame, route.kind === "page" && current, focusOnMount);
 
   return (
@@ -167,7 +171,8 @@ function headingOf(frame: HTMLElement): HTMLElement | null {
 /**
  * While the page is on top, the document carries its title, so the screen is
  * announced; on a push the focus moves to that heading (when the view took
- * none itself). A page whose view comes in later is watched until its heading shows.
+ * none itself) once the page has been painted. A page whose view comes in
+ * later is watched until its heading shows.
  */
 function useScreenTitle(
   frame: RefObject<HTMLDivElement | null>,
@@ -178,28 +183,31 @@ function useScreenTitle(
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null || !onTop) return;
+    let cancelFocus: (() => void) | undefined;
     const apply = (): boolean => {
       const heading = headingOf(element);
       if (heading === null) return false;
       const title = heading.textContent.trim();
       if (title !== "") document.title = title;
-      if (
-        pushed.current &&
-        (document.activeElement === element || document.activeElement === document.body)
-      ) {
-        if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-        heading.focus({ preventScroll: true });
+      if (pushed.current) {
+        // After the route's own focus (see useRouteFocus), which lands on the frame.
+        cancelFocus = afterNextPaint(() => {
+          if (document.activeElement !== element && document.activeElement !== document.body) return;
+          if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+          heading.focus({ preventScroll: true });
+        });
       }
       pushed.current = false;
       return true;
     };
-    if (apply()) return;
+    if (apply()) return () => cancelFocus?.();
     const watcher = new MutationObserver(() => {
       if (apply()) watcher.disconnect();
     });
     watcher.observe(element, { childList: true, subtree: true });
     return () => {
       watcher.disconnect();
+      cancelFocus?.();
     };
   }, [frame, onTop]);
 }
@@ -207,12 +215,16 @@ function useScreenTitle(
 /**
  * Moves the focus into a newly pushed route (unless its view already took it):
  * a dialog's first control or heading, another route's frame. Gives the focus
- * back to where it was in a route that is uncovered again.
+ * back to where it was in a route that is uncovered again. A popup takes the
+ * focus as it commits, before a key can reach the page below; a page takes it
+ * once painted, since focusing forces a style and layout pass that inside the
+ * commit would lengthen the task that puts the page on screen.
  */
 function useRouteFocus(
   frame: RefObject<HTMLDivElement | null>,
   inert: boolean,
   focusOnMount: boolean,
+  isPage: boolean,
   dialog: boolean,
 ): void {
   const saved = useRef<Element | null>(null);
@@ -220,8 +232,15 @@ function useRouteFocus(
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null || !focusOnMount) return;
-    if (element.contains(document.activeElement)) return;
-    (dialog ? initialFocusWithin(element) : element).focus({ preventScroll: true });
+    const focus = (): void => {
+      if (element.contains(document.activeElement)) return;
+      (dialog ? initialFocusWithin(element) : element).focus({ preventScroll: true });
+    };
+    if (!isPage) {
+      focus();
+      return;
+    }
+    return afterNextPaint(focus);
     // Only on mount: later focus changes follow `inert`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
