@@ -17,19 +17,17 @@ function identityKey(elements: readonly DashboardWidget[]): number {
 }
 
 /**
- * The grid page of the dashboard. It is at least as high as the visible area,
- * so that the page can always be dragged (the header scrolls away above it),
- * however few elements there are. Scrolling the page re-renders the header,
- * not this.
+ * The grid page of the dashboard. It fills its column, which the page makes
+ * at least as high as the visible area, so that the page can always be
+ * dragged (the header scrolls away above it), however few elements there are.
+ * Scrolling the page re-renders the header, not this.
  */
 export const FirstChildWidget = memo(function FirstChildWidget(props: {
   elements: readonly DashboardWidget[];
   crossAxisCount: number;
-  /** The visible height of the scroll area, once known. */
-  minHeight: number | undefined;
 }): ReactElement {
   return (
-    <div data-testid="dashboard-grid-page" style={{ minHeight: props.minHeight ?? "100%" }}>
+    <div data-testid="dashboard-grid-page" style={{ flex: "1 0 auto" }}>
       <SliverDashboardStaggeredGrid
         key={identityKey(props.elements)}
         crossAxisCount={props.crossAxisCount}

@@ -42,7 +42,7 @@ export function NestedScrollViewContainer({
   const query = useCubitState(useScope(SearchQueryCubit));
   const expandedHeight = useHeaderHeight(model.expandedHeight, searchBar.kind === "SearchBarOpenState");
   const topInset = useScreenMetrics().padding.top;
-  const { attach, onScroll, offset, viewportHeight } = useRememberedScroll();
+  const { attach, onScroll, offset } = useRememberedScroll();
 
   const { maxExtent } = sliverAppBarExtents(topInset, expandedHeight);
   const shrinkOffset = Math.max(0, offset - leadingStripHeight);
@@ -71,8 +71,13 @@ export function NestedScrollViewContainer({
           flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={56} />}
           onQueryChanged={ignoreQuery}
         />
-        <div inert={showResults} aria-hidden={showResults} style={fade(!showResults)}>
-          <FirstChildWidget elements={elements} crossAxisCount={2} minHeight={viewportHeight} />
+        {/* At least the visible height, by layout alone: the header can always scroll away above the grid. */}
+        <div
+          inert={showResults}
+          aria-hidden={showResults}
+          style={{ display: "flex", flexDirection: "column", minHeight: "100%", ...fade(!showResults) }}
+        >
+          <FirstChildWidget elements={elements} crossAxisCount={2} />
         </div>
       </div>
       <div
