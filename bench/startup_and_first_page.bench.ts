@@ -27,7 +27,13 @@ import { fling, pageToEnd } from "./support/fling";
 import { firstRouteSizes, type EncodedSizes } from "./support/first_route_sizes";
 import { fullSizeWallpaper } from "./support/full_size_wallpapers";
 import { lighthouseOpenToDashboard } from "./support/lighthouse_flow";
-import { probeScript, readStartupFigures, type PageProbes, type StartupFigures } from "./support/page_probes";
+import {
+  probeScript,
+  readStartupFigures,
+  type FrameScript,
+  type PageProbes,
+  type StartupFigures,
+} from "./support/page_probes";
 import { plainListingHtml } from "./support/plain_listing_page";
 import { kb, median, minMedian, percentile, row } from "./support/stats";
 
@@ -77,19 +83,50 @@ async function openApp(
     timeout: 120_000,
     polling: 100,
   });
+  // The tasks right after the first card (the rest of the mount, the idle preload) count too.
+  await page.waitForTimeout(mountWindowMs);
   const figures = await page.evaluate<StartupFigures>(readStartupFigures);
   return { page, figures };
 }
 
-/** The longest task that overlaps the second around the card's first frame (the dashboard's mount). */
+/** The dashboard's mount: the second on either side of the card's first frame. */
+const mountWindowMs = 1000;
+
+const inMountWindow = (figures: StartupFigures, start: number, duration: number): boolean =>
+  start + duration >= figures.cardMs - mountWindowMs && start <= figures.cardMs + mountWindowMs;
+
+/** The longest task (over 50 ms) that overlaps the dashboard's mount; 0 when there is none. */
 function mountTaskMs(figures: StartupFigures): number {
   let longest = 0;
   for (const [start, duration] of figures.longTasks) {
-    if (start + duration >= figures.cardMs - 1000 && start <= figures.cardMs + 1000) {
-      longest = Math.max(longest, duration);
+    if (inMountWindow(figures, start, duration)) longest = Math.max(longest, duration);
+  }
+  return longest;
+}
+
+/**
+ * The longest script of the long frames around the dashboard's mount, with
+ * what ran it and from which file: a task over 50 ms is one of these, and
+ * below that it tells what the mount's largest task now is.
+ */
+function mountScript(figures: StartupFigures): FrameScript | undefined {
+  let longest: FrameScript | undefined;
+  for (const frame of figures.frames) {
+    for (const script of frame.scripts) {
+      if (!inMountWindow(figures, script.start, script.duration)) continue;
+      if (longest === undefined || script.duration > longest.duration) longest = script;
     }
   }
   return longest;
+}
+
+/** "33 ms, event-listener MessagePort.onmessage in vendor-react.js (forced layout 0 ms)". */
+function describeScript(script: FrameScript | undefined): string {
+  if (script === undefined) return "none in a frame over 50 ms";
+  // Chunk names without their content hash.
+  const file = script.source.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, ".js") || "(no file)";
+  const forced = script.forcedLayout.toFixed(0);
+  return `${script.duration.toFixed(0)} ms, ${script.invoker} in ${file} (forced layout ${forced} ms)`;
 }
 
 interface GalleryFigures {
@@ -285,6 +322,11 @@ console.log(
   ),
 );
 console.log(row("longest task while the dashboard mounts", minMedian(unthrottled.map(mountTaskMs), " ms")));
+unthrottled.forEach((figures, rep) => {
+  console.log(
+    row(`  longest script of its frames, run ${String(rep + 1)}`, describeScript(mountScript(figures))),
+  );
+});
 console.log(
   row(
     "longest task of the whole start",

@@ -13,18 +13,56 @@ export interface PageProbes {
   drawnTarget: number;
   /** [start, duration] of every long task. */
   longTasks: [number, number][];
+  /** Every long animation frame, with the scripts that ran in it. */
+  frames: LongFrame[];
+}
+
+/** A long animation frame (over 50 ms from its start to its paint), as the page saw it. */
+export interface LongFrame {
+  readonly start: number;
+  readonly duration: number;
+  readonly scripts: readonly FrameScript[];
+}
+
+/** One script of a long animation frame: about one task of its own (a callback, an event, a module). */
+export interface FrameScript {
+  readonly start: number;
+  readonly duration: number;
+  /** What ran it: "event-listener MessagePort.onmessage", "user-callback TimerHandler:setTimeout", ... */
+  readonly invoker: string;
+  /** The file its code came from. */
+  readonly source: string;
+  /** Style and layout that the script forced while it ran. */
+  readonly forcedLayout: number;
 }
 
 /** Installs `window.__bench` (see {@link PageProbes}); `drawnTarget` thumbnails count as a first page. */
 export function probeScript(drawnTarget: number): string {
   return `(() => {
-  const bench = { drawnTarget: ${String(drawnTarget)}, longTasks: [] };
+  const bench = { drawnTarget: ${String(drawnTarget)}, longTasks: [], frames: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(2000);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.frames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: entry.scripts.map((script) => ({
+            start: script.startTime,
+            duration: script.duration,
+            invoker: script.invokerType + " " + script.invoker,
+            source: script.sourceURL,
+            forcedLayout: script.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: "long-animation-frame", buffered: true });
   } catch {}
   addEventListener("pointerdown", (event) => { bench.tapAt = event.timeStamp; bench.drawnAt = undefined; }, true);
   const drawn = () => {
@@ -55,6 +93,7 @@ export interface StartupFigures {
   /** Responses whose size the page cannot see (other origins without timing permission). */
   readonly hiddenResponses: number;
   readonly longTasks: readonly (readonly [number, number])[];
+  readonly frames: readonly LongFrame[];
 }
 
 /** Reads the start-up figures in the page (after `__bench.cardAt` is set). */
@@ -75,5 +114,6 @@ export const readStartupFigures = `(() => {
     bytesBeforeCard: bytes,
     hiddenResponses: hidden,
     longTasks: bench.longTasks,
+    frames: bench.frames,
   };
 })()`;
