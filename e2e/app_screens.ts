@@ -103,8 +103,11 @@ export function imageSize(page: Page, url: string): Promise<[number, number]> {
   );
 }
 
-/** The address inside a CSS `url("...")` background, if there is one. */
+/** The address inside a CSS `url("...")` background of the element or its `::before` layer, if there is one. */
 export async function backgroundImageUrl(element: Locator): Promise<string | undefined> {
-  const css = await element.evaluate((node) => getComputedStyle(node).backgroundImage);
+  const css = await element.evaluate((node) => {
+    const own = getComputedStyle(node).backgroundImage;
+    return own === "none" ? getComputedStyle(node, "::before").backgroundImage : own;
+  });
   return /url\("?([^")]+)"?\)/.exec(css)?.[1];
 }

@@ -28,8 +28,10 @@ describe("the global theme", () => {
     expect(app.textTheme.labelLarge.fontSize).toBe(14);
     expect(app.textTheme.headlineLarge).toMatchObject({ fontSize: 40, fontWeight: 400 });
     expect(app.primaryTextTheme.headlineSmall.color).toBe(shippedColorScheme.onPrimary);
-    expect(typography.titleMedium).toMatchObject({ fontSize: 16, fontWeight: 300, color: "#000000" });
-    expect(typography.displayLarge).toMatchObject({ fontSize: 96 });
+    // Text follows the user's text size: logical pixels over the 16-pixel reference, in rem.
+    expect(typography.titleMedium).toMatchObject({ fontSize: "1rem", fontWeight: 300, color: "#000000" });
+    expect(typography.displayLarge).toMatchObject({ fontSize: "6rem" });
+    expect(typography.button).toMatchObject({ fontSize: "0.875rem" });
   });
 
   test("has the icon size 20 and the configured card theme", () => {

@@ -30,7 +30,7 @@ import {
   type Argb,
 } from "../toolkit/color";
 import { lazySingleton } from "../toolkit/late";
-import type { TextStyleSpec } from "../toolkit/text_style";
+import { textSize, type TextStyleSpec } from "../toolkit/text_style";
 
 /** The shipped light colour scheme. */
 export const shippedColorScheme: ColorScheme = Object.freeze({
@@ -240,7 +240,7 @@ function textButtonContrast(primary: Argb, background: Argb, onPrimary: Argb) {
 export function typographyStyle(style: TextStyleSpec, withColor = true): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
-    fontSize: style.fontSize,
+    fontSize: textSize(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     lineHeight: 1.2,

@@ -20,6 +20,31 @@ import { amber, pink } from "./palette";
 
 export const drawerHeaderSize = { width: 900, height: 500 } as const;
 
+// The little wallpapers: half size (their white frame included), and each one's centre and turn.
+const cardHalfWidth = 85 + 7;
+const cardHalfHeight = 150 + 7;
+const fan = [
+  { x: 520, y: 250, angle: -0.28 },
+  { x: 640, y: 220, angle: -0.06 },
+  { x: 765, y: 240, angle: 0.18 },
+  { x: 870, y: 290, angle: 0.4 },
+] as const;
+// How far a card's shadow reaches beyond its frame (offset and blur).
+const shadowReach = 14 + 6;
+
+/**
+ * Where the fan of cards begins, in picture pixels from the left edge: the
+ * picture left of it is sky, so the app's name written there crosses no card.
+ */
+export const drawerHeaderArtworkLeft = Math.floor(
+  Math.min(
+    ...fan.map(
+      ({ x, angle }) =>
+        x - cardHalfWidth * Math.cos(angle) - cardHalfHeight * Math.abs(Math.sin(angle)) - shadowReach,
+    ),
+  ),
+);
+
 function miniWallpaper(
   stage: Stage,
   x: number,
@@ -47,45 +72,36 @@ export function drawDrawerHeader(): Canvas {
   stage.canvas.fillAll(linearGradient(0, h, w, 0, evenStops([hex(0xfff4cc), hex(0xffd9a8), hex(0xffc2df)])));
   bokeh(rng, stage, [white, amber, pink], 12, 0.25);
 
-  const cards: [number, number, number, Rgba[], (cx: number, cy: number) => void][] = [
+  const cards: [Rgba[], (cx: number, cy: number) => void][] = [
     [
-      520,
-      250,
-      -0.28,
       [hex(0xffd6e8), hex(0xf8a5c8)],
       (cx, cy) => {
         stage.canvas.fill(heart(cx, cy, 110), hex(0xff4f8b));
       },
     ],
     [
-      640,
-      220,
-      -0.06,
       [hex(0xc9e7ff), hex(0xfff3b0)],
       (cx, cy) => {
         drawFace(stage, cx, cy, 58, "heartEyes");
       },
     ],
     [
-      765,
-      240,
-      0.18,
       [hex(0xe2d4ff), hex(0xffc8dd)],
       (cx, cy) => {
         drawHorn(stage, cx, cy + 60, 130, 0.15);
       },
     ],
     [
-      870,
-      290,
-      0.4,
       [hex(0xe5faf1), hex(0xffe0ee)],
       (cx, cy) => {
         drawBow(stage, cx, cy, 110, hex(0xf48fb1));
       },
     ],
   ];
-  for (const [x, y, angle, colors, motif] of cards) miniWallpaper(stage, x, y, angle, colors, motif);
+  cards.forEach(([colors, motif], index) => {
+    const { x, y, angle } = fan[index] ?? fan[0];
+    miniWallpaper(stage, x, y, angle, colors, motif);
+  });
 
   // Lighten the lower left so the dark app name reads well.
   stage.canvas.fill(

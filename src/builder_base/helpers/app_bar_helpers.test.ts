@@ -38,14 +38,23 @@ describe("appBarColor", () => {
 describe("toolbarTextTheme", () => {
   test("draws the title and toolbar text in the configured family in the bar's foreground colour", () => {
     const text = toolbarTextTheme(testTheme());
-    expect(text.titleLarge).toMatchObject({ fontSize: 20, color: "#000000" });
+    expect(text.titleLarge).toMatchObject({ fontSize: "1.25rem", color: "#000000" });
     expect(text.titleLarge.fontFamily).toContain("Roboto");
-    expect(text.bodyMedium).toMatchObject({ fontSize: 14, color: "#000000" });
+    expect(text.bodyMedium).toMatchObject({ fontSize: "0.875rem", color: "#000000" });
   });
 
   test("takes the other styles' geometry from the locale's script", () => {
-    expect(toolbarTextTheme(testTheme(), "en-US").bodyLarge).toMatchObject({ fontSize: 16, fontWeight: 400 });
-    expect(toolbarTextTheme(testTheme(), "ja").bodyLarge).toMatchObject({ fontSize: 17, fontWeight: 400 });
-    expect(toolbarTextTheme(testTheme(), "th_TH").bodyLarge).toMatchObject({ fontSize: 17, fontWeight: 700 });
+    expect(toolbarTextTheme(testTheme(), "en-US").bodyLarge).toMatchObject({
+      fontSize: "1rem",
+      fontWeight: 400,
+    });
+    expect(toolbarTextTheme(testTheme(), "ja").bodyLarge).toMatchObject({
+      fontSize: "1.0625rem",
+      fontWeight: 400,
+    });
+    expect(toolbarTextTheme(testTheme(), "th_TH").bodyLarge).toMatchObject({
+      fontSize: "1.0625rem",
+      fontWeight: 700,
+    });
   });
 });

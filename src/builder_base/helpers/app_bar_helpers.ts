@@ -1,7 +1,7 @@
 import type { Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { alphaOf, type Argb } from "../../toolkit/color";
-import { textStyleToCss } from "../../toolkit/text_style";
+import { textSize, textStyleToCss } from "../../toolkit/text_style";
 import type { TextThemeKey } from "../models/app_theme";
 import { scriptCategoryOf, typographyGeometry } from "./typography_geometry";
 
@@ -50,8 +50,13 @@ export function defaultAppBarElevation(theme: Theme): number {
 export function toolbarTextTheme(theme: Theme, locale = "en"): CssTextTheme {
   const foreground = appBarForegroundColor(theme);
   const text = theme.app.textTheme;
+  const geometry = typographyGeometry(scriptCategoryOf(locale));
+  const scaled = {} as Record<TextThemeKey, CSSProperties>;
+  for (const [key, style] of Object.entries(geometry) as [TextThemeKey, CSSProperties][]) {
+    scaled[key] = { ...style, fontSize: textSize(Number(style.fontSize)) };
+  }
   return {
-    ...typographyGeometry(scriptCategoryOf(locale)),
+    ...scaled,
     bodyMedium: textStyleToCss({ ...text.bodyMedium, color: foreground }),
     titleLarge: textStyleToCss({ ...text.titleLarge, color: foreground }),
   };

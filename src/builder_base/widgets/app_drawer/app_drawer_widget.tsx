@@ -109,6 +109,7 @@ function DrawerItemView({ item }: { item: DrawerItem }): ReactElement {
 function DrawerHeader({ drawer, topInset }: { drawer: AppDrawer; topInset: number }): ReactElement {
   const theme = useTheme();
   const primaryText = theme.app.primaryTextTheme;
+  const halo = argbToCss(theme.app.colorScheme.background);
   return (
     <Box
       component="header"
@@ -124,14 +125,35 @@ function DrawerHeader({ drawer, topInset }: { drawer: AppDrawer; topInset: numbe
         flexDirection: "column",
         justifyContent: "flex-end",
         alignItems: "flex-start",
+        position: "relative",
+        isolation: "isolate",
         backgroundColor: argbToCss(theme.app.primaryColor),
-        backgroundImage: `url("${platform().assets.url(drawer.headerImage)}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
         borderBottom: `1px solid ${argbToCss(theme.app.dividerColor)}`,
+        // The picture is a layer of its own so that it can be mirrored: its artwork keeps to the end
+        // side, clear of the title at the start, in either reading direction.
+        "&::before": {
+          content: '""',
+          position: "absolute",
+          inset: 0,
+          zIndex: -1,
+          backgroundImage: `url("${platform().assets.url(drawer.headerImage)}")`,
+          backgroundSize: "cover",
+          backgroundPosition: "center",
+        },
+        "[dir=rtl] &::before": { transform: "scaleX(-1)" },
       }}
     >
-      <Box component="span" sx={{ ...textStyleToCss(primaryText.headlineSmall), display: "block" }}>
+      <Box
+        component="span"
+        sx={{
+          ...textStyleToCss(primaryText.headlineSmall),
+          display: "block",
+          maxWidth: "100%",
+          overflowWrap: "anywhere",
+          // Large text reaches over the artwork: a halo in the header's colour keeps it readable there.
+          textShadow: `0 0 2px ${halo}, 0 0 6px ${halo}, 0 0 12px ${halo}`,
+        }}
+      >
         {drawer.title}
       </Box>
       <Box

@@ -53,6 +53,6 @@ describe("dashboard card views", () => {
     render(<DashboardWidgetView element={sectionTitle("TRENDING")} />);
 
     const heading = screen.getByRole("heading", { name: "TRENDING" });
-    expect(heading).toHaveStyle({ fontSize: "30px", fontWeight: "700", color: "#000072" });
+    expect(heading).toHaveStyle({ fontSize: "1.875rem", fontWeight: "700", color: "#000072" });
   });
 });

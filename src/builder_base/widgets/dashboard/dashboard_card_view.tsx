@@ -14,6 +14,11 @@ import { insetsToCss } from "./edge_insets";
 const titleBandMinHeight = 67;
 const titleBandPadding = "8px 15px 15px 15px";
 const titleGap = 2.5;
+/**
+ * Titles keep their configured blanks and wrap; a word longer than the line
+ * (large text on a narrow card) breaks rather than running out of the card.
+ */
+const wrappingTitle = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 
 /** An activity card: a tap opens its activity through the navigation controller. */
 export function ActivityCardView({ card }: { card: ActivityCard }): ReactElement {
@@ -98,10 +103,11 @@ export function DashboardCardView({
               minHeight: titleBandMinHeight,
               padding: titleBandPadding,
               backgroundColor: argbToCss(card.titleBackgroundColor),
-              textAlign: "left",
+              // The band's column sits at the start: the right in right-to-left locales.
+              textAlign: "start",
             }}
           >
-            <div style={{ ...textStyleToCss(card.titleStyle), lineHeight: "normal", whiteSpace: "pre-wrap" }}>
+            <div style={{ ...textStyleToCss(card.titleStyle), lineHeight: "normal", ...wrappingTitle }}>
               {card.title}
             </div>
             <div style={{ height: titleGap }} />

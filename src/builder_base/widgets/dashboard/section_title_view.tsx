@@ -13,6 +13,8 @@ export function SectionTitleView({ element }: { element: SectionTitleDashboardWi
           ...textStyleToCss(element.titleStyle),
           lineHeight: "normal",
           whiteSpace: "pre-wrap",
+          // At large text sizes a heading word can be wider than the room beside its padding.
+          overflowWrap: "anywhere",
         }}
       >
         {element.title}

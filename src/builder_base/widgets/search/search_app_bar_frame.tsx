@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import type { ReactElement, ReactNode } from "react";
 import { argbToCss } from "../../../toolkit/color";
 import { ProvideCubit, useMaybeScope } from "../../../toolkit/scope";
+import { ellipsizedLine } from "../../../toolkit/text_style";
 import {
   appBarColor,
   appBarForegroundColor,
@@ -110,10 +111,8 @@ export function SearchAppBarFrame(
                 pr: `${String(titleSpacing)}px`,
                 flex: 1,
                 minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
                 // One line, and configured titles keep their blanks ("Girly  Wallpaper").
-                whiteSpace: "pre",
+                ...ellipsizedLine,
               }}
             >
               {props.title}

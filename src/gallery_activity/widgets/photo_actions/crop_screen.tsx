@@ -13,6 +13,7 @@ import { toolbarHeight } from "../../../builder_base/widgets/search/search_app_b
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import { argbToCss } from "../../../toolkit/color";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
+import { ellipsizedLine } from "../../../toolkit/text_style";
 import type { GalleryModel } from "../../models/gallery_model";
 import { CropBackButton, CropButton } from "./crop_buttons";
 import type { CropController } from "./crop_controller";
@@ -66,9 +67,7 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
             sx={{
               ...toolbarTextTheme(theme).titleLarge,
               m: 0,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              ...ellipsizedLine,
             }}
           >
             {photo.name}

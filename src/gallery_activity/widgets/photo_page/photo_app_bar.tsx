@@ -12,6 +12,7 @@ import {
 import { toolbarHeight } from "../../../builder_base/widgets/search/search_app_bar_frame";
 import { argbToCss } from "../../../toolkit/color";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
+import { ellipsizedLine } from "../../../toolkit/text_style";
 
 /**
  * The pager's app bar: the photo's name and a leading control, in the
@@ -43,9 +44,7 @@ export function PhotoAppBar({ title, leading }: { title: string; leading: ReactN
           sx={{
             ...toolbarTextTheme(theme).titleLarge,
             m: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "pre",
+            ...ellipsizedLine,
           }}
         >
           {title}

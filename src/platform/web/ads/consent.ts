@@ -84,10 +84,13 @@ export function createWebConsent(env: WebConsentEnvironment) {
       color: "#1c1b1f",
       borderRadius: "16px",
       padding: "24px",
-      font: "400 15px/1.45 Roboto, Arial, sans-serif",
+      font: "400 0.9375rem/1.45 Roboto, Arial, sans-serif",
       boxShadow: "0 8px 24px rgba(0, 0, 0, 0.3)",
     });
-    const title = element(doc, "h2", { margin: "0 0 12px", font: "500 22px/1.3 Roboto, Arial, sans-serif" });
+    const title = element(doc, "h2", {
+      margin: "0 0 12px",
+      font: "500 1.375rem/1.3 Roboto, Arial, sans-serif",
+    });
     title.id = "consent-form-title";
     title.textContent = consentFormTexts.title;
     const body = element(doc, "p", { margin: "0 0 20px" });
@@ -113,7 +116,7 @@ export function createWebConsent(env: WebConsentEnvironment) {
           border: filled ? "none" : "1px solid #6750a4",
           background: filled ? "#6750a4" : "transparent",
           color: filled ? "#ffffff" : "#6750a4",
-          font: "500 15px Roboto, Arial, sans-serif",
+          font: "500 0.9375rem Roboto, Arial, sans-serif",
           cursor: "pointer",
         },
         { type: "button" },
