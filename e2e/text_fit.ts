@@ -11,8 +11,8 @@ export interface CutOffText {
 
 /**
  * The visible texts of the page that are cut off: wider or higher than a box
- * that hides what overflows, reaching out of a clipping ancestor, or out of
- * the screen's width. A single line ended by an ellipsis is intended, when
+ * that hides what overflows, reaching out of a clipping ancestor or of the
+ * control it labels, or out of the screen's width. A single line ended by an ellipsis is intended, when
  * the element holds the full text (its accessible name stays whole); inert
  * and hidden parts (the screens under a popup) are not looked at. A page that
  * scrolls sideways is reported too.
@@ -64,6 +64,17 @@ export async function cutOffTexts(page: Page, screen: string): Promise<CutOffTex
           text,
           problem: `runs off the screen (${String(Math.round(ink.left))}..${String(Math.round(ink.right))})`,
         });
+      }
+      // A control's label stays on the control.
+      const control = element.closest("button, [role='button']");
+      if (control !== null) {
+        const frame = control.getBoundingClientRect();
+        const outside =
+          ink.left < frame.left - 1 ||
+          ink.right > frame.right + 1 ||
+          ink.top < frame.top - 1 ||
+          ink.bottom > frame.bottom + 1;
+        if (outside) problems.push({ text, problem: "spills out of its control" });
       }
       // Inside a scrolling box, what its frames hide above and below scrolls into view.
       let scrolls = false;

@@ -6,7 +6,7 @@ import { drawerHeaderArtworkLeft, drawerHeaderSize } from "../tools/asset_genera
 import { axeViolations, type Violation } from "./accessibility_checks";
 import { drawerPanel, openDashboard, waitForStillness, waitForTopRoute } from "./app_screens";
 import { docsScreenshot, stackPerFile, topRoute } from "./harness";
-import { pagerTitle, waitForFullImage } from "./photo_pager_screens";
+import { pagerTitle, pagerView, waitForFullImage } from "./photo_pager_screens";
 import { cutOffTexts, type CutOffText } from "./text_fit";
 import { launchScaledPhone } from "./text_scale";
 
@@ -31,8 +31,8 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 /**
- * Dashboard (top and bottom), drawer, About, a gallery and a photo, looked at
- * on each; `suffix` names the screenshots.
+ * Dashboard (top and bottom), drawer, About, a gallery, a photo, its crop
+ * screen and the location dialog, looked at on each; `suffix` names the screenshots.
  */
 async function walk(page: Page, suffix: string): Promise<Findings> {
   const findings: Findings = { cutOff: [], axe: [] };
@@ -58,6 +58,14 @@ async function walk(page: Page, suffix: string): Promise<Findings> {
   await pagerTitle(page).filter({ hasText: name }).waitFor();
   await waitForFullImage(page, 1);
   await look(page, "pager", findings, `photo_pager_${suffix}`);
+
+  await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  const crop = page.getByRole("main", { name: "Crop photo" });
+  await crop.locator("img").first().waitFor({ timeout: 20_000 });
+  await look(page, "crop screen", findings);
+  await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).waitFor({ timeout: 20_000 });
+  await look(page, "location dialog", findings);
   return findings;
 }
 
@@ -68,7 +76,8 @@ test("at 200 % text every screen's text grows and nothing is cut off at 360 wide
     const findings = await walk(page, "large_text");
     // The user's setting reaches the root unchanged, and text is measured against it.
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
-    expect(await pagerTitle(page).evaluate((node) => getComputedStyle(node).fontSize)).toBe("40px");
+    const title = page.getByRole("dialog", { name: "Set wallpaper" }).getByText("Set wallpaper");
+    expect(await title.evaluate((node) => getComputedStyle(node).fontSize)).toBe("40px");
     expect(findings.cutOff).toEqual([]);
     expect(findings.axe).toEqual([]);
   } finally {

@@ -15,6 +15,15 @@ export function actionFabSx(theme: Theme): Record<string, unknown> {
     backgroundColor: argbToCss(background),
     color: argbToCss(readableOn(background, foreground)),
   };
-  // Labels read as written ("Crop and set as wallpaper"), not in capitals.
-  return { ...colors, cursor: "pointer", textTransform: "none", "&:hover": colors };
+  // Labels read as written ("Crop and set as wallpaper"), not in capitals. With large text a
+  // label may take two lines: the pill grows with it instead of letting the text spill out.
+  return {
+    ...colors,
+    cursor: "pointer",
+    textTransform: "none",
+    height: "auto",
+    minHeight: "48px",
+    paddingBlock: "6px",
+    "&:hover": colors,
+  };
 }
