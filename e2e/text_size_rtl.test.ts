@@ -6,7 +6,7 @@ import { drawerHeaderArtworkLeft, drawerHeaderSize } from "../tools/asset_genera
 import { axeViolations, type Violation } from "./accessibility_checks";
 import { drawerPanel, openDashboard, waitForStillness, waitForTopRoute } from "./app_screens";
 import { docsScreenshot, stackPerFile, topRoute } from "./harness";
-import { pagerTitle, pagerView, waitForFullImage } from "./photo_pager_screens";
+import { pagerTitle, pagerView, swipeHorizontally, waitForFullImage } from "./photo_pager_screens";
 import { cutOffTexts, type CutOffText } from "./text_fit";
 import { launchScaledPhone } from "./text_scale";
 
@@ -34,7 +34,7 @@ async function openDrawer(page: Page): Promise<void> {
  * Dashboard (top and bottom), drawer, About, a gallery, a photo, its crop
  * screen and the location dialog, looked at on each; `suffix` names the screenshots.
  */
-async function walk(page: Page, suffix: string): Promise<Findings> {
+async function walk(page: Page, suffix: string, onPager?: () => Promise<void>): Promise<Findings> {
   const findings: Findings = { cutOff: [], axe: [] };
   await openDashboard(page, stack().appUrl);
   await look(page, "dashboard", findings, `dashboard_${suffix}`);
@@ -58,6 +58,7 @@ async function walk(page: Page, suffix: string): Promise<Findings> {
   await pagerTitle(page).filter({ hasText: name }).waitFor();
   await waitForFullImage(page, 1);
   await look(page, "pager", findings, `photo_pager_${suffix}`);
+  await onPager?.();
 
   await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
   const crop = page.getByRole("main", { name: "Crop photo" });
@@ -107,7 +108,18 @@ test("in Arabic the layout reads right to left, the text stays English and fits 
     expect(cardBox && titleBox).toBeTruthy();
     if (cardBox !== null) expect(Math.abs(cardBox.x + cardBox.width - 15 - ink)).toBeLessThan(3);
 
-    const findings = await walk(page, "arabic_large_text");
+    const findings = await walk(page, "arabic_large_text", async () => {
+      // The next photo lies to the left: a finger moving right turns to it, the right arrow turns back.
+      const pager = page.getByRole("region", { name: "Photos" });
+      await swipeHorizontally(page, 60, 300);
+      await expect.poll(() => pager.getAttribute("data-current-page")).toBe("2");
+      await waitForFullImage(page, 2);
+      const photo = await page.locator('[data-photo-page="2"]').boundingBox();
+      expect(Math.round(photo?.x ?? -1)).toBe(0);
+      await page.keyboard.press("ArrowRight");
+      await expect.poll(() => pager.getAttribute("data-current-page")).toBe("1");
+      await waitForStillness(page);
+    });
     expect(findings.cutOff).toEqual([]);
     expect(findings.axe).toEqual([]);
   } finally {

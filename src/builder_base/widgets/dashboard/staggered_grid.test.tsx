@@ -57,10 +57,20 @@ describe("StaggeredGrid", () => {
     expect(measure).not.toHaveBeenCalled();
     expect(buildItem.mock.calls.map(([index]) => index)).toEqual([0, 1, 2, 3]);
     expect(cell(0).style.width).toBe("100%");
-    expect(cell(1).style).toMatchObject({ left: "0%", width: "50%", marginTop: "0%", aspectRatio: "1 / 2" });
-    expect(cell(2).style).toMatchObject({ left: "50%", width: "50%", marginTop: "0%", aspectRatio: "1 / 1" });
+    expect(cell(1).style).toMatchObject({
+      insetInlineStart: "0%",
+      width: "50%",
+      marginTop: "0%",
+      aspectRatio: "1 / 2",
+    });
+    expect(cell(2).style).toMatchObject({
+      insetInlineStart: "50%",
+      width: "50%",
+      marginTop: "0%",
+      aspectRatio: "1 / 1",
+    });
     expect(cell(3).style).toMatchObject({
-      left: "0%",
+      insetInlineStart: "0%",
       width: "100%",
       marginTop: "100%",
       aspectRatio: "2 / 1",

@@ -119,7 +119,8 @@ export function StaggeredGrid({
               cell(placement.index, {
                 position: "absolute",
                 top: 0,
-                left: share(placement.left),
+                // Columns follow the reading direction: the first is on the right in right-to-left locales.
+                insetInlineStart: share(placement.left),
                 width: share(placement.span),
                 // Margins in percent are shares of the width too, which is what cells are measured in.
                 marginTop: share(placement.top),

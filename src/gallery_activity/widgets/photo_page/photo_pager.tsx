@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import {
   useCallback,
   useEffect,
@@ -81,6 +82,8 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
   const count = photos.length;
   const last = Math.max(0, count - 1);
   const stride = width * pageController.viewportFraction;
+  // Pages follow the reading direction: right to left, the next photo lies to the left.
+  const forward = useTheme().direction === "rtl" ? -1 : 1;
   const [position, setPosition] = useState(() => clamp(pageController.startPage, 0, last));
   const [settling, setSettling] = useState(false);
   const [zoom, setZoom] = useState<PageZoom>(restingZoom);
@@ -224,7 +227,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
       setZoom(panned.zoom);
       pageDx = Math.abs(dx) > Math.abs(dy) ? panned.overflowX : 0;
     }
-    if (stride > 0) setPosition(clamp(now.startPosition - pageDx / stride, 0, last));
+    if (stride > 0) setPosition(clamp(now.startPosition - (forward * pageDx) / stride, 0, last));
   };
 
   const endFinger = (now: Extract<Gesture, { kind: "finger" }>, x: number, y: number): void => {
@@ -240,7 +243,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     const startPage = Math.round(now.startPosition);
     const position = latest.current.position;
     if (position === now.startPosition) return;
-    goTo(settlePage({ startPage, position, velocity, pageCount: count }));
+    goTo(settlePage({ startPage, position, velocity: forward * velocity, pageCount: count }));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
@@ -272,7 +275,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     scaleStateController.setScaleState("initial");
   };
 
-  useArrowKeys(props.takesKeys, () => latest.current.current, goTo);
+  useArrowKeys(props.takesKeys, () => latest.current.current, goTo, forward);
 
   const mounted = [current - 1, current, current + 1].filter((page) => page >= 0 && page < count);
   return (
@@ -300,9 +303,11 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
         onTransitionEnd={() => {
           setSettling(false);
         }}
-        sx={{ position: "absolute", top: 0, left: 0, height: "100%" }}
+        sx={{ position: "absolute", top: 0, height: "100%" }}
+        // Placed by physical offsets, which the right-to-left style sheet would otherwise mirror.
         style={{
-          transform: `translateX(${String(-position * stride)}px)`,
+          left: 0,
+          transform: `translateX(${String(-forward * position * stride)}px)`,
           transition: settling ? `transform ${String(settleMs)}ms ease-out` : "none",
         }}
       >
@@ -313,7 +318,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
             <Box
               key={page}
               sx={{ position: "absolute", top: 0 }}
-              style={{ left: page * stride, width, height }}
+              style={{ left: forward * page * stride, width, height }}
             >
               <PhotoPageItem
                 index={page}

@@ -63,12 +63,14 @@ export function useTapDetector(handlers: TapHandlers): TapDetector {
 
 /**
  * While `enabled`, the arrow keys turn the page (unless something is typed
- * into or a modifier is held): `goTo` the page next to `currentPage()`.
+ * into or a modifier is held): `goTo` the page next to `currentPage()`. The
+ * arrow pointing where the next page lies (`forward`: 1 right, -1 left) goes on.
  */
 export function useArrowKeys(
   enabled: boolean,
   currentPage: () => number,
   goTo: (page: number) => void,
+  forward: 1 | -1 = 1,
 ): void {
   const current = useRef(currentPage);
   useEffect(() => {
@@ -81,8 +83,8 @@ export function useArrowKeys(
       if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]"))
         return;
       const page = current.current();
-      if (event.key === "ArrowRight") goTo(page + 1);
-      else if (event.key === "ArrowLeft") goTo(page - 1);
+      if (event.key === "ArrowRight") goTo(page + forward);
+      else if (event.key === "ArrowLeft") goTo(page - forward);
       else return;
       event.preventDefault();
     };
@@ -90,5 +92,5 @@ export function useArrowKeys(
     return () => {
       window.removeEventListener("keydown", onKeyDown);
     };
-  }, [enabled, goTo]);
+  }, [enabled, goTo, forward]);
 }
