@@ -66,9 +66,13 @@ test("the dashboard, the drawer, a gallery, About and a web page break no axe-co
   ).toEqual([]);
 });
 
-test("the pager, the crop screen and the location dialog break no axe-core rule", async () => {
+test("the pager, the crop screen, the location dialog and the Sharing dialog break no axe-core rule", async () => {
   const page = await stack().newPhonePage();
   await page.addInitScript({ content: "delete window.showSaveFilePicker;" });
+  // A share sheet that stays open keeps the Sharing dialog up.
+  await page.addInitScript({
+    content: "navigator.canShare = () => true; navigator.share = () => new Promise(() => {});",
+  });
   await openDollPhoto(page, stack().appUrl, 1);
   await check(page, "pager");
   await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).click();
@@ -78,16 +82,31 @@ test("the pager, the crop screen and the location dialog break no axe-core rule"
   await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
   await page.getByRole("dialog", { name: "Set wallpaper" }).waitFor({ timeout: 20_000 });
   await check(page, "location dialog");
-  // A dialog opens on its first control.
+  // A dialog opens on its first control, or on its heading when it has none.
   expect(await focusedName(page)).toBe("Home screen");
+  await screenshot(page, "accessibility_location_dialog_focus");
+  await page.keyboard.press("Escape");
+  await pagerView(page).getByRole("button", { name: "Share" }).click();
+  await page.getByRole("alertdialog", { name: "Sharing" }).waitFor({ timeout: 20_000 });
+  await check(page, "Sharing dialog");
+  expect(await focusedName(page)).toBe("Sharing");
 
   expect(
-    found.filter((violation) => ["pager", "crop screen", "location dialog"].includes(violation.screen)),
+    found.filter((violation) =>
+      ["pager", "crop screen", "location dialog", "Sharing dialog"].includes(violation.screen),
+    ),
   ).toEqual([]);
 });
 
-test("a gallery's failure card and the rate dialog break no axe-core rule", async () => {
+test("the splash screen, a gallery's failure card and the rate dialog break no axe-core rule", async () => {
   const page = await stack().newPhonePage();
+  // The reporting service lengthens the splash, so that it stands still for the check.
+  stack().storage.setAdReporterAnswer({ splashDelayMin: 6000, splashDelayMax: 6000 });
+  await page.goto(stack().appUrl);
+  await page.locator('[data-route="/splash"] img').first().waitFor({ timeout: 15_000 });
+  await check(page, "splash");
+  stack().storage.setAdReporterAnswer({});
+
   await refuseConnections(page, stack(), emojiGallery.folder, "list");
   await openDashboard(page, stack().appUrl);
   await page.getByRole("button", { name: emojiGallery.title }).click();
@@ -103,7 +122,9 @@ test("a gallery's failure card and the rate dialog break no axe-core rule", asyn
   await check(page, "rate dialog");
   expect(await focusedName(page)).toBe("Rate");
 
-  expect(found.filter((violation) => ["failure card", "rate dialog"].includes(violation.screen))).toEqual([]);
+  expect(
+    found.filter((violation) => ["splash", "failure card", "rate dialog"].includes(violation.screen)),
+  ).toEqual([]);
 });
 
 test("the consent form and an interstitial break no axe-core rule", async () => {
@@ -115,6 +136,7 @@ test("the consent form and an interstitial break no axe-core rule", async () => 
     await form.waitFor({ timeout: 15_000 });
     await check(page, "consent form");
     expect(await focusedName(page)).toBe("Your privacy");
+    await screenshot(page, "accessibility_consent_form_focus");
     await form.getByRole("button", { name: "Consent", exact: true }).click();
     await form.waitFor({ state: "detached" });
     await expect

@@ -7,11 +7,13 @@ import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
 import type { RouteBuilder } from "../../toolkit/navigator/route";
 import { Provide } from "../../toolkit/scope";
 import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { AppModel } from "../models/app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
 import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_reporter";
 import { navigationController } from "../services/navigation_controller";
 import { SplashScreenActivity } from "./splash_screen_activity";
+import { testAppModel } from "../testing/test_app";
 import { testSplashModel as splashModel } from "../testing/test_splash_model";
 
 const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
@@ -60,8 +62,10 @@ function renderSplash(agreement: AgreementCubit): { key: NavigatorKey; unmount: 
       initialRoute="/splash"
       navigatorKey={key}
       builder={(child) => (
-        <Provide type={AgreementCubit} value={agreement}>
-          {child}
+        <Provide type={AppModel} value={testAppModel()}>
+          <Provide type={AgreementCubit} value={agreement}>
+            {child}
+          </Provide>
         </Provide>
       )}
     />,
@@ -140,6 +144,8 @@ describe("SplashScreenActivity", () => {
     expect(indicator.style.width).toBe("40px");
     const logo = screen.getByTestId("splash-screen").querySelector("img");
     expect(logo?.getAttribute("src")).toBe(fake.assets.url("logo.jpg"));
+    // The screen is a landmark named after the app, holding the indicator.
+    expect(screen.getByRole("main", { name: "Tarnglow" })).toContainElement(indicator);
   });
 
   test("a logo that cannot be loaded is left out rather than drawn broken", async () => {

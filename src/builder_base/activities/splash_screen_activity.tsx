@@ -6,6 +6,7 @@ import { argbToCss } from "../../toolkit/color";
 import { useNavigator } from "../../toolkit/navigator/navigator";
 import { useScope } from "../../toolkit/scope";
 import { useScreenMetrics } from "../../toolkit/screen_metrics";
+import { useAppModel } from "../models/use_app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { adReporter } from "../services/ads/ad_reporter";
 import { navigationController } from "../services/navigation_controller";
@@ -33,6 +34,7 @@ export interface SplashScreenActivityProps {
 export function SplashScreenActivity({ model, target }: SplashScreenActivityProps): ReactElement {
   const navigator = useNavigator();
   const agreement = useScope(AgreementCubit);
+  const { appName } = useAppModel();
   const { width, height } = useScreenMetrics();
   const [logoFailed, setLogoFailed] = useState(false);
   const latest = useRef({ navigator, target, model });
@@ -86,7 +88,10 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
 
   const placement = splashIndicatorOffset(model, width, height);
   return (
+    // The screen's landmark, named after the app it opens.
     <Box
+      component="main"
+      aria-label={appName}
       data-testid="splash-screen"
       sx={{
         position: "fixed",
