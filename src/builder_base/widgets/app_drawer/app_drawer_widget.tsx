@@ -128,6 +128,8 @@ function DrawerHeader({ drawer, topInset }: { drawer: AppDrawer; topInset: numbe
         position: "relative",
         isolation: "isolate",
         backgroundColor: argbToCss(theme.app.primaryColor),
+        // The dividing line lies on the drawer's pale canvas, not on the primary colour behind the picture.
+        backgroundClip: "padding-box",
         borderBottom: `1px solid ${argbToCss(theme.app.dividerColor)}`,
         // The picture is a layer of its own so that it can be mirrored: its artwork keeps to the end
         // side, clear of the title at the start, in either reading direction.

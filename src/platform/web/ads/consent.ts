@@ -76,9 +76,16 @@ export function createWebConsent(env: WebConsentEnvironment) {
       testId: "consent-form",
       // The form wants an answer: the system back does not close it.
       onEscape: () => undefined,
-      style: { background: "rgba(0, 0, 0, 0.5)", padding: "24px", boxSizing: "border-box" },
+      // With large text the form can be higher than the screen: it scrolls, its top still reachable.
+      style: {
+        background: "rgba(0, 0, 0, 0.5)",
+        padding: "24px",
+        boxSizing: "border-box",
+        overflowY: "auto",
+      },
     });
     const card = element(doc, "div", {
+      margin: "auto",
       maxWidth: "360px",
       background: "#ffffff",
       color: "#1c1b1f",
