@@ -119,6 +119,14 @@ test("in Arabic the layout reads right to left, the text stays English and fits 
       await page.keyboard.press("ArrowRight");
       await expect.poll(() => pager.getAttribute("data-current-page")).toBe("1");
       await waitForStillness(page);
+      // The controls stay at the right, and the wallpaper button's icon right of its label.
+      const wallpaper = pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" });
+      const [button, icon] = await Promise.all([
+        wallpaper.boundingBox(),
+        wallpaper.locator("svg").boundingBox(),
+      ]);
+      expect(Math.round((button?.x ?? 0) + (button?.width ?? 0))).toBe(360 - 16);
+      expect((icon?.x ?? 0) - (button?.x ?? 0)).toBeGreaterThan((button?.width ?? 0) / 2);
     });
     expect(findings.cutOff).toEqual([]);
     expect(findings.axe).toEqual([]);

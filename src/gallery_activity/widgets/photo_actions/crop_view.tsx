@@ -171,7 +171,6 @@ function CornerHandle({ color }: { color: string }): ReactElement {
       data-testid="crop-corner-handle"
       sx={{
         position: "absolute",
-        right: `-${String(handleRadius)}px`,
         bottom: `-${String(handleRadius)}px`,
         width: `${String(handleRadius * 2)}px`,
         height: `${String(handleRadius * 2)}px`,
@@ -183,6 +182,8 @@ function CornerHandle({ color }: { color: string }): ReactElement {
         transform: "rotate(-30deg)",
         pointerEvents: "none",
       }}
+      // Bottom-right in either reading direction: inline, out of reach of the right-to-left style sheet.
+      style={{ right: `-${String(handleRadius)}px` }}
     >
       <FaIcon codePoint={cropHandleCodePoint} size={20} color={color} />
     </Box>

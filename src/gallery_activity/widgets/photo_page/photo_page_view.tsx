@@ -167,13 +167,15 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
             <Box
               sx={{
                 position: "absolute",
-                right: 16,
                 bottom: 16,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "flex-end",
                 gap: "8px",
               }}
+              // The controls stand at the right in either reading direction: inline, so the
+              // right-to-left style sheet does not mirror them, and laid out left to right.
+              style={{ right: 16, direction: "ltr" }}
             >
               <ZoomButton
                 onPressed={() => {
