@@ -30,6 +30,16 @@ async function tabTo(page: Page, name: string | RegExp): Promise<void> {
   );
 }
 
+/** The focus ring drawn over the focused control: its line width and colour. */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null) return "none";
+    const ring = getComputedStyle(element, "::after");
+    return `${ring.borderTopWidth} ${ring.borderTopColor} over ${ring.zIndex}`;
+  });
+}
+
 async function pressAndSettle(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);
   await waitForStillness(page);
@@ -59,6 +69,8 @@ test("a keyboard alone walks from the dashboard through the drawer, a gallery, a
   expect((await focused(page)).name).toBe("Open navigation menu");
 
   await tabTo(page, "Doll Wallpaper");
+  // The ring lies on a layer over the card's picture.
+  expect(await focusRing(page)).toBe("3px rgb(0, 0, 0) over 1");
   await pressAndSettle(page, "Enter");
   await page
     .locator(

@@ -31,6 +31,7 @@ import {
 } from "../toolkit/color";
 import { lazySingleton } from "../toolkit/late";
 import { textSize, type TextStyleSpec } from "../toolkit/text_style";
+import { focusRingStyle } from "./focus_ring";
 
 /** The shipped light colour scheme. */
 export const shippedColorScheme: ColorScheme = Object.freeze({
@@ -191,6 +192,7 @@ function buildThemeOptions(scheme: ColorScheme, options: ThemeBuildOptions): The
       MuiButtonBase: {
         styleOverrides: {
           root: {
+            ...focusRingStyle,
             "@media (prefers-reduced-motion: reduce)": {
               "& .MuiTouchRipple-ripple, & .MuiTouchRipple-child": { animation: "none" },
             },
