@@ -22,12 +22,14 @@ import type {
   MobileAdsPort,
   PlatformChannelPort,
 } from "./ads_ports";
+import type { ImageDecoderPort } from "./image_decoding";
 
 /** Every port the app uses, wired once by the composition root. */
 export interface Platform {
   readonly preferences: PreferencesPort;
   readonly connectivity: ConnectivityPort;
   readonly imageCache: ImageCachePort;
+  readonly imageDecoder: ImageDecoderPort;
   readonly deviceInfo: DeviceInfoPort;
   readonly systemUi: SystemUiPort;
   readonly lifecycle: AppLifecyclePort;

@@ -1,27 +1,18 @@
 import Box from "@mui/material/Box";
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { platform } from "../../platform/platform";
 import type { DownloadProgress } from "../../platform/ports";
+import type { DecodedImageCache } from "./decoded_image_cache";
+import { DecodedView } from "./decoded_view";
 import {
   decodeForBox,
   devicePixelBox,
-  drawBitmap,
   releaseDecoded,
   type DecodedImage,
   type ImageFit,
 } from "./image_decoding";
 import { useImageRetryEpoch } from "./image_retry";
 import { centredOverlaySx } from "./centred_overlay";
-
 export interface CachedNetworkImageProps {
   readonly url: string;
   readonly fit: ImageFit;
@@ -32,12 +23,17 @@ export interface CachedNetworkImageProps {
   readonly renderProgress: (progress: DownloadProgress | undefined) => ReactNode;
   /** Drawn centred in place of the image when it cannot be loaded or decoded. */
   readonly renderError: (error: unknown) => ReactNode;
+  /**
+   * Keeps decoded images as scaled copies, so that a view that comes back
+   * shows at once; views that pass one ask the decoder for scaled copies.
+   */
+  readonly memoryCache?: DecodedImageCache;
 }
 
 /** Where the image of one address at one size is. */
 export type ImageLoad =
   | { readonly kind: "loading"; readonly progress: DownloadProgress | undefined }
-  | { readonly kind: "ready"; readonly image: DecodedImage }
+  | { readonly kind: "ready"; readonly image: DecodedImage; readonly shared: boolean }
   | { readonly kind: "failed"; readonly error: unknown };
 
 /**
@@ -53,6 +49,9 @@ export const loadDelayMs = 60;
  * 0, so the cells on screen ask at once; {@link loadDelayMs} by default.
  */
 export const ImageLoadDelay = createContext<() => number>(() => loadDelayMs);
+
+/** How often a view asks again for a kept copy that would not load. */
+const maxCopyRetries = 2;
 
 const loadingWithoutProgress: ImageLoad = { kind: "loading", progress: undefined };
 
@@ -70,12 +69,13 @@ function currentPixelRatio(): number {
 /**
  * The image of `url` through the process-wide image cache: the cached copy
  * when there is one, else a download (shared with every other view of the
- * address), decoded at the box's size. Leaving (or changing address or size)
+ * address), decoded at the box's size. With a `memoryCache`, a bitmap decoded
+ * before at this size shows at once. Leaving (or changing address or size)
  * stops waiting for the download, which goes on in the cache, and frees the
- * decoded pixels.
+ * decoded pixels that no cache keeps.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
-  const { url, fit, width, height, renderProgress, renderError } = props;
+  const { url, fit, width, height, renderProgress, renderError, memoryCache } = props;
   const box = devicePixelBox(width, height, currentPixelRatio());
   const key = `${url}\n${fit}\n${String(box.width)}x${String(box.height)}`;
   const retryEpoch = useImageRetryEpoch();
@@ -84,17 +84,31 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   // load under an older epoch is tried again (a refresh does not change the
   // addresses, so the key alone would keep the failure for ever).
   const [held, setHeld] = useState<{ key: string; epoch: number; load: ImageLoad } | undefined>(undefined);
+  // Raised when a kept copy was released before its <img> loaded it: the image is asked for again.
+  const [attempt, setAttempt] = useState(0);
   const retrying = held?.key === key && held.load.kind === "failed" && held.epoch !== retryEpoch;
   const epoch = held?.key === key && !retrying ? held.epoch : retryEpoch;
-  const load = held?.key === key && !retrying ? held.load : loadingWithoutProgress;
+  const asked = held?.key === key && !retrying ? held.load : loadingWithoutProgress;
+  // A copy in memory is shown in the first frame; the effect then holds it while it is shown.
+  const remembered = asked === loadingWithoutProgress ? memoryCache?.peek(key) : undefined;
+  const load: ImageLoad =
+    remembered === undefined ? asked : { kind: "ready", image: remembered, shared: true };
   const delayNow = useContext(ImageLoadDelay);
   const empty = width <= 0 || height <= 0;
+  const form = memoryCache === undefined ? "bitmap" : "scaledCopy";
 
   useEffect(() => {
     // A box not laid out yet is drawn again at its size, which then asks.
     if (empty) return undefined;
+    // Shown from memory since the first frame: held while shown, so that it stays there.
+    if (memoryCache?.hold(key) === true) {
+      return () => {
+        memoryCache.release(key);
+      };
+    }
     const abort = new AbortController();
-    let decoded: DecodedImage | undefined;
+    let owned: DecodedImage | undefined;
+    let holding = false;
     let lastStep: number | undefined;
     const put = (next: ImageLoad): void => {
       if (!abort.signal.aborted) setHeld({ key, epoch, load: next });
@@ -108,15 +122,18 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     const startLoading = (): void => {
       void platform()
         .imageCache.getImage(url, onProgress, abort.signal)
-        .then((file) => decodeForBox(file.blob, box, fit))
+        .then((file) => decodeForBox(file.blob, box, fit, { signal: abort.signal, form }))
         .then(
           (image) => {
+            // A copy decoded for a view that has just gone is still worth keeping for its return.
+            const shared = image.kind === "scaledCopy" && memoryCache?.put(key, image) === true;
             if (abort.signal.aborted) {
-              releaseDecoded(image);
+              if (!shared) releaseDecoded(image);
               return;
             }
-            decoded = image;
-            put({ kind: "ready", image });
+            if (shared) holding = memoryCache.hold(key);
+            else owned = image;
+            put({ kind: "ready", image, shared });
           },
           (error: unknown) => {
             put({ kind: "failed", error });
@@ -130,13 +147,21 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     return () => {
       clearTimeout(start);
       abort.abort();
-      if (decoded !== undefined) releaseDecoded(decoded);
+      if (owned !== undefined) releaseDecoded(owned);
+      if (holding) memoryCache?.release(key);
     };
     // `key` stands for url, fit and the pixel box.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, epoch]);
+  }, [key, epoch, attempt]);
 
-  const onImgError = (): void => {
+  const onShowError = (): void => {
+    // A kept copy may have been released before its <img> loaded it: it is made again, a couple of times at most.
+    if (load.kind === "ready" && load.shared && attempt < maxCopyRetries) {
+      memoryCache?.delete(key);
+      setHeld(undefined);
+      setAttempt((count) => count + 1);
+      return;
+    }
     setHeld({
       key,
       epoch,
@@ -146,7 +171,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
 
   return (
     <Box sx={{ position: "relative", overflow: "hidden" }} style={{ width, height }}>
-      {load.kind === "ready" && <DecodedView image={load.image} fit={fit} onError={onImgError} />}
+      {load.kind === "ready" && <DecodedView image={load.image} fit={fit} onError={onShowError} />}
       {load.kind !== "ready" && (
         <Box sx={centredOverlaySx}>
           {load.kind === "loading" ? renderProgress(load.progress) : renderError(load.error)}
@@ -154,26 +179,4 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       )}
     </Box>
   );
-}
-
-const fillStyle = { display: "block", width: "100%", height: "100%" } as const;
-
-function DecodedView(props: { image: DecodedImage; fit: ImageFit; onError: () => void }): ReactElement {
-  const { image, fit, onError } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    if (image.kind === "bitmap" && canvas.current !== null) drawBitmap(canvas.current, image);
-  }, [image]);
-  if (image.kind === "objectUrl") {
-    return (
-      <img
-        src={image.url}
-        alt=""
-        decoding="async"
-        onError={onError}
-        style={{ ...fillStyle, objectFit: fit }}
-      />
-    );
-  }
-  return <canvas ref={canvas} aria-hidden style={{ ...fillStyle, objectFit: fit }} />;
 }

@@ -1,34 +1,15 @@
-// Decoding images at the size they are shown: a wallpaper is a few thousand
-// pixels high, a grid tile a few hundred, and a grid of them decoded at full
-// size would hold hundreds of megabytes of pixels.
+// Images decoded at the size they are shown, through the platform's decoder,
+// and drawn on canvases.
+import { platform } from "../../platform/platform";
+import type { DecodedImage, DecodeOptions, ImageFit, PixelSize } from "../../platform/image_decoding";
 
-/** How an image fills its box: "cover" crops to fill it, "contain" fits it whole. */
-export type ImageFit = "cover" | "contain";
-
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A decoded image ready to draw: a bitmap at box size, or an object URL where bitmaps cannot be made. */
-export type DecodedImage =
-  | { readonly kind: "bitmap"; readonly bitmap: ImageBitmap; readonly width: number; readonly height: number }
-  | { readonly kind: "objectUrl"; readonly url: string };
-
-/**
- * The size to decode an image of aspect ratio `aspect` (width ÷ height) at,
- * so that it covers or fits `box` with its aspect kept. Never below one pixel.
- */
-export function decodeSizeFor(aspect: number, box: PixelSize, fit: ImageFit): PixelSize {
-  const boxAspect = box.width / box.height;
-  const wider = aspect >= boxAspect;
-  // Cover: a wider image takes the box's height; fit: it takes the box's width.
-  const byHeight = fit === "cover" ? wider : !wider;
-  const size = byHeight
-    ? { width: box.height * aspect, height: box.height }
-    : { width: box.width, height: box.width / aspect };
-  return { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
-}
+export {
+  decodeSizeFor,
+  releaseDecoded,
+  type DecodedImage,
+  type ImageFit,
+  type PixelSize,
+} from "../../platform/image_decoding";
 
 /** The box of `width` × `height` logical pixels in device pixels. */
 export function devicePixelBox(width: number, height: number, pixelRatio: number): PixelSize {
@@ -39,36 +20,17 @@ export function devicePixelBox(width: number, height: number, pixelRatio: number
   };
 }
 
-function canMakeBitmaps(): boolean {
-  return typeof globalThis.createImageBitmap === "function";
-}
-
 /**
- * Decodes `blob` for a box of `box` device pixels. The first decode takes the
- * box's width with the aspect kept, which is already right for the portrait
- * wallpapers of a square tile; an image of another shape is decoded once more
- * at the size {@link decodeSizeFor} gives. Fails when the bytes are not an image.
+ * Decodes `blob` for a box of `box` device pixels with the platform's decoder
+ * (off the UI thread where it can). Fails when the bytes are not an image.
  */
-export async function decodeForBox(blob: Blob, box: PixelSize, fit: ImageFit): Promise<DecodedImage> {
-  if (!canMakeBitmaps()) return { kind: "objectUrl", url: URL.createObjectURL(blob) };
-  const first = await createImageBitmap(blob, { resizeWidth: box.width, resizeQuality: "medium" });
-  const target = decodeSizeFor(first.width / first.height, box, fit);
-  if (Math.abs(target.width - first.width) <= 1 && Math.abs(target.height - first.height) <= 1) {
-    return { kind: "bitmap", bitmap: first, width: first.width, height: first.height };
-  }
-  first.close();
-  const bitmap = await createImageBitmap(blob, {
-    resizeWidth: target.width,
-    resizeHeight: target.height,
-    resizeQuality: "medium",
-  });
-  return { kind: "bitmap", bitmap, width: bitmap.width, height: bitmap.height };
-}
-
-/** Frees what a decoded image holds (closing a bitmap already handed to a canvas is harmless). */
-export function releaseDecoded(image: DecodedImage): void {
-  if (image.kind === "bitmap") image.bitmap.close();
-  else URL.revokeObjectURL(image.url);
+export function decodeForBox(
+  blob: Blob,
+  box: PixelSize,
+  fit: ImageFit,
+  options?: DecodeOptions,
+): Promise<DecodedImage> {
+  return platform().imageDecoder.decode(blob, box, fit, options);
 }
 
 /**

@@ -1,9 +1,11 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { testTheme } from "../../builder_base/testing/test_app";
+import type { DecodedImage, ImageDecoderPort } from "../../platform/image_decoding";
 import type { DownloadProgress, ImageCachePort, LocalFile } from "../../platform/ports";
 import { fakeLocalFile, installFakePlatform } from "../../platform/testing/fake_platform";
 import { NetworkImage, Photo } from "../models/photo";
+import { thumbnailCopies } from "./decoded_image_cache";
 import { ImageThumbnail } from "./image_thumbnail";
 
 /** An image cache whose single download the test drives step by step. */
@@ -60,8 +62,10 @@ class SteppedImageCache implements ImageCachePort {
 
 const url = "https://images.test/Doll%201";
 
-function renderThumbnail(cache: SteppedImageCache): ReturnType<typeof render> {
-  installFakePlatform({ imageCache: cache });
+function renderThumbnail(cache: SteppedImageCache, decoder?: ImageDecoderPort): ReturnType<typeof render> {
+  installFakePlatform(
+    decoder === undefined ? { imageCache: cache } : { imageCache: cache, imageDecoder: decoder },
+  );
   return render(
     <ThemeProvider theme={testTheme()}>
       <ImageThumbnail index={7} photo={new Photo(new NetworkImage(url), "Doll 1")} size={178} />
@@ -70,8 +74,11 @@ function renderThumbnail(cache: SteppedImageCache): ReturnType<typeof render> {
 }
 
 /** Renders the thumbnail and waits until it has asked the cache for its image. */
-async function renderLoadingThumbnail(cache: SteppedImageCache): Promise<ReturnType<typeof render>> {
-  const rendered = renderThumbnail(cache);
+async function renderLoadingThumbnail(
+  cache: SteppedImageCache,
+  decoder?: ImageDecoderPort,
+): Promise<ReturnType<typeof render>> {
+  const rendered = renderThumbnail(cache, decoder);
   const askedBefore = cache.asked;
   await waitFor(() => {
     expect(cache.asked).toBe(askedBefore + 1);
@@ -80,6 +87,10 @@ async function renderLoadingThumbnail(cache: SteppedImageCache): Promise<ReturnT
 }
 
 describe("ImageThumbnail", () => {
+  afterEach(() => {
+    thumbnailCopies.clear();
+  });
+
   test("spins until the total size is known, then shows the downloaded fraction, then the image", async () => {
     const cache = new SteppedImageCache();
     const { container } = await renderLoadingThumbnail(cache);
@@ -135,5 +146,36 @@ describe("ImageThumbnail", () => {
     const src = shown.container.querySelector("img")?.getAttribute("src");
     shown.unmount();
     expect(revoke).toHaveBeenCalledWith(src);
+  });
+
+  test("a thumbnail that comes back shows its scaled copy at once; a copy that no longer loads is asked for again", async () => {
+    const copies: string[] = [];
+    const decoder: ImageDecoderPort = {
+      decode: (_blob, box, _fit, options): Promise<DecodedImage> => {
+        expect(options?.form).toBe("scaledCopy");
+        copies.push(`blob:copy/${String(copies.length + 1)}`);
+        return Promise.resolve({ kind: "scaledCopy", url: copies.at(-1) ?? "", ...box, bytes: 1000 });
+      },
+    };
+    const cache = new SteppedImageCache();
+    const first = await renderLoadingThumbnail(cache, decoder);
+    await cache.step((s) => {
+      s.file(fakeLocalFile(url));
+    });
+    expect(first.container.querySelector("img")?.getAttribute("src")).toBe("blob:copy/1");
+    first.unmount();
+
+    const again = renderThumbnail(cache, decoder);
+    expect(again.container.querySelector("img")?.getAttribute("src")).toBe("blob:copy/1");
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(cache.asked).toBe(1);
+
+    const img = again.container.querySelector("img");
+    if (img === null) throw new Error("no image");
+    fireEvent.error(img);
+    await waitFor(() => {
+      expect(cache.asked).toBe(2);
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { DownloadProgress } from "../../platform/ports";
 import { argbToCss } from "../../toolkit/color";
 import type { Photo } from "../models/photo";
 import { CachedNetworkImage } from "./cached_network_image";
+import { thumbnailCopies } from "./decoded_image_cache";
 
 export interface ImageThumbnailProps {
   readonly index: number;
@@ -62,6 +63,7 @@ export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): Rea
         height={size}
         renderProgress={(progress) => <DownloadProgressIndicator progress={progress} />}
         renderError={() => <ImageErrorIcon />}
+        memoryCache={thumbnailCopies}
       />
     </Box>
   );

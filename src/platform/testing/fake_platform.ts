@@ -7,6 +7,7 @@ import { FakeErrorReporting } from "./fake_error_reporting";
 import { FakeFirebaseCore } from "./fake_firebase_core";
 import { FakePush } from "./fake_push";
 import { FakeImageCache } from "./fake_image_cache";
+import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeLifecycle } from "./fake_lifecycle";
 import { FakePreferences } from "./fake_preferences";
 import { FakeShare } from "./fake_share";
@@ -28,6 +29,7 @@ export { FakeErrorReporting } from "./fake_error_reporting";
 export { FakeFirebaseCore } from "./fake_firebase_core";
 export { FakePush } from "./fake_push";
 export { FakeImageCache, fakeLocalFile } from "./fake_image_cache";
+export { FakeImageDecoder } from "./fake_image_decoder";
 export { FakeLifecycle } from "./fake_lifecycle";
 export { FakePreferences, StoreFullError } from "./fake_preferences";
 export { FakeShare } from "./fake_share";
@@ -46,6 +48,7 @@ export interface FakePorts {
   readonly preferences: FakePreferences;
   readonly connectivity: FakeConnectivity;
   readonly imageCache: FakeImageCache;
+  readonly imageDecoder: FakeImageDecoder;
   readonly deviceInfo: FakeDeviceInfo;
   readonly systemUi: FakeSystemUi;
   readonly lifecycle: FakeLifecycle;
@@ -78,6 +81,7 @@ export function createFakePorts(): FakePorts {
     preferences: new FakePreferences(),
     connectivity: new FakeConnectivity(),
     imageCache: new FakeImageCache(),
+    imageDecoder: new FakeImageDecoder(),
     deviceInfo: new FakeDeviceInfo(),
     systemUi: new FakeSystemUi(),
     lifecycle: new FakeLifecycle(),

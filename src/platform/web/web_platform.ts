@@ -9,6 +9,7 @@ import { createFirebaseCore } from "./firebase_core";
 import { createPush } from "./push";
 import { createBrowserImageStore } from "./image_cache/cache_storage_store";
 import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
+import { createImageDecoder } from "./image_decoder/create_image_decoder";
 import { createPreferences } from "./preferences";
 import { createShare } from "./share";
 import { createSystemUi } from "./system_ui";
@@ -55,6 +56,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
       indexSaveDelayMs: 1000,
     }),
+    imageDecoder: createImageDecoder(),
     deviceInfo: createDeviceInfo(),
     systemUi: createSystemUi(),
     lifecycle: createAppLifecycle(),

@@ -1,0 +1,17 @@
+// Messages between the page and the image decoding worker.
+import type { DecodeForm, ImageFit, PixelSize } from "../../image_decoding";
+
+/** One decode asked of the worker. */
+export interface DecodeRequest {
+  readonly id: number;
+  readonly blob: Blob;
+  readonly box: PixelSize;
+  readonly fit: ImageFit;
+  readonly form: DecodeForm;
+}
+
+/** The worker's answer to the request of the same id: a bitmap (transferred), a scaled copy, or why it failed. */
+export type DecodeAnswer =
+  | { readonly id: number; readonly bitmap: ImageBitmap }
+  | { readonly id: number; readonly copy: Blob; readonly width: number; readonly height: number }
+  | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };

@@ -1,0 +1,45 @@
+// The image decoding worker: decodes and scales image bytes with the worker's
+// createImageBitmap, so that the scaling of a large photo (which the browser
+// does on the thread that asked) never runs on the UI thread, and re-encodes
+// the result as a small file where a scaled copy is asked for.
+import { decodeBitmapForBox } from "./bitmap_decode";
+import type { DecodeAnswer, DecodeRequest } from "./decoder_protocol";
+import { encodeScaledCopy } from "./scaled_copy";
+
+/** The parts of the worker's global scope used here (the project's types describe a page). */
+interface DecoderScope {
+  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
+  postMessage(message: DecodeAnswer, transfer: Transferable[]): void;
+  createImageBitmap(blob: Blob, options: ImageBitmapOptions): Promise<ImageBitmap>;
+  OffscreenCanvas?: new (width: number, height: number) => OffscreenCanvas;
+}
+
+const scope = self as unknown as DecoderScope;
+const Canvas = scope.OffscreenCanvas;
+
+async function answer({ id, blob, box, fit, form }: DecodeRequest): Promise<DecodeAnswer> {
+  const bitmap = await decodeBitmapForBox(
+    (source, options) => scope.createImageBitmap(source, options),
+    blob,
+    box,
+    fit,
+  );
+  if (form !== "scaledCopy" || Canvas === undefined) return { id, bitmap };
+  const { width, height } = bitmap;
+  const copy = await encodeScaledCopy((w, h) => new Canvas(w, h), bitmap, blob.type);
+  return copy === undefined ? { id, bitmap } : { id, copy, width, height };
+}
+
+scope.onmessage = (event) => {
+  const { id } = event.data;
+  answer(event.data).then(
+    (reply) => {
+      scope.postMessage(reply, "bitmap" in reply ? [reply.bitmap] : []);
+    },
+    (error: unknown) => {
+      const name = error instanceof Error ? error.name : "Error";
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ id, error: { name, message } }, []);
+    },
+  );
+};
