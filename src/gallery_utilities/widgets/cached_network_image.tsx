@@ -69,7 +69,7 @@ function currentPixelRatio(): number {
 /**
  * The image of `url` through the process-wide image cache: the cached copy
  * when there is one, else a download (shared with every other view of the
- * address), decoded at the box's size. With a `memoryCache`, a bitmap decoded
+ * address), decoded at the box's size. With a `memoryCache`, a copy decoded
  * before at this size shows at once. Leaving (or changing address or size)
  * stops waiting for the download, which goes on in the cache, and frees the
  * decoded pixels that no cache keeps.
