@@ -89,6 +89,9 @@ test("closing the location dialog outside it sets nothing and says nothing", asy
   expect(await page.getByRole("status").count()).toBe(0);
   expect(await page.getByRole("alert").count()).toBe(0);
   await pagerView(page).waitFor();
+  // The crop button that opened the dialog went with the crop screen; the focus is back on the
+  // button that started the crop.
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("SET AS WALLPAPER");
   await page.context().close();
 });
 
@@ -108,6 +111,8 @@ test("the crop screen's × goes back to the same photo, and the system back leav
   await cropScreen(page).getByRole("button", { name: "Close" }).tap();
   await cropScreen(page).waitFor({ state: "detached" });
   expect(await pagerTitle(page).innerText()).toBe(fourth);
+  // The close button went with the crop screen; the focus is back on the button that opened it.
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("SET AS WALLPAPER");
   expect(await page.locator("[data-photo-page='3']").count()).toBe(1);
 
   await startCropping(page);

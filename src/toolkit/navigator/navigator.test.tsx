@@ -191,6 +191,23 @@ describe("Navigator", () => {
     expect(opener).toHaveFocus();
   });
 
+  test("a dialog whose answer removed its opener gives the focus to the page's heading", async () => {
+    const user = userEvent.setup();
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        routes={new Map([["/photo", () => <CropPage />]])}
+        initialRoute="/photo"
+        navigatorKey={key}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: "crop" }));
+    expect(screen.getByRole("button", { name: "choose lock" })).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(screen.queryByRole("button", { name: "crop" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Doll 3.jpg" })).toHaveFocus();
+  });
+
   test.each([
     [
       "a dialog without controls focuses its heading",
@@ -375,6 +392,27 @@ describe("Navigator transitions", () => {
     expect(screen.queryByLabelText("gallery")).toBeNull();
   });
 });
+
+/** A page whose button opens a dialog and goes away while the dialog is up, as the crop screen's does. */
+function CropPage(): ReactElement {
+  const navigator = useNavigator();
+  const [cropping, setCropping] = useState(true);
+  return (
+    <section aria-label="photo">
+      <h1>Doll 3.jpg</h1>
+      {cropping && (
+        <button
+          onClick={() => {
+            void showDialog(navigator, () => <DialogBody />);
+            setCropping(false);
+          }}
+        >
+          crop
+        </button>
+      )}
+    </section>
+  );
+}
 
 function DialogBody({ second = false }: { second?: boolean }): ReactElement {
   const navigator = useNavigator();

@@ -169,6 +169,18 @@ function headingOf(frame: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * Where the focus lands in an uncovered route whose opener has gone (a dialog
+ * opened by a control that its answer removed): the page's heading, as on
+ * arrival, else the route's frame.
+ */
+function landingOf(frame: HTMLElement): HTMLElement {
+  const heading = headingOf(frame);
+  if (heading === null) return frame;
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading;
+}
+
+/**
  * While the page is on top, the document carries its title, so the screen is
  * announced; on a push the focus moves to that heading (when the view took
  * none itself) once the page has been painted. A page whose view comes in
@@ -255,6 +267,6 @@ function useRouteFocus(
     const target = saved.current;
     saved.current = null;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
-    else if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    else if (!element.contains(document.activeElement)) landingOf(element).focus({ preventScroll: true });
   }, [frame, inert]);
 }

@@ -144,4 +144,6 @@ test("SET AS WALLPAPER crops the photo on screen, and the close button returns t
   expect(title()).toBe("Doll 3.jpg");
   expect(mountedPages()).toEqual([2, 3, 4]);
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
+  // The close button went with the crop screen: the focus returns to the button that opened it.
+  expect(screen.getByRole("button", { name: "SET AS WALLPAPER" })).toHaveFocus();
 });

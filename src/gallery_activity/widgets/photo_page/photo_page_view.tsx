@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { themeOf } from "../../../builder_base/activities/theme_of";
 import { useAppModel } from "../../../builder_base/models/use_app_model";
 import { BottomBanner } from "../../../builder_base/widgets/ads/bottom_banner";
@@ -95,6 +95,21 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
     };
   }, [scaleStateController]);
 
+  // Back from the crop screen (closed, or cropped with the location dialog to come), whose
+  // buttons went with it, the focus goes to the button that opened it rather than to the page.
+  const viewer = useRef<HTMLElement>(null);
+  const cropping = cropState.kind === "ImageCropping";
+  const wasCropping = useRef(cropping);
+  useLayoutEffect(() => {
+    const returned = wasCropping.current && !cropping;
+    wasCropping.current = cropping;
+    const element = viewer.current;
+    if (!returned || element === null) return;
+    const active = element.ownerDocument.activeElement;
+    if (active !== null && active !== element.ownerDocument.body) return;
+    element.querySelector<HTMLElement>('[data-hero-tag="wallpaper"]')?.focus({ preventScroll: true });
+  }, [cropping]);
+
   const photo = photos[currentPage];
   const scheme = theme.app.colorScheme;
   const background = showControls ? argbToCss(scheme.background) : "#000000";
@@ -118,6 +133,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
     <>
       {listeners}
       <Box
+        ref={viewer}
         component="main"
         aria-label="Photo page"
         sx={{
