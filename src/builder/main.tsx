@@ -26,13 +26,25 @@ function mountRoot(): (root: ReactElement) => void {
   };
 }
 
-void runStartUp({
-  installPlatform: () => {
-    const s = settings();
-    installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
-  },
-  runApp: mountRoot(),
-})
+/**
+ * The start-up runs in a task of its own, after this module and its imports
+ * have been evaluated: two tasks of moderate length rather than one long one
+ * while the launch screen shows.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+void nextTask()
+  .then(() =>
+    runStartUp({
+      installPlatform: () => {
+        const s = settings();
+        installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
+      },
+      runApp: mountRoot(),
+    }),
+  )
   .then(() =>
     // Error reporting is up now, so bad settings reach it as well as the console.
     reportSettingProblems(checkedSettings(), {
