@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
+import { GridRow } from "./grid_row";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useElementWidth } from "./use_element_size";
 
@@ -31,6 +32,8 @@ export function cellSideFor(width: number, columnCount: number): number {
   const columns = Math.max(1, columnCount);
   return Math.max(0, (width - gridSpacingPx * (columns - 1)) / columns);
 }
+
+const scrollerStyle = { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" } as const;
 
 export interface GalleryViewProps {
   /** Runs on pull to refresh; the indicator spins until it settles. */
@@ -104,50 +107,30 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
       <PullToRefresh onRefresh={onRefresh} scrollElement={scroller}>
-        <Box
-          ref={attach}
-          data-key={galleryGridKey}
-          data-testid={galleryGridKey}
-          sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
-        >
-          {/* Positions and sizes change with every scroll and width: inline styles, not generated classes. */}
+        <div ref={attach} data-key={galleryGridKey} data-testid={galleryGridKey} style={scrollerStyle}>
+          {/* A scroll renders the grid in every frame: plain elements with inline styles, not generated classes. */}
           <ImageLoadDelay value={imageLoadDelay}>
-            <Box
+            <div
               role="list"
               onFocus={onFocus}
               onBlur={onBlur}
-              sx={{ position: "relative", width: "100%" }}
-              style={{ height: virtualizer.getTotalSize() }}
+              style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
             >
               {virtualizer.getVirtualItems().map((row) => (
-                <Box
+                <GridRow
                   key={row.key}
-                  data-index={row.index}
-                  sx={{ position: "absolute", top: 0, left: 0, width: "100%", display: "flex" }}
-                  style={{
-                    height: side,
-                    transform: `translateY(${String(row.start)}px)`,
-                    gap: gridSpacingPx,
-                  }}
-                >
-                  {cellIndexes(row.index, columns, itemCount).map((index) => (
-                    <Box
-                      key={index}
-                      role="listitem"
-                      // Rows outside the view are not mounted: say where each photo stands in the whole grid.
-                      aria-setsize={itemCount}
-                      aria-posinset={index + 1}
-                      sx={{ flexShrink: 0 }}
-                      style={{ width: side, height: side }}
-                    >
-                      {itemBuilder(index, side)}
-                    </Box>
-                  ))}
-                </Box>
+                  index={row.index}
+                  start={row.start}
+                  side={side}
+                  columns={columns}
+                  gap={gridSpacingPx}
+                  itemCount={itemCount}
+                  itemBuilder={itemBuilder}
+                />
               ))}
-            </Box>
+            </div>
           </ImageLoadDelay>
-        </Box>
+        </div>
       </PullToRefresh>
       {isLoadingNextPage && (
         <Box sx={{ display: "flex", justifyContent: "center", pt: "24px", pb: "16px", flexShrink: 0 }}>
@@ -156,10 +139,4 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
       )}
     </Box>
   );
-}
-
-function cellIndexes(row: number, columns: number, itemCount: number): number[] {
-  const first = row * columns;
-  const last = Math.min(itemCount, first + columns);
-  return Array.from({ length: Math.max(0, last - first) }, (_, offset) => first + offset);
 }
