@@ -55,6 +55,11 @@ export interface ImageDecoderPort {
    * image, and with an `AbortError` when the signal aborts before the answer.
    */
   decode(blob: Blob, box: PixelSize, fit: ImageFit, options?: DecodeOptions): Promise<DecodedImage>;
+  /**
+   * Gets ready for decodes that will be asked for soon (starts the worker), so
+   * that the first of them does not wait for it. Harmless to call again.
+   */
+  warmUp(): void;
 }
 
 /**

@@ -78,6 +78,12 @@ export interface ImageCachePort {
   ): Promise<LocalFile>;
   /** The cached copy, if any, without touching the network. */
   peek(url: string): Promise<LocalFile | undefined>;
+  /**
+   * Gets ready for images that will be asked for soon (a screen of them is
+   * opening), so that the first of them does not wait for the cache's own
+   * set-up. Harmless to call again.
+   */
+  warmUp(): void;
 }
 
 export interface DeviceInfoPort {

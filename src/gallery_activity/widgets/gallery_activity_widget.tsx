@@ -13,6 +13,7 @@ import type { GalleryModel } from "../models/gallery_model";
 import { galleryRepositoryFor } from "../models/gallery_repository";
 import type { GalleryState } from "../models/gallery_state";
 import { GalleryBody } from "./gallery_body";
+import { useImagesWarmUp } from "../../gallery_utilities/widgets/images_warm_up";
 
 /** How long the "Network connection restored" message offers its refresh. */
 export const connectionRestoredDurationMs = 20_000;
@@ -59,6 +60,8 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   useEffect(() => {
     void cubit.loadFirstPage({ width, height });
   }, [cubit, width, height, top, right, bottom, left]);
+
+  useImagesWarmUp();
 
   usePaginationTrigger(scrollElement, () => {
     developerLog("onPaginationTriggered");

@@ -40,6 +40,10 @@ class SteppedImageCache implements ImageCachePort {
     return Promise.resolve(undefined);
   }
 
+  warmUp(): void {
+    // Nothing to get ready.
+  }
+
   async step(action: (settle: NonNullable<SteppedImageCache["settleWith"]>) => void): Promise<void> {
     await act(async () => {
       action(this.settleWith);
@@ -156,6 +160,7 @@ describe("ImageThumbnail", () => {
         copies.push(`blob:copy/${String(copies.length + 1)}`);
         return Promise.resolve({ kind: "scaledCopy", url: copies.at(-1) ?? "", ...box, bytes: 1000 });
       },
+      warmUp: () => undefined,
     };
     const cache = new SteppedImageCache();
     const first = await renderLoadingThumbnail(cache, decoder);

@@ -126,6 +126,13 @@ export class FakeImageCache implements ImageCachePort {
     return this.getSingleFile(url, onProgress, signal);
   }
 
+  /** Counts the screens that got the cache ready. */
+  warmUps = 0;
+
+  warmUp(): void {
+    this.warmUps += 1;
+  }
+
   peek(url: string): Promise<LocalFile | undefined> {
     this.calls.push({ op: "peek", url });
     return Promise.resolve(this.cached.get(url));

@@ -15,6 +15,12 @@ export class FakeImageDecoder implements ImageDecoderPort {
   readonly calls: DecodeCall[] = [];
   readonly #inner = new MainThreadImageDecoder();
 
+  warmUps = 0;
+
+  warmUp(): void {
+    this.warmUps += 1;
+  }
+
   decode(blob: Blob, box: PixelSize, fit: ImageFit, options?: DecodeOptions): Promise<DecodedImage> {
     this.calls.push({ box, fit });
     return this.#inner.decode(blob, box, fit, options);

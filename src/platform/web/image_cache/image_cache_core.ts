@@ -164,6 +164,11 @@ export class ImageCacheCore implements ImageCachePort {
     return download;
   }
 
+  warmUp(): void {
+    // The index read reconciles with the store and cannot fail; a failure inside only empties the index.
+    void this.#loadedIndex().catch(() => undefined);
+  }
+
   async peek(url: string): Promise<LocalFile | undefined> {
     if (parseImageAddress(url) instanceof Error) return undefined;
     const index = await this.#loadedIndex();

@@ -30,6 +30,14 @@ async function answer({ id, blob, box, fit, form }: DecodeRequest): Promise<Deco
   return copy === undefined ? { id, bitmap } : { id, copy, width, height };
 }
 
+// A worker's first 2D context and first encode cost tens of milliseconds:
+// they are paid when the worker starts, not by the first image.
+if (Canvas !== undefined) {
+  const canvas = new Canvas(1, 1);
+  canvas.getContext("2d", { willReadFrequently: true })?.fillRect(0, 0, 1, 1);
+  void canvas.convertToBlob({ type: "image/jpeg" }).catch(() => undefined);
+}
+
 scope.onmessage = (event) => {
   const { id } = event.data;
   answer(event.data).then(

@@ -22,6 +22,10 @@ export class MainThreadImageDecoder implements ImageDecoderPort {
     this.#makeBitmap = makeBitmap === undefined ? browserMakeBitmap : () => makeBitmap;
   }
 
+  warmUp(): void {
+    // The UI thread is always ready.
+  }
+
   async decode(
     blob: Blob,
     box: PixelSize,

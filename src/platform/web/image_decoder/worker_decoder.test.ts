@@ -33,6 +33,10 @@ class FakeWorker implements DecoderWorker {
 class BoxDecoder implements ImageDecoderPort {
   readonly asked: Blob[] = [];
 
+  warmUp(): void {
+    // Always ready.
+  }
+
   decode(blob: Blob, box: { width: number; height: number }): Promise<DecodedImage> {
     this.asked.push(blob);
     const bitmap = fakeBitmap(box.width, box.height);
@@ -45,7 +49,8 @@ const box = { width: 356, height: 356 };
 function setUp(inFlight = 2): { worker: FakeWorker; fallback: BoxDecoder; decoder: WorkerImageDecoder } {
   const worker = new FakeWorker();
   const fallback = new BoxDecoder();
-  return { worker, fallback, decoder: new WorkerImageDecoder(() => worker, fallback, inFlight) };
+  const decoder = new WorkerImageDecoder(() => worker, fallback, { workers: 1, decodesPerWorker: inFlight });
+  return { worker, fallback, decoder };
 }
 
 describe("WorkerImageDecoder", () => {
@@ -96,6 +101,21 @@ describe("WorkerImageDecoder", () => {
     expect(worker.sent.map((request) => request.id)).toEqual([1, 3]);
     worker.answer({ id: 3, bitmap: fakeBitmap(356, 633) });
     await expect(next).resolves.toMatchObject({ kind: "bitmap" });
+  });
+
+  test("spreads the decodes over its workers, to the least busy first", () => {
+    const workers = [new FakeWorker(), new FakeWorker()];
+    let started = 0;
+    const decoder = new WorkerImageDecoder(() => workers[started++] ?? new FakeWorker(), new BoxDecoder(), {
+      workers: 2,
+      decodesPerWorker: 1,
+    });
+    decoder.warmUp();
+    expect(started).toBe(2);
+    for (const name of ["a", "b", "c"]) void decoder.decode(new Blob([name]), box, "cover");
+    expect(workers.map((worker) => worker.sent.map((request) => request.id))).toEqual([[1], [2]]);
+    workers[1]?.answer({ id: 2, bitmap: fakeBitmap(356, 633) });
+    expect(workers[1]?.sent.map((request) => request.id)).toEqual([2, 3]);
   });
 
   test("a failing worker hands what it held and every later decode to the UI-thread decoder", async () => {

@@ -16,45 +16,69 @@ export interface DecoderWorker {
   terminate(): void;
 }
 
-/**
- * Decodes at once in the worker. A few, so that a decode that waits for its
- * bytes does not idle the worker; few enough that the decodes of cells a fling
- * has already left are dropped from the queue instead of being decoded.
- */
-export const defaultDecodesInFlight = 3;
+/** How the decodes are spread over workers. */
+export interface DecoderPoolShape {
+  /**
+   * Workers to run. Each scales and re-encodes one image at a time, so that
+   * the ten images of a first page, arriving together, wait for each other
+   * less with two.
+   */
+  readonly workers: number;
+  /**
+   * Decodes sent to each worker at once: a few, so that a decode that waits
+   * for its bytes does not idle the worker; few enough that the decodes of
+   * cells a fling has already left are dropped from the queue instead.
+   */
+  readonly decodesPerWorker: number;
+}
+
+export const defaultDecoderPool: DecoderPoolShape = { workers: 2, decodesPerWorker: 2 };
+
+interface Slot {
+  readonly worker: DecoderWorker;
+  busy: number;
+}
 
 interface Pending {
   readonly request: DecodeRequest;
+  slot?: Slot;
   readonly signal: AbortSignal | undefined;
   readonly resolve: (image: DecodedImage) => void;
   readonly reject: (error: unknown) => void;
 }
 
 /**
- * Decodes in a dedicated worker, a few images at a time in the order asked.
- * A request whose signal aborts while it waits is dropped; one that aborts
- * while the worker decodes it has its bitmap closed when it arrives. When the
- * worker cannot be started or fails, the waiting and later requests go to
- * `fallback` (the UI-thread decoder), so images still show.
+ * Decodes in dedicated workers, a few images at a time in the order asked,
+ * each to the least busy worker. A request whose signal aborts while it waits
+ * is dropped; one that aborts while a worker decodes it has its bitmap closed
+ * when it arrives. When a worker cannot be started or fails, the waiting and
+ * later requests go to `fallback` (the UI-thread decoder), so images still show.
  */
 export class WorkerImageDecoder implements ImageDecoderPort {
   readonly #startWorker: () => DecoderWorker;
   readonly #fallback: ImageDecoderPort;
-  readonly #inFlightLimit: number;
+  readonly #shape: DecoderPoolShape;
   readonly #queue: Pending[] = [];
   readonly #inFlight = new Map<number, Pending>();
-  #worker: DecoderWorker | undefined;
+  #slots: Slot[] | undefined;
   #broken = false;
   #nextId = 1;
 
   constructor(
     startWorker: () => DecoderWorker,
     fallback: ImageDecoderPort,
-    inFlightLimit: number = defaultDecodesInFlight,
+    shape: DecoderPoolShape = defaultDecoderPool,
   ) {
     this.#startWorker = startWorker;
     this.#fallback = fallback;
-    this.#inFlightLimit = Math.max(1, inFlightLimit);
+    this.#shape = {
+      workers: Math.max(1, shape.workers),
+      decodesPerWorker: Math.max(1, shape.decodesPerWorker),
+    };
+  }
+
+  warmUp(): void {
+    if (!this.#broken && this.#slotsOrUndefined() === undefined) this.#failOver();
   }
 
   decode(blob: Blob, box: PixelSize, fit: ImageFit, options: DecodeOptions = {}): Promise<DecodedImage> {
@@ -80,41 +104,53 @@ export class WorkerImageDecoder implements ImageDecoderPort {
   }
 
   #pump(): void {
-    while (this.#inFlight.size < this.#inFlightLimit && !this.#broken) {
-      const next = this.#queue.shift();
-      if (next === undefined) return;
-      const worker = this.#workerOrUndefined();
-      if (worker === undefined) {
-        this.#queue.unshift(next);
+    while (this.#queue.length > 0 && !this.#broken) {
+      const slots = this.#slotsOrUndefined();
+      if (slots === undefined) {
         this.#failOver();
         return;
       }
+      const slot = leastBusy(slots);
+      if (slot.busy >= this.#shape.decodesPerWorker) return;
+      const next = this.#queue.shift();
+      if (next === undefined) return;
+      next.slot = slot;
+      slot.busy += 1;
       this.#inFlight.set(next.request.id, next);
-      worker.postMessage(next.request);
+      slot.worker.postMessage(next.request);
     }
   }
 
-  #workerOrUndefined(): DecoderWorker | undefined {
-    if (this.#worker !== undefined) return this.#worker;
+  /** The workers, started together on first use; undefined when one cannot be started. */
+  #slotsOrUndefined(): Slot[] | undefined {
+    if (this.#slots !== undefined) return this.#slots;
+    const slots: Slot[] = [];
     try {
-      const worker = this.#startWorker();
-      worker.onmessage = (event) => {
-        this.#answer(event.data);
-      };
-      worker.onerror = () => {
-        this.#failOver();
-      };
-      this.#worker = worker;
-      return worker;
+      for (let count = 0; count < this.#shape.workers; count++) {
+        const worker = this.#startWorker();
+        worker.onmessage = (event) => {
+          this.#answer(event.data);
+        };
+        worker.onerror = () => {
+          this.#failOver();
+        };
+        slots.push({ worker, busy: 0 });
+      }
     } catch {
+      for (const { worker } of slots) worker.terminate();
       return undefined;
     }
+    this.#slots = slots;
+    return slots;
   }
 
   #answer(answer: DecodeAnswer): void {
     const pending = this.#inFlight.get(answer.id);
     this.#inFlight.delete(answer.id);
-    if (pending !== undefined) settle(pending, answer);
+    if (pending !== undefined) {
+      if (pending.slot !== undefined) pending.slot.busy -= 1;
+      settle(pending, answer);
+    }
     this.#pump();
   }
 
@@ -122,8 +158,8 @@ export class WorkerImageDecoder implements ImageDecoderPort {
   #failOver(): void {
     if (this.#broken) return;
     this.#broken = true;
-    this.#worker?.terminate();
-    this.#worker = undefined;
+    for (const { worker } of this.#slots ?? []) worker.terminate();
+    this.#slots = undefined;
     const waiting = [...this.#inFlight.values(), ...this.#queue];
     this.#inFlight.clear();
     this.#queue.length = 0;
@@ -132,6 +168,13 @@ export class WorkerImageDecoder implements ImageDecoderPort {
       this.#fallback.decode(request.blob, request.box, request.fit, options).then(resolve, reject);
     }
   }
+}
+
+function leastBusy(slots: readonly Slot[]): Slot {
+  let best = slots[0];
+  for (const slot of slots) if (best === undefined || slot.busy < best.busy) best = slot;
+  if (best === undefined) throw new Error("A decoder pool has at least one worker.");
+  return best;
 }
 
 /** Hands the worker's answer to its caller; what arrives for a caller that has gone is freed. */
