@@ -384,6 +384,17 @@ for (const p of [50, 95, 99]) {
     ),
   );
 }
+// Frame stamps are coarsened to 0.1 ms, so a frame at the display's rate reads 16.5 to 16.8 ms;
+// a dropped frame reads at least two intervals.
+console.log(
+  row(
+    "frames longer than 1.5 display frames",
+    minMedian(
+      flings.map((frames) => frames.filter((ms) => ms > 1.5 * (1000 / 60)).length),
+      ` of ${String(flings[0]?.length ?? 0)}`,
+    ),
+  ),
+);
 console.log("Lighthouse mobile (user flow to the dashboard's first card):");
 console.log(
   row(
