@@ -32,6 +32,7 @@ export interface DecoderPoolShape {
   readonly decodesPerWorker: number;
 }
 
+/** Two workers of two decodes each. */
 export const defaultDecoderPool: DecoderPoolShape = { workers: 2, decodesPerWorker: 2 };
 
 interface Slot {
