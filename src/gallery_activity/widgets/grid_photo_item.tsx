@@ -47,17 +47,8 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
       onClick={open}
       sx={{
         display: "block",
+        // The theme's focus ring is drawn over the content, so the thumbnail never covers it.
         position: "relative",
-        // The ring is drawn above the thumbnail, black with a white inner line, so it shows on any photo.
-        "&.Mui-focusVisible::after": {
-          content: '""',
-          position: "absolute",
-          inset: 0,
-          zIndex: 1,
-          pointerEvents: "none",
-          border: "3px solid #000",
-          boxShadow: "inset 0 0 0 2px #fff",
-        },
       }}
       style={{ width: size, height: size }}
     >
