@@ -4,7 +4,16 @@ import type { NetworkFileModel } from "./network_file_model";
 import type { PaginationConfig } from "./pagination_config";
 
 /** A remote collection read page by page. Configuration: created once, immutable, shared by every screen. */
-export abstract class ContentSource {}
+export abstract class ContentSource {
+  /**
+   * Gets the source's clients ready, so that its first request does not pay
+   * for loading and starting them. Never fails: a source that cannot get
+   * ready now meets the same fault at its first request, which reports it.
+   */
+  warmUp(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 /** A content source whose items are remote files. */
 export abstract class NetworkContentSource<

@@ -10,4 +10,9 @@ const screen = lazyScreen<{ model: GalleryModel }>(
 export class GalleryActivity extends ScreenActivity<GalleryModel> {
   protected readonly modelType = GalleryModel;
   protected readonly screen = screen;
+
+  /** The screen's code and the storage client: a tapped gallery's first request then starts at once. */
+  override async preloadScreen(): Promise<void> {
+    await Promise.all([super.preloadScreen(), this.model.contentSource.warmUp()]);
+  }
 }

@@ -360,6 +360,20 @@ describe("the Firebase app", () => {
     expect(prints.slice(0, printed.length)).toEqual(printed);
   });
 
+  test("a warm-up creates the app ahead of the first request, and one that fails leaves the request to report it", async () => {
+    await source.warmUp();
+    expect(client.initialized.map(({ name }) => name)).toEqual(["1234567890123"]);
+    await source.listFiles(request(0, 10));
+    expect(client.initialized).toHaveLength(1);
+
+    const failing = new FakeStorageClient();
+    failing.initializeFailure = new Error("bad options");
+    const cold = new FirebaseStorageContentSource(folder, configuration, { storageClient: failing });
+    await expect(cold.warmUp()).resolves.toBeUndefined();
+    expect(prints.at(-1)).toBe("FBStorage warm-up error: Error: bad options");
+    await expect(cold.listFiles(request(0, 10))).rejects.toThrow(/bad options/);
+  });
+
   test("points the storage service at the local server when one is configured", async () => {
     const localSource = new FirebaseStorageContentSource(folder, configurationWith("127.0.0.1:9199"), {
       storageClient: client,

@@ -120,6 +120,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
+  override async warmUp(): Promise<void> {
+    try {
+      await Promise.all([this.#bucket(), platform().connectivity.currentKind()]);
+    } catch (error) {
+      debugPrint("FBStorage warm-up error: " + String(error));
+    }
+  }
+
   override toString(): string {
     return `FirebaseStorageContentSource{folderPath: ${this.folderPath}}`;
   }
@@ -225,9 +233,17 @@ function isNoAppError(error: unknown): boolean {
   return error.code === "app/no-app" || error.code === "no-app";
 }
 
-/** The real Firebase clients, loaded on first use so that they stay out of the first screen's bundle. */
+let loadedStorageClient: StorageClient | undefined;
+
+/**
+ * The real Firebase clients, loaded on first use so that they stay out of the
+ * first screen's bundle. Once loaded they are answered without another
+ * import, which would wait for a turn of the event loop before each request.
+ */
 async function realStorageClient(): Promise<StorageClient> {
+  if (loadedStorageClient !== undefined) return loadedStorageClient;
   const { firebaseStorageClient } = await import("./storage_client");
+  loadedStorageClient = firebaseStorageClient;
   return firebaseStorageClient;
 }
 

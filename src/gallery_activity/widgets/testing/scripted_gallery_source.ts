@@ -33,7 +33,14 @@ export class ScriptedGallerySource extends NetworkContentSource<
   PageTokenPaginationConfig
 > {
   readonly requests: PageTokenPaginationConfig[] = [];
+  /** Times the screen got the source ready. */
+  warmUps = 0;
   readonly #scripted: (() => Promise<Listing>)[] = [];
+
+  override warmUp(): Promise<void> {
+    this.warmUps += 1;
+    return Promise.resolve();
+  }
 
   /** The next listing answers `names`, continued by `nextPageToken` when given. */
   answer(names: readonly string[], nextPageToken?: string): this {
