@@ -68,6 +68,29 @@ describe("GalleryActivityWidget", () => {
     expect(screen.getByRole("main", { name: "Gallery page" })).toHaveTextContent("Doll Wallpaper");
   });
 
+  test("asks for the first page's images as soon as the page answers, before its cells are drawn, once each", async () => {
+    const app = renderGallery(new ScriptedGallerySource().answer(firstPage, "t1"));
+    const cache = app.fake.imageCache;
+    const cellsWhenAsked: number[] = [];
+    const getImage = cache.getImage.bind(cache);
+    cache.getImage = (url, onProgress, signal) => {
+      cellsWhenAsked.push(screen.queryAllByRole("listitem").length);
+      return getImage(url, onProgress, signal);
+    };
+
+    await waitFor(() => {
+      expect(grid().querySelectorAll("img")).toHaveLength(firstPage.length);
+    });
+    expect(cache.calls.map((call) => call.url)).toEqual(firstPage.map(scriptedImageUrl));
+    expect(cellsWhenAsked).toEqual(firstPage.map(() => 0));
+  });
+
+  test("getting the screen ready also gets its content source ready", async () => {
+    const source = new ScriptedGallerySource();
+    await preloadGalleryScreen(source);
+    expect(source.warmUps).toBe(1);
+  });
+
   test("names each thumbnail by its file name without the extension", async () => {
     renderGallery(new ScriptedGallerySource().answer(["a.b.jpg", "Doll 2.PNG", ".jpg", "no dot"]));
 

@@ -14,6 +14,7 @@ import { galleryRepositoryFor } from "../models/gallery_repository";
 import type { GalleryState } from "../models/gallery_state";
 import { GalleryBody } from "./gallery_body";
 import { useImagesWarmUp } from "../../gallery_utilities/widgets/images_warm_up";
+import { ImageHeadStart, ImageHeadStartContext } from "../../gallery_utilities/widgets/image_head_start";
 
 /** How long the "Network connection restored" message offers its refresh. */
 export const connectionRestoredDurationMs = 20_000;
@@ -49,6 +50,15 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   // Raised by every first page that answers, so that thumbnails which failed
   // before a refresh try again along with it.
   const [imageRetryEpoch, setImageRetryEpoch] = useState(0);
+  // The first page's images start as soon as its answer arrives, while its cells are still to be drawn.
+  const [headStart] = useState(() => new ImageHeadStart());
+  const gridShown = useRef(false);
+  useEffect(
+    () => () => {
+      headStart.clear();
+    },
+    [headStart],
+  );
   const attachScroll = useCallback((element: HTMLDivElement | null): void => {
     scrollRef.current = element;
     setScrollElement(element);
@@ -69,6 +79,11 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   });
 
   useCubitListener(cubit, (next: GalleryState) => {
+    // Cells already on screen ask again by themselves (the retry epoch); only new cells need a head start.
+    if (next.kind === "GalleryFirstPageLoaded" && !gridShown.current) {
+      headStart.start(next.photos.map((photo) => photo.image.url));
+    }
+    gridShown.current = "photos" in next;
     switch (next.kind) {
       case "GalleryRefreshLoading":
         if (scrollRef.current !== null) scrollRef.current.scrollTop = 0;
@@ -102,15 +117,17 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
       model={model}
       body={
         <ImageRetryEpoch value={imageRetryEpoch}>
-          <GalleryBody
-            state={state}
-            model={model}
-            onRefresh={() => cubit.refreshPage()}
-            onRetry={() => {
-              void cubit.loadFirstPage({ width, height });
-            }}
-            scrollRef={attachScroll}
-          />
+          <ImageHeadStartContext value={headStart}>
+            <GalleryBody
+              state={state}
+              model={model}
+              onRefresh={() => cubit.refreshPage()}
+              onRetry={() => {
+                void cubit.loadFirstPage({ width, height });
+              }}
+              scrollRef={attachScroll}
+            />
+          </ImageHeadStartContext>
         </ImageRetryEpoch>
       }
     />

@@ -11,6 +11,7 @@ import {
   type DecodedImage,
   type ImageFit,
 } from "./image_decoding";
+import { ImageHeadStartContext } from "./image_head_start";
 import { useImageRetryEpoch } from "./image_retry";
 import { centredOverlaySx } from "./centred_overlay";
 export interface CachedNetworkImageProps {
@@ -94,6 +95,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const load: ImageLoad =
     remembered === undefined ? asked : { kind: "ready", image: remembered, shared: true };
   const delayNow = useContext(ImageLoadDelay);
+  const headStart = useContext(ImageHeadStartContext);
   const empty = width <= 0 || height <= 0;
   const form = memoryCache === undefined ? "bitmap" : "scaledCopy";
 
@@ -120,8 +122,13 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       put({ kind: "loading", progress });
     };
     const startLoading = (): void => {
-      void platform()
-        .imageCache.getImage(url, onProgress, abort.signal)
+      // A load started for this cell before it mounted is its own: taken over, failure included.
+      const early = headStart?.take(url);
+      const file =
+        early === undefined
+          ? platform().imageCache.getImage(url, onProgress, abort.signal)
+          : early.follow(onProgress, abort.signal);
+      void file
         .then((file) => decodeForBox(file.blob, box, fit, { signal: abort.signal, form }))
         .then(
           (image) => {

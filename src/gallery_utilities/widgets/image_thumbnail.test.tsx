@@ -6,6 +6,7 @@ import type { DownloadProgress, ImageCachePort, LocalFile } from "../../platform
 import { fakeLocalFile, installFakePlatform } from "../../platform/testing/fake_platform";
 import { NetworkImage, Photo } from "../models/photo";
 import { thumbnailCopies } from "./decoded_image_cache";
+import { ImageHeadStart, ImageHeadStartContext } from "./image_head_start";
 import { ImageThumbnail } from "./image_thumbnail";
 
 /** An image cache whose single download the test drives step by step. */
@@ -182,5 +183,34 @@ describe("ImageThumbnail", () => {
     await waitFor(() => {
       expect(cache.asked).toBe(2);
     });
+  });
+
+  test("a cell takes over the load its list started before it mounted: its progress so far, then its failure", async () => {
+    const cache = new SteppedImageCache();
+    installFakePlatform({ imageCache: cache });
+    const headStart = new ImageHeadStart();
+    headStart.start([url]);
+    await cache.step((s) => {
+      s.progress({ received: 250, total: 1000 });
+    });
+
+    render(
+      <ThemeProvider theme={testTheme()}>
+        <ImageHeadStartContext value={headStart}>
+          <ImageThumbnail index={0} photo={new Photo(new NetworkImage(url), "Doll 1")} size={178} />
+        </ImageHeadStartContext>
+      </ThemeProvider>,
+    );
+
+    await waitFor(() => {
+      expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
+    });
+    await cache.step((s) => {
+      s.error(new Error("HTTP 503 while downloading"));
+    });
+    expect(screen.getByRole("img", { name: "Image unavailable" })).toBeInTheDocument();
+    expect(cache.asked).toBe(1);
+    // Handed out once: a later view of the address asks the cache itself.
+    expect(headStart.take(url)).toBeUndefined();
   });
 });

@@ -374,4 +374,30 @@ describe("ImageCacheCore.getImage", () => {
     expect(net.requests).toEqual([url]);
     expect(store.blobs.get(url)?.size).toBe(64);
   });
+
+  test("once the index is read, an image it does not know is asked of the network in the same turn", async () => {
+    const known = `${base}known.jpg`;
+    const fresh = `${base}fresh.jpg`;
+    const store = new MemoryImageStore();
+    store.blobs.set(known, new Blob([jpeg(20) as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+    const { cache, net } = setup({ [fresh]: image(20) }, 1_000_000, store);
+    cache.warmUp();
+    await vi.waitFor(async () => {
+      // The index is read when a stored copy is found through it.
+      await expect(cache.peek(known)).resolves.toBeDefined();
+    });
+    const lookups: string[] = [];
+    const get = store.get.bind(store);
+    store.get = (url) => {
+      lookups.push(url);
+      return get(url);
+    };
+
+    const shown = cache.getImage(fresh);
+    expect(net.requests).toEqual([fresh]);
+    await expect(shown).resolves.toMatchObject({ name: "fresh.jpg" });
+    await expect(cache.getImage(known)).resolves.toMatchObject({ name: "known.jpg" });
+    expect(lookups).toEqual([known]);
+    expect(net.requests).toEqual([fresh]);
+  });
 });

@@ -105,6 +105,8 @@ export class ImageCacheCore implements ImageCachePort {
   readonly #stallTimeoutMs: number | undefined;
   readonly #downloads = new Map<string, SharedDownload>();
   #index: Promise<LruIndex> | undefined;
+  /** The index once read, so that a download can start in the same turn as it is asked for. */
+  #readIndexNow: LruIndex | undefined;
   #saving: Promise<void> | undefined;
   #dirtyIndex: LruIndex | undefined;
 
@@ -176,8 +178,11 @@ export class ImageCacheCore implements ImageCachePort {
   }
 
   async #load(url: string, onProgress: (progress: DownloadProgress) => void): Promise<LoadedFile> {
-    const index = await this.#loadedIndex();
-    const cached = await this.#cached(url, index);
+    const index = this.#readIndexNow ?? (await this.#loadedIndex());
+    // The index knows what the store holds (it is checked against the store
+    // when read): an image it does not know is downloaded at once, without a
+    // lookup in the store first.
+    const cached = index.has(url) ? await this.#cached(url, index) : undefined;
     if (cached !== undefined) return { file: cached, stored: Promise.resolve() };
     const blob = await downloadImage(this.#fetch, url, onProgress, this.#stallTimeoutMs);
     // The bytes can be shown while they are written; a failed write only loses the copy.
@@ -238,7 +243,10 @@ export class ImageCacheCore implements ImageCachePort {
   }
 
   #loadedIndex(): Promise<LruIndex> {
-    this.#index ??= this.#readIndex();
+    this.#index ??= this.#readIndex().then((index) => {
+      this.#readIndexNow = index;
+      return index;
+    });
     return this.#index;
   }
 
