@@ -384,8 +384,24 @@ for (const p of [50, 95, 99]) {
     ),
   );
 }
-// Frame stamps are coarsened to 0.1 ms, so a frame at the display's rate reads 16.5 to 16.8 ms;
-// a dropped frame reads at least two intervals.
+// Frame stamps are coarsened to 0.1 ms (with jitter), so a frame at the display's rate reads 16.5 to
+// 16.8 ms; a dropped frame reads at least two intervals. The screen shows a frame for whole display
+// intervals, so each frame's time is also given on that grid: the nearest whole number of intervals.
+const displayIntervalMs = median(flings.flat());
+const onDisplayGrid = (ms: number): number =>
+  Math.max(1, Math.round(ms / displayIntervalMs)) * displayIntervalMs;
+for (const p of [95, 99]) {
+  console.log(
+    row(
+      `  p${String(p)} in whole display frames`,
+      minMedian(
+        flings.map((frames) => percentile(frames.map(onDisplayGrid), p)),
+        ` ms (display frame ${displayIntervalMs.toFixed(2)} ms)`,
+        1,
+      ),
+    ),
+  );
+}
 console.log(
   row(
     "frames longer than 1.5 display frames",
