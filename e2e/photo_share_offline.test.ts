@@ -100,7 +100,16 @@ test("offline, a photo never downloaded gives the download message and a cached 
   expect(fourth).toBe(names[3]);
   await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
   const cropScreen = page.getByRole("main", { name: "Crop photo" });
-  await cropScreen.waitFor({ timeout: 20_000 });
+  try {
+    await cropScreen.waitFor({ timeout: 20_000 });
+  } catch (error) {
+    // Says what the screen showed instead, for a failure seen only on a loaded machine.
+    const alerts = await page.getByRole("alert").allInnerTexts();
+    const title = await pagerTitle(page).innerText();
+    throw new Error(`No crop screen; title ${JSON.stringify(title)}, alerts ${JSON.stringify(alerts)}`, {
+      cause: error,
+    });
+  }
   expect(await cropScreen.getByRole("heading", { level: 1 }).innerText()).toBe(fourth);
   await page.context().close();
 });
