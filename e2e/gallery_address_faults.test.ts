@@ -21,6 +21,7 @@ const cases: readonly MediaCase[] = [
     fault: "503 then 200",
     rule: { kind: "error", status: 503 },
     clearsAfterMs: 1000,
+    steadyRetryJitter: true,
     broken: false,
     within: 15_000,
   },

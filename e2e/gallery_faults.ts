@@ -189,6 +189,12 @@ export interface MediaCase {
   readonly refused?: boolean;
   /** The rule ends after this many ms, within the SDK's retry time. */
   readonly clearsAfterMs?: number;
+  /**
+   * Holds the page's random numbers at 0.5. The storage SDK waits 2 s plus a
+   * random second before its first retry; near a whole second the retry lands
+   * past the 3-second address bound, and the case would fail by chance.
+   */
+  readonly steadyRetryJitter?: boolean;
   /** Whether the thumbnails end in the error display (else they show their images). */
   readonly broken: boolean;
   /** The time by which the thumbnails have ended in their state, in ms. */
@@ -211,6 +217,11 @@ export async function runMediaCase(
 ): Promise<void> {
   const page = await stack.newPhonePage();
   try {
+    if (c.steadyRetryJitter === true) {
+      await page.addInitScript(() => {
+        Math.random = () => 0.5;
+      });
+    }
     await openApp(page, stack);
     let clear: () => Promise<void> = () => Promise.resolve();
     if (c.rule !== undefined) {
