@@ -31,8 +31,9 @@ async function watchedPage(): Promise<Page> {
         ) {
           times.splashAt = now;
         }
+        // Visible: the dashboard is rendered hidden behind the splash before it shows.
         const shown = [...document.querySelectorAll(routes)].some(
-          (frame) => frame.getAttribute("data-route") === route,
+          (frame) => frame.getAttribute("data-route") === route && frame.checkVisibility(),
         );
         if (shown) times.dashboardAt = now;
         else requestAnimationFrame(tick);

@@ -33,7 +33,8 @@ export async function lighthouseOpenToDashboard(
     await flow.navigate(
       async () => {
         await page.goto(appUrl);
-        await page.waitForSelector(cardSelector, { timeout: 120_000 });
+        // Visible: the dashboard is rendered hidden behind the splash before it shows.
+        await page.waitForSelector(cardSelector, { visible: true, timeout: 120_000 });
       },
       { name: "Open to the dashboard" },
     );

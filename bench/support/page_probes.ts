@@ -72,7 +72,9 @@ export function probeScript(drawnTarget: number): string {
     return count;
   };
   const tick = (now) => {
-    if (bench.cardAt === undefined && document.querySelector('[aria-label="Dashboard page"] .MuiCard-root') !== null) {
+    // Visible: the dashboard is rendered hidden behind the splash before it shows.
+    const card = bench.cardAt === undefined ? document.querySelector('[aria-label="Dashboard page"] .MuiCard-root') : null;
+    if (card !== null && card.checkVisibility()) {
       bench.cardAt = performance.now();
     }
     if (bench.tapAt !== undefined && bench.drawnAt === undefined && drawn() >= bench.drawnTarget) {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { TestModel } from "../../builder/testing/test_activities";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { Cubit } from "../../toolkit/cubit";
@@ -17,6 +17,17 @@ import { testAppModel } from "../testing/test_app";
 import { testSplashModel as splashModel } from "../testing/test_splash_model";
 
 const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
+
+/** Dashboard views built, and those whose effects ran. */
+let dashboardViews = { built: 0, mounted: 0 };
+
+function Dashboard(): ReactElement {
+  useState(() => (dashboardViews.built += 1));
+  useEffect(() => {
+    dashboardViews.mounted += 1;
+  }, []);
+  return <h1>TARNGLOW</h1>;
+}
 
 /** An agreement holder the test settles by hand. */
 class ManualAgreement extends Cubit<AgreementState> {
@@ -42,6 +53,7 @@ beforeEach(() => {
   );
   setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
+  dashboardViews = { built: 0, mounted: 0 };
 });
 
 afterEach(() => {
@@ -54,7 +66,7 @@ function renderSplash(agreement: AgreementCubit): { key: NavigatorKey; unmount: 
   const key = new NavigatorKey();
   const routes = new Map<string, RouteBuilder>([
     ["/splash", () => <SplashScreenActivity model={splashModel} target={dashboard} />],
-    ["/dashboard", (): ReactElement => <h1>TARNGLOW</h1>],
+    ["/dashboard", (): ReactElement => <Dashboard />],
   ]);
   const { unmount } = render(
     <Navigator
@@ -85,13 +97,17 @@ describe("SplashScreenActivity", () => {
     const { key } = renderSplash(agreement);
     await advance(10000);
     expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
+    // Rendered behind the splash, hidden, with its effects waiting for the hand-over.
+    expect(screen.getByText("TARNGLOW")).not.toBeVisible();
+    expect(dashboardViews).toEqual({ built: 1, mounted: 0 });
     act(() => {
       (agreement as unknown as ManualAgreement).settle();
     });
     await advance(2999);
     expect(screen.queryByRole("heading", { name: "TARNGLOW" })).toBeNull();
     await advance(1000);
-    expect(screen.getByRole("heading", { name: "TARNGLOW" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "TARNGLOW" })).toBeVisible();
+    expect(dashboardViews).toEqual({ built: 1, mounted: 1 });
     expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
     expect(fake.usageAnalytics.events).toEqual([
       { name: "v3-navigation", parameters: { to: "DashboardModel" } },

@@ -49,6 +49,11 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
     };
   }, []);
 
+  // The dashboard renders, hidden, while the splash shows: at hand-over it
+  // only has to be revealed.
+  const targetRoute = target.route;
+  useEffect(() => navigator.prepare(targetRoute), [navigator, targetRoute]);
+
   useEffect(() => {
     let mounted = true;
     const systemUi = platform().systemUi;
@@ -57,7 +62,7 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
         const { navigator: nav, target: to } = latest.current;
         void navigationController().navigateTo(to, () => {
           // The navigation may resume after an ad; a screen closed meanwhile stays closed.
-          // In a transition: the dashboard renders in slices while the splash stays on screen.
+          // In a transition: whatever of the dashboard is not yet rendered renders in slices while the splash stays on screen.
           if (mounted) startTransition(() => void nav.pushNamedAndRemoveUntil(to.route, () => false));
         });
       },

@@ -137,6 +137,51 @@ describe("Navigator", () => {
     });
   });
 
+  test("a prepared page renders hidden with no effects run, and its push reveals that same view", async () => {
+    let builds = 0;
+    function Prepared(): ReactElement {
+      const [build] = useState(() => (builds += 1));
+      useEffect(() => {
+        mounts.push(`prepared ${String(build)}`);
+      }, [build]);
+      return (
+        <section aria-label="prepared">
+          <h1>prepared page</h1>
+          <p>{`build ${String(build)}`}</p>
+        </section>
+      );
+    }
+    const key = new NavigatorKey();
+    render(
+      <Navigator
+        routes={new Map([...routes, ["/prepared", () => <Prepared />]])}
+        initialRoute="/home"
+        navigatorKey={key}
+      />,
+    );
+    const navigator = key.currentState;
+    if (navigator === undefined) throw new Error("navigator did not mount");
+    act(() => {
+      navigator.prepare("/prepared");
+    });
+    expect(screen.getByText("build 1")).not.toBeVisible();
+    expect(screen.queryByRole("heading", { name: "prepared page" })).toBeNull();
+    expect(screen.getByText("home is current")).toBeVisible();
+    expect(mounts).toEqual(["home"]);
+
+    act(() => {
+      startTransition(() => void navigator.pushNamedAndRemoveUntil("/prepared", () => false));
+    });
+    expect(screen.getByRole("heading", { name: "prepared page" })).toBeVisible();
+    expect(screen.getByText("build 1")).toBeInTheDocument();
+    expect(builds).toBe(1);
+    expect(mounts).toEqual(["home", "prepared 1"]);
+    // Taken for a push, not for a page uncovered again: the heading gets the focus once painted.
+    await waitFor(() => {
+      expect(screen.getByRole("heading", { name: "prepared page" })).toHaveFocus();
+    });
+  });
+
   test("draws the page under a dialog, but the page is no longer the current route", async () => {
     const navigator = mount();
     let result: Promise<string | undefined> | undefined;

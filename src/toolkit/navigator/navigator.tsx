@@ -2,6 +2,7 @@
 // over the page below, back actions can be intercepted, and the browser's
 // history follows the stack (see [Note: browser history of the navigator]).
 import {
+  Activity,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -139,16 +140,35 @@ function NavigatorStack({ navigator }: { navigator: NavigatorCore }): ReactEleme
   const hidden = coveredEntries(snapshot);
   return (
     <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-      {snapshot.entries.map((entry, i) => (
-        <RouteHost
-          key={entry.route.id}
-          navigator={navigator}
-          entry={entry}
-          current={entry.route === snapshot.top && entry.phase !== "exiting"}
-          hidden={hidden[i] ?? false}
-          focusOnMount={i > 0}
-        />
-      ))}
+      {/* One list, so that a prepared route keeps its rendered view when it joins the stack. */}
+      {[
+        ...snapshot.entries.map((entry, i) => (
+          <Activity key={entry.route.id} mode="visible">
+            <RouteHost
+              navigator={navigator}
+              entry={entry}
+              current={entry.route === snapshot.top && entry.phase !== "exiting"}
+              hidden={hidden[i] ?? false}
+              focusOnMount={i > 0}
+            />
+          </Activity>
+        )),
+        ...(snapshot.prepared === undefined
+          ? []
+          : [
+              <Activity key={snapshot.prepared.route.id} mode="hidden">
+                <RouteHost
+                  navigator={navigator}
+                  entry={snapshot.prepared}
+                  current={false}
+                  hidden={false}
+                  // It will be pushed over the routes there are.
+                  focusOnMount
+                  prepared
+                />
+              </Activity>,
+            ]),
+      ]}
     </div>
   );
 }

@@ -213,6 +213,73 @@ describe("NavigatorCore", () => {
   });
 });
 
+describe("NavigatorCore prepared routes", () => {
+  test("a prepared route is built once, stays off the stack, and the next push of its name takes it", () => {
+    const log: string[] = [];
+    const builds: string[] = [];
+    const core = new NavigatorCore({
+      routes: new Map([
+        ["/splash", page],
+        [
+          "/home",
+          () => {
+            builds.push("home");
+            return page();
+          },
+        ],
+      ]),
+      initialRoute: "/splash",
+      observers: [recordingObserver(log)],
+      transitionMs: () => 0,
+    });
+    core.prepare("/home");
+    core.prepare("/home");
+    const prepared = core.getSnapshot().prepared;
+    expect(prepared?.route.settings.name).toBe("/home");
+    expect(names(core)).toEqual(["/splash"]);
+    expect(log).toEqual([]);
+
+    void core.pushNamedAndRemoveUntil("/home", () => false);
+    expect(core.top).toBe(prepared?.route);
+    expect(core.getSnapshot().entries.map((entry) => entry.element)).toEqual([prepared?.element]);
+    expect(core.getSnapshot().prepared).toBeUndefined();
+    expect(builds).toEqual(["home"]);
+    expect(log).toEqual(["push /home over /splash", "remove /splash above -"]);
+  });
+
+  test.each([
+    ["a push with arguments", (core: NavigatorCore) => void core.pushNamed("/home", { tab: 2 })],
+    ["a push of another name", (core: NavigatorCore) => void core.pushNamed("/gallery")],
+  ])("%s leaves the prepared route prepared", (_case, push) => {
+    const core = makeCore();
+    core.prepare("/home");
+    const prepared = core.getSnapshot().prepared;
+    push(core);
+    expect(core.top).not.toBe(prepared?.route);
+    expect(core.getSnapshot().prepared).toBe(prepared);
+  });
+
+  test("dropping or replacing a prepared route lets the next push build its own; dropping after the push does nothing", () => {
+    const core = makeCore();
+    const drop = core.prepare("/home");
+    drop();
+    expect(core.getSnapshot().prepared).toBeUndefined();
+
+    core.prepare("/home");
+    const first = core.getSnapshot().prepared;
+    const dropGallery = core.prepare("/gallery");
+    expect(core.getSnapshot().prepared?.route.settings.name).toBe("/gallery");
+    void core.pushNamed("/home");
+    expect(core.top).not.toBe(first?.route);
+
+    void core.pushNamed("/gallery");
+    const pushed = core.top;
+    dropGallery();
+    expect(core.top).toBe(pushed);
+    expect(names(core)).toEqual(["/splash", "/home", "/gallery"]);
+  });
+});
+
 describe("NavigatorCore entrance counted from the view's mount", () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -18,11 +18,19 @@ export interface RenderedRoute {
   readonly transitionMs: number;
 }
 
+/** A route with its view, built once. */
+interface BuiltRoute<T> {
+  readonly route: Route<T>;
+  readonly element: ReactElement;
+}
+
 /** What the navigator draws: the stack plus routes still animating out, bottom first. */
 export interface NavigatorSnapshot {
   readonly entries: readonly RenderedRoute[];
   /** The top of the stack (never a route that is leaving). */
   readonly top: Route | undefined;
+  /** A route built ahead of its push ({@link NavigatorCore.prepare}): drawn hidden, its effects not run. */
+  readonly prepared: RenderedRoute | undefined;
 }
 
 export interface NavigatorCoreOptions {
@@ -56,6 +64,7 @@ export class NavigatorCore implements NavigatorState {
   readonly #interceptors = new Map<Route, BackHandler[]>();
   readonly #listeners = new Set<() => void>();
   #initialAnnounced = false;
+  #prepared: RenderedRoute | undefined;
 
   constructor(options: NavigatorCoreOptions) {
     this.#table = options.routes;
@@ -68,7 +77,7 @@ export class NavigatorCore implements NavigatorState {
     this.#rendered = [
       { route: initial, element: initial.builder(), phase: "idle", removed: false, transitionMs: 0 },
     ];
-    this.#snapshot = { entries: this.#rendered, top: initial };
+    this.#snapshot = { entries: this.#rendered, top: initial, prepared: undefined };
   }
 
   /** Takes the latest route table and observers (the root rebuilds them). */
@@ -106,7 +115,15 @@ export class NavigatorCore implements NavigatorState {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (this.#everPushed.has(route)) throw new Error(`${route.toString()} has already been pushed.`);
-    const element = route.builder();
+    return this.#pushBuilt(this.#built(route));
+  }
+
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const prepared = args === undefined ? this.#takePrepared<T>(name) : undefined;
+    return this.#pushBuilt(prepared ?? this.#built(this.#namedRoute<T>(name, args)));
+  }
+
+  #pushBuilt<T>({ route, element }: BuiltRoute<T>): Promise<T | undefined> {
     this.#everPushed.add(route);
     const previous = this.top;
     this.#stack = [...this.#stack, route];
@@ -115,13 +132,9 @@ export class NavigatorCore implements NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.#namedRoute<T>(name, args));
-  }
-
   pushNamedAndRemoveUntil<T>(name: string, predicate: (route: Route) => boolean): Promise<T | undefined> {
-    const route = this.#namedRoute<T>(name, undefined);
-    const element = route.builder();
+    const { route, element } =
+      this.#takePrepared<T>(name) ?? this.#built(this.#namedRoute<T>(name, undefined));
     this.#everPushed.add(route);
     const previous = this.top;
     const removed: Route[] = [];
@@ -203,6 +216,42 @@ export class NavigatorCore implements NavigatorState {
     };
   }
 
+  /**
+   * Builds the page `name` (without arguments) ahead of its push, so that its
+   * view renders while the screen on top still shows: hidden, at the lowest
+   * priority, with none of its effects run. The next push of `name` without
+   * arguments takes it, and it then only has to be revealed. Answers the
+   * function that drops it again unless it has been pushed meanwhile;
+   * preparing another route drops it too.
+   */
+  prepare(name: string): () => void {
+    let prepared = this.#prepared;
+    if (prepared?.route.settings.name !== name) {
+      const { route, element } = this.#built(this.#namedRoute(name, undefined));
+      prepared = { route, element, phase: "idle", removed: false, transitionMs: 0 };
+      this.#prepared = prepared;
+      this.#publish();
+    }
+    const route = prepared.route;
+    return () => {
+      if (this.#prepared?.route !== route) return;
+      this.#prepared = undefined;
+      this.#publish();
+    };
+  }
+
+  #takePrepared<T>(name: string): BuiltRoute<T> | undefined {
+    const prepared = this.#prepared;
+    if (prepared?.route.settings.name !== name) return undefined;
+    this.#prepared = undefined;
+    // Made by #namedRoute for this name; the push decides what it resolves with.
+    return { route: prepared.route as Route<T>, element: prepared.element };
+  }
+
+  #built<T>(route: Route<T>): BuiltRoute<T> {
+    return { route, element: route.builder() };
+  }
+
   #namedRoute<T>(name: string, args: unknown): PageRoute<T> {
     const builder = this.#table.get(name);
     if (builder === undefined) throw new Error(`Could not find a generator for route "${name}".`);
@@ -276,7 +325,7 @@ export class NavigatorCore implements NavigatorState {
   }
 
   #publish(): void {
-    this.#snapshot = { entries: this.#rendered, top: this.top };
+    this.#snapshot = { entries: this.#rendered, top: this.top, prepared: this.#prepared };
     for (const listener of [...this.#listeners]) listener();
   }
 

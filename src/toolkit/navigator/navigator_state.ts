@@ -10,6 +10,12 @@ export interface NavigatorState {
   pushNamedAndRemoveUntil<T>(name: string, predicate: (route: Route) => boolean): Promise<T | undefined>;
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- callers name the result type
   pop<T>(result?: T): void;
+  /**
+   * Builds the page `name` ahead of its push, drawn hidden and without its
+   * effects, for the next push of `name` without arguments to reveal; answers
+   * the function that drops it again if it was not pushed.
+   */
+  prepare(name: string): () => void;
   popUntil(predicate: (route: Route) => boolean): void;
   canPop(): boolean;
   /** Pops unless the top route intercepts the back action or is the only one; answers whether anything was popped or handled. */

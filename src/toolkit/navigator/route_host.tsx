@@ -34,6 +34,8 @@ export interface RouteHostProps {
   readonly hidden: boolean;
   /** The route was pushed over another (the initial route was not), so it takes the focus. */
   readonly focusOnMount: boolean;
+  /** Built ahead of its push and drawn hidden (its push then reveals it). */
+  readonly prepared?: boolean;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface RouteHostProps {
  * contexts that answer `useNavigator`, `useRoute` and `useIsCurrentRoute`.
  */
 export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactElement {
-  const { navigator, entry, current, hidden, focusOnMount } = props;
+  const { navigator, entry, current, hidden, focusOnMount, prepared = false } = props;
   const { route } = entry;
   const scope = useMemo<RouteScope>(() => ({ navigator, route }), [navigator, route]);
   const transition = useMemo(
@@ -53,7 +55,7 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
   useLayoutEffect(() => {
     navigator.viewMounted(route);
   }, [navigator, route]);
-  useRouteFocus(frame, inert, focusOnMount, route.kind === "page", route instanceof DialogRoute);
+  useRouteFocus(frame, inert, focusOnMount, route.kind === "page", route instanceof DialogRoute, prepared);
   useScreenTitle(frame, route.kind === "page" && current, focusOnMount);
 
   return (
@@ -238,9 +240,11 @@ function useRouteFocus(
   focusOnMount: boolean,
   isPage: boolean,
   dialog: boolean,
+  prepared: boolean,
 ): void {
   const saved = useRef<Element | null>(null);
-  const wasInert = useRef(inert);
+  // A prepared route's push is its arrival, not a page uncovered again.
+  const wasInert = useRef(inert && !prepared);
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null || !focusOnMount) return;
