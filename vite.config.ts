@@ -83,6 +83,9 @@ export default defineConfig({
   ],
   build: {
     target: "es2022",
+    // Font subsets stay files: inlined, every subset of every face would travel in the
+    // render-blocking stylesheet, where the browser fetches only those its texts use.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     sourcemap: true,
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
