@@ -191,6 +191,26 @@ describe("runStartUp", () => {
     expect(mounted).toHaveLength(1);
   });
 
+  test("loads the dashboard's code while the ads start-up still holds the UI back", async () => {
+    const appModel = createAppModel();
+    const dashboard = appModel.activities.find(
+      (activity) => activity.model.route === appModel.dashboardRoute,
+    );
+    if (dashboard === undefined) throw new Error("no dashboard activity");
+    const preload = vi.spyOn(dashboard, "preloadScreen").mockResolvedValue();
+    try {
+      const { mounted } = await start(undefined, {
+        createAppModel: () => appModel,
+        initializeAds: () => new Promise<void>(() => undefined),
+      });
+      await settle();
+      expect(mounted).toHaveLength(0);
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
   test("an ads SDK that never answers holds the UI back only for its 3-second initialise bound", async () => {
     vi.useFakeTimers();
     try {

@@ -78,6 +78,12 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
   const appModel = createAppModel();
   setDebugPrinter(() => undefined);
   deps.installPlatform();
+  // The dashboard's code is the next the app needs (the splash screen renders the dashboard behind
+  // it): it loads while error reporting and ads start. A failed load is retried when it is built.
+  appModel.activities
+    .find((activity) => activity.model.route === appModel.dashboardRoute)
+    ?.preloadScreen()
+    .catch(() => undefined);
   // Cropped images an earlier run left behind; nothing waits for the sweep.
   platform()
     .temporaryFiles.removeLeftovers()

@@ -1,4 +1,5 @@
-import { isValidElement, type ReactElement } from "react";
+import { act, render } from "@testing-library/react";
+import { Activity, isValidElement, type ReactElement } from "react";
 import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
 import { testSplashModel as splashModel } from "../../builder_base/testing/test_splash_model";
 import { installFakePlatform } from "../../platform/testing/fake_platform";
@@ -57,9 +58,15 @@ describe("buildRouteTable", () => {
     build(routes.get("/splash"));
     fake.lifecycle.runIdle();
     expect(loaded).toEqual(["/dashboard"]);
-    build(routes.get("/dashboard"));
-    build(routes.get("/dashboard"));
+    // Built and rendered behind the splash screen, hidden: not drawn yet.
+    const dashboard = build(routes.get("/dashboard"));
+    const { rerender } = render(<Activity mode="hidden">{dashboard}</Activity>);
+    fake.lifecycle.runIdle();
     expect(loaded).toEqual(["/dashboard"]);
+    act(() => {
+      rerender(<Activity mode="visible">{dashboard}</Activity>);
+    });
+    render(build(routes.get("/dashboard")));
     fake.lifecycle.runIdle();
     expect(loaded).toEqual(["/dashboard", "/dashboard", "/gallery", "/about"]);
   });

@@ -1,3 +1,4 @@
+import { useEffect, type ReactElement, type ReactNode } from "react";
 import type { AppModel } from "../../builder_base/models/app_model";
 import { SplashScreenActivity } from "../../builder_base/activities/splash_screen_activity";
 import { platform } from "../../platform/platform";
@@ -28,14 +29,20 @@ export function buildRouteTable(appModel: RouteTableModel): RouteTable {
   const dashboard = appModel.activities.find((activity) => activity.model.route === appModel.dashboardRoute);
   if (dashboard === undefined) throw new MissingDashboardError(appModel.dashboardRoute);
   let othersRequested = false;
+  const requestOthers = (): void => {
+    if (othersRequested) return;
+    othersRequested = true;
+    preloadOtherScreens(appModel.activities);
+  };
   for (const activity of appModel.activities) {
-    table.set(activity.model.route, () => {
-      if (activity.model.route === appModel.dashboardRoute && !othersRequested) {
-        othersRequested = true;
-        preloadOtherScreens(appModel.activities);
-      }
-      return activity.getActivity(appModel);
-    });
+    table.set(activity.model.route, () =>
+      activity.model.route === appModel.dashboardRoute ? (
+        // Not at the build: the splash screen builds the dashboard well before it shows.
+        <OnShown onShown={requestOthers}>{activity.getActivity(appModel)}</OnShown>
+      ) : (
+        activity.getActivity(appModel)
+      ),
+    );
   }
   const target = dashboard.model;
   table.set(splashRoute, () => {
@@ -56,4 +63,12 @@ function preloadOtherScreens(activities: RouteTableModel["activities"]): void {
   platform().lifecycle.whenIdle(() => {
     for (const activity of activities) void activity.preloadScreen().catch(() => undefined);
   });
+}
+
+/** Calls `onShown` once its view is on screen (effects do not run in a route drawn hidden). */
+function OnShown({ onShown, children }: { onShown: () => void; children: ReactNode }): ReactElement {
+  useEffect(() => {
+    onShown();
+  }, [onShown]);
+  return <>{children}</>;
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect, useState, type ReactElement } from "react";
+import { use, useEffect, useState, type ReactElement } from "react";
 import { TestModel } from "../../builder/testing/test_activities";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { Cubit } from "../../toolkit/cubit";
@@ -12,11 +12,18 @@ import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
 import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_reporter";
 import { navigationController } from "../services/navigation_controller";
-import { SplashScreenActivity } from "./splash_screen_activity";
+import { preparedRenderWaitMs, SplashScreenActivity } from "./splash_screen_activity";
 import { testAppModel } from "../testing/test_app";
 import { testSplashModel as splashModel } from "../testing/test_splash_model";
 
 const dashboard = new TestModel("/dashboard", "TARNGLOW", "DashboardModel");
+
+/** A dashboard whose render never finishes (its code never arrives, say). */
+function NeverReady(): ReactElement {
+  use(never);
+  return <h1>TARNGLOW</h1>;
+}
+const never = new Promise<never>(() => undefined);
 
 /** Dashboard views built, and those whose effects ran. */
 let dashboardViews = { built: 0, mounted: 0 };
@@ -62,11 +69,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderSplash(agreement: AgreementCubit): { key: NavigatorKey; unmount: () => void } {
+function renderSplash(
+  agreement: AgreementCubit,
+  dashboardView: RouteBuilder = () => <Dashboard />,
+): { key: NavigatorKey; unmount: () => void } {
   const key = new NavigatorKey();
   const routes = new Map<string, RouteBuilder>([
     ["/splash", () => <SplashScreenActivity model={splashModel} target={dashboard} />],
-    ["/dashboard", (): ReactElement => <Dashboard />],
+    ["/dashboard", dashboardView],
   ]);
   const { unmount } = render(
     <Navigator
@@ -112,6 +122,14 @@ describe("SplashScreenActivity", () => {
     expect(fake.usageAnalytics.events).toEqual([
       { name: "v3-navigation", parameters: { to: "DashboardModel" } },
     ]);
+  });
+
+  test("waits up to a second past its time for the dashboard's hidden render to finish rather than restart it", async () => {
+    const { key } = renderSplash(manualAgreement(AgreementDisabledState()), () => <NeverReady />);
+    await advance(3000 + preparedRenderWaitMs - 1);
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/splash"]);
+    await advance(1);
+    expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
   });
 
   test("proceeds when the agreement had already settled before the screen attached", async () => {

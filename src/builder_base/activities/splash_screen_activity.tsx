@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { startTransition, useEffect, useRef, useState, type ReactElement } from "react";
 import { platform } from "../../platform/platform";
 import { argbToCss } from "../../toolkit/color";
-import { useNavigator } from "../../toolkit/navigator/navigator";
+import { useNavigator, type PreparedRoute } from "../../toolkit/navigator/navigator";
 import { useScope } from "../../toolkit/scope";
 import { useScreenMetrics } from "../../toolkit/screen_metrics";
 import { useAppModel } from "../models/use_app_model";
@@ -17,6 +17,20 @@ import type { SplashScreenActivityModel } from "./splash_screen_activity_model";
 
 /** Side of the centred logo, logical pixels. */
 const logoSize = 80;
+
+/** How long the hand-over waits for the dashboard's hidden render to finish rather than restart it. */
+export const preparedRenderWaitMs = 1000;
+
+/** Settles when `promise` does, or after `ms` at the latest. */
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 export interface SplashScreenActivityProps {
   readonly model: SplashScreenActivityModel;
@@ -49,10 +63,17 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
     };
   }, []);
 
-  // The dashboard renders, hidden, while the splash shows: at hand-over it
+  // The dashboard renders, hidden, while the splash shows: at the hand-over it
   // only has to be revealed.
   const targetRoute = target.route;
-  useEffect(() => navigator.prepare(targetRoute), [navigator, targetRoute]);
+  const prepared = useRef<PreparedRoute | undefined>(undefined);
+  useEffect(() => {
+    const route = navigator.prepare(targetRoute);
+    prepared.current = route;
+    return () => {
+      route.drop();
+    };
+  }, [navigator, targetRoute]);
 
   useEffect(() => {
     let mounted = true;
@@ -61,9 +82,13 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
       () => {
         const { navigator: nav, target: to } = latest.current;
         void navigationController().navigateTo(to, () => {
-          // The navigation may resume after an ad; a screen closed meanwhile stays closed.
-          // In a transition: whatever of the dashboard is not yet rendered renders in slices while the splash stays on screen.
-          if (mounted) startTransition(() => void nav.pushNamedAndRemoveUntil(to.route, () => false));
+          // A push while the dashboard's hidden render is still going would start that render over.
+          const rendered = prepared.current?.rendered ?? Promise.resolve();
+          void settledWithin(rendered, preparedRenderWaitMs).then(() => {
+            // The navigation may resume after an ad; a screen closed meanwhile stays closed.
+            // In a transition: whatever of the dashboard is left renders in slices while the splash stays on screen.
+            if (mounted) startTransition(() => void nav.pushNamedAndRemoveUntil(to.route, () => false));
+          });
         });
       },
       Date.now,

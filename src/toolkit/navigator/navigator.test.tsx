@@ -161,9 +161,12 @@ describe("Navigator", () => {
     );
     const navigator = key.currentState;
     if (navigator === undefined) throw new Error("navigator did not mount");
-    act(() => {
-      navigator.prepare("/prepared");
+    let rendered = false;
+    await act(async () => {
+      void navigator.prepare("/prepared").rendered.then(() => (rendered = true));
+      await Promise.resolve();
     });
+    expect(rendered).toBe(true);
     expect(screen.getByText("build 1")).not.toBeVisible();
     expect(screen.queryByRole("heading", { name: "prepared page" })).toBeNull();
     expect(screen.getByText("home is current")).toBeVisible();

@@ -27,7 +27,7 @@ import { RouteHost } from "./route_host";
 
 export { DialogPanel } from "./dialog_panel";
 export { DialogRoute } from "./dialog_route";
-export type { NavigatorState } from "./navigator_state";
+export type { NavigatorState, PreparedRoute } from "./navigator_state";
 export type { RouteTransition } from "./route_context";
 export type { RoutePhase } from "./transitions";
 

@@ -261,22 +261,50 @@ describe("NavigatorCore prepared routes", () => {
 
   test("dropping or replacing a prepared route lets the next push build its own; dropping after the push does nothing", () => {
     const core = makeCore();
-    const drop = core.prepare("/home");
-    drop();
+    core.prepare("/home").drop();
     expect(core.getSnapshot().prepared).toBeUndefined();
 
     core.prepare("/home");
     const first = core.getSnapshot().prepared;
-    const dropGallery = core.prepare("/gallery");
+    const gallery = core.prepare("/gallery");
     expect(core.getSnapshot().prepared?.route.settings.name).toBe("/gallery");
     void core.pushNamed("/home");
     expect(core.top).not.toBe(first?.route);
 
     void core.pushNamed("/gallery");
     const pushed = core.top;
-    dropGallery();
+    gallery.drop();
     expect(core.top).toBe(pushed);
     expect(names(core)).toEqual(["/splash", "/home", "/gallery"]);
+  });
+
+  test("`rendered` settles when the prepared view reports its render, or when nothing is left to wait for", async () => {
+    const core = makeCore();
+    const settled: string[] = [];
+    const watch = (label: string, route: { rendered: Promise<void> }): void => {
+      void route.rendered.then(() => settled.push(label));
+    };
+    const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const home = core.prepare("/home");
+    watch("home", home);
+    const homeRoute = core.getSnapshot().prepared?.route as Route;
+    core.preparedViewRendered(new PageRoute({ builder: page }));
+    await flush();
+    expect(settled).toEqual([]);
+    core.preparedViewRendered(homeRoute);
+    await flush();
+    expect(settled).toEqual(["home"]);
+
+    watch("gallery", core.prepare("/gallery"));
+    watch("about", core.prepare("/about"));
+    await flush();
+    expect(settled).toEqual(["home", "gallery"]);
+    void core.pushNamedAndRemoveUntil("/about", () => false);
+    watch("splash", core.prepare("/splash"));
+    core.prepare("/splash").drop();
+    await flush();
+    expect(settled).toEqual(["home", "gallery", "about", "splash"]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import type { NavigatorState } from "./navigator_state";
+import type { NavigatorState, PreparedRoute } from "./navigator_state";
 import { PageRoute, PopupRoute, type NavigatorObserver, type Route, type RouteTable } from "./route";
 import { transitionMs as defaultTransitionMs, type RoutePhase } from "./transitions";
 
@@ -64,7 +64,7 @@ export class NavigatorCore implements NavigatorState {
   readonly #interceptors = new Map<Route, BackHandler[]>();
   readonly #listeners = new Set<() => void>();
   #initialAnnounced = false;
-  #prepared: RenderedRoute | undefined;
+  #prepared: { entry: RenderedRoute; rendered: Promise<void>; settle: () => void } | undefined;
 
   constructor(options: NavigatorCoreOptions) {
     this.#table = options.routes;
@@ -220,32 +220,50 @@ export class NavigatorCore implements NavigatorState {
    * Builds the page `name` (without arguments) ahead of its push, so that its
    * view renders while the screen on top still shows: hidden, at the lowest
    * priority, with none of its effects run. The next push of `name` without
-   * arguments takes it, and it then only has to be revealed. Answers the
-   * function that drops it again unless it has been pushed meanwhile;
-   * preparing another route drops it too.
+   * arguments takes it, and it then only has to be revealed. Preparing
+   * another route drops it.
    */
-  prepare(name: string): () => void {
+  prepare(name: string): PreparedRoute {
     let prepared = this.#prepared;
-    if (prepared?.route.settings.name !== name) {
+    if (prepared?.entry.route.settings.name !== name) {
       const { route, element } = this.#built(this.#namedRoute(name, undefined));
-      prepared = { route, element, phase: "idle", removed: false, transitionMs: 0 };
+      let settle: () => void = noop;
+      const rendered = new Promise<void>((resolve) => {
+        settle = resolve;
+      });
+      this.#prepared?.settle();
+      prepared = {
+        entry: { route, element, phase: "idle", removed: false, transitionMs: 0 },
+        rendered,
+        settle,
+      };
       this.#prepared = prepared;
       this.#publish();
     }
-    const route = prepared.route;
-    return () => {
-      if (this.#prepared?.route !== route) return;
-      this.#prepared = undefined;
-      this.#publish();
+    const { entry, rendered } = prepared;
+    return {
+      rendered,
+      drop: () => {
+        if (this.#prepared?.entry !== entry) return;
+        this.#prepared.settle();
+        this.#prepared = undefined;
+        this.#publish();
+      },
     };
+  }
+
+  /** The hidden view of the prepared `route` has been rendered and committed. */
+  preparedViewRendered(route: Route): void {
+    if (this.#prepared?.entry.route === route) this.#prepared.settle();
   }
 
   #takePrepared<T>(name: string): BuiltRoute<T> | undefined {
     const prepared = this.#prepared;
-    if (prepared?.route.settings.name !== name) return undefined;
+    if (prepared?.entry.route.settings.name !== name) return undefined;
+    prepared.settle();
     this.#prepared = undefined;
     // Made by #namedRoute for this name; the push decides what it resolves with.
-    return { route: prepared.route as Route<T>, element: prepared.element };
+    return { route: prepared.entry.route as Route<T>, element: prepared.entry.element };
   }
 
   #built<T>(route: Route<T>): BuiltRoute<T> {
@@ -325,7 +343,7 @@ export class NavigatorCore implements NavigatorState {
   }
 
   #publish(): void {
-    this.#snapshot = { entries: this.#rendered, top: this.top, prepared: this.#prepared };
+    this.#snapshot = { entries: this.#rendered, top: this.top, prepared: this.#prepared?.entry };
     for (const listener of [...this.#listeners]) listener();
   }
 

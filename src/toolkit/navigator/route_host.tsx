@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import {
   memo,
+  useInsertionEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -52,6 +53,11 @@ export const RouteHost = memo(function RouteHost(props: RouteHostProps): ReactEl
   );
   const frame = useRef<HTMLDivElement>(null);
   const inert = !current;
+  // Insertion effects run even in a hidden subtree, once its render is committed (for style
+  // insertion): a prepared view has then been rendered and its push only reveals it.
+  useInsertionEffect(() => {
+    if (prepared) navigator.preparedViewRendered(route);
+  }, [navigator, route, prepared]);
   useLayoutEffect(() => {
     navigator.viewMounted(route);
   }, [navigator, route]);
