@@ -178,6 +178,8 @@ describe("SplashScreenActivity", () => {
     expect(indicator.style.width).toBe("40px");
     const logo = screen.getByTestId("splash-screen").querySelector("img");
     expect(logo?.getAttribute("src")).toBe(fake.assets.url("logo.jpg"));
+    // A turning arc that does not grow and shrink: that animation would take the main thread every frame.
+    expect(indicator.querySelector("circle")).toHaveClass("MuiCircularProgress-circleDisableShrink");
     // The screen is a landmark named after the app, holding the indicator.
     expect(screen.getByRole("main", { name: "Tarnglow" })).toContainElement(indicator);
   });

@@ -146,7 +146,11 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
           display: "flex",
         }}
       >
+        {/* A turning arc whose stroke does not grow and shrink: animating the stroke takes a style
+            and paint pass on the main thread every frame, time that the dashboard rendering
+            behind the splash needs; the turn alone runs on the compositor. */}
         <CircularProgress
+          disableShrink
           size={model.progressSize}
           sx={{ color: argbToCss(model.progressColor) }}
           aria-hidden
