@@ -60,9 +60,12 @@ const routes: RouteTable = new Map([
   ["/search", () => <SearchPage />],
 ]);
 
-function mount(extra: { navigatorKey?: NavigatorKey } = {}): NavigatorState {
+function mount(
+  extra: { navigatorKey?: NavigatorKey; routes?: readonly [string, () => ReactElement][] } = {},
+): NavigatorState {
   const key = extra.navigatorKey ?? new NavigatorKey();
-  render(<Navigator routes={routes} initialRoute="/home" navigatorKey={key} />);
+  const table = extra.routes === undefined ? routes : new Map([...routes, ...extra.routes]);
+  render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
   const state = key.currentState;
   if (state === undefined) throw new Error("navigator did not mount");
   return state;
@@ -109,16 +112,9 @@ describe("Navigator", () => {
       use(ready);
       return <h1>slow page</h1>;
     }
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        routes={new Map([...routes, ["/slow", () => <SlowPage />]])}
-        initialRoute="/home"
-        navigatorKey={key}
-      />,
-    );
+    const navigator = mount({ routes: [["/slow", () => <SlowPage />]] });
     await act(async () => {
-      startTransition(() => void key.currentState?.pushNamed("/slow"));
+      startTransition(() => void navigator.pushNamed("/slow"));
       await Promise.resolve();
     });
     expect(frameOf("home")).toHaveStyle({ visibility: "visible" });
@@ -151,16 +147,7 @@ describe("Navigator", () => {
         </section>
       );
     }
-    const key = new NavigatorKey();
-    render(
-      <Navigator
-        routes={new Map([...routes, ["/prepared", () => <Prepared />]])}
-        initialRoute="/home"
-        navigatorKey={key}
-      />,
-    );
-    const navigator = key.currentState;
-    if (navigator === undefined) throw new Error("navigator did not mount");
+    const navigator = mount({ routes: [["/prepared", () => <Prepared />]] });
     let rendered = false;
     await act(async () => {
       void navigator.prepare("/prepared").rendered.then(() => (rendered = true));
