@@ -39,6 +39,7 @@ import { lazySingleton } from "../toolkit/late";
 import { shippedWebViewSwitches, WebViewModel } from "../web_view_activity/models/web_view_model";
 import { WebViewActivity } from "../web_view_activity/web_view_activity";
 import { dashboardElements, galleryCard, linkCardIds, sectionTitleIds, webViewCard } from "./config_elements";
+import { galleryThumbnails } from "./gallery_thumbnails";
 import { settings } from "./settings";
 import { AppModel } from "../builder_base/models/app_model";
 import { SentryConfig } from "../builder_base/models/sentry_config";
@@ -103,7 +104,9 @@ function galleryModel(entry: GalleryEntry): GalleryModel {
     isInterstitialEnabled: true,
     bannerTypes: ["adMobBanner"],
     interstitialTypes: ["adMobInterstitial"],
-    contentSource: new FirebaseStorageContentSource(entry.folderPath, firebaseConfiguration()),
+    contentSource: new FirebaseStorageContentSource(entry.folderPath, firebaseConfiguration(), {
+      thumbnails: galleryThumbnails,
+    }),
     columnCount: 2,
     tileStyle: GridTileStyle.imageOnly,
     showTitles: true,

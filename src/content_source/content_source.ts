@@ -28,4 +28,15 @@ export abstract class NetworkContentSource<
 
   /** The address from which the file's bytes can be downloaded. */
   abstract getDownloadUrl(file: Item): Promise<string>;
+
+  /**
+   * The address of a resized copy of `file` at least `widthPx` pixels wide
+   * (or the widest the source keeps), or `undefined` when the source keeps no
+   * copies or has none of this file. Fails as {@link getDownloadUrl} does when
+   * the source cannot tell. Sources without copies answer `undefined` at once.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the base keeps no copies
+  getThumbnailUrl(file: Item, widthPx: number): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
 }

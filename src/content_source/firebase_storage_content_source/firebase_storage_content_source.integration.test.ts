@@ -12,6 +12,7 @@ import { setDebugPrinter } from "../../toolkit/debug";
 import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseStorageContentSource } from "./firebase_storage_content_source";
+import { ThumbnailRule } from "./thumbnail_rule";
 
 const bucket = "tarnglow-integration.appspot.com";
 const folder = "Tarnglow/integration";
@@ -45,7 +46,7 @@ afterEach(async () => {
 
 function sourceOf(
   folderPath: string,
-  timeouts: { listingTimeoutMs?: number } = {},
+  timeouts: { listingTimeoutMs?: number; thumbnails?: ThumbnailRule } = {},
   /** Another host needs another app: the storage service of an app is connected once. */
   other?: { host: string; projectNumber: string },
 ): FirebaseStorageContentSource {
@@ -141,4 +142,20 @@ describe("a failure the storage SDK gives up on after its retry time", () => {
     expect(failure).toEqual(expect.objectContaining({ code: "storage/retry-limit-exceeded" }));
     expect(isNetworkFailure(failure)).toBe(false);
   });
+});
+
+test("a resized copy resolves through the real SDK, and a missing one is none", async () => {
+  const rule = new ThumbnailRule("thumbnails", [{ width: 360, height: 640 }], "webp");
+  const source = sourceOf(folder, { thumbnails: rule });
+  const [withCopy, without] =
+    (await source.listFiles(new PageTokenPaginationConfig(0, 2, undefined)))?.data ?? [];
+  if (withCopy === undefined || without === undefined) throw new Error("The folder lists two files");
+  await server.putObject(
+    rule.pathFor(withCopy.fullPath, { width: 360, height: 640 }),
+    new Uint8Array([1, 2, 3]),
+  );
+
+  const address = await source.getThumbnailUrl(withCopy, 300);
+  expect(address).toContain(encodeURIComponent(`${folder}/thumbnails/photo_00001_360x640.webp`));
+  expect(await source.getThumbnailUrl(without, 300)).toBeUndefined();
 });

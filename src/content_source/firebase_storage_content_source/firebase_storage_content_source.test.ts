@@ -7,6 +7,7 @@ import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStorageContentSource, probeHostOf } from "./firebase_storage_content_source";
+import { ThumbnailRule } from "./thumbnail_rule";
 import type {
   StorageApp,
   StorageAppOptions,
@@ -310,6 +311,59 @@ describe("download addresses", () => {
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(failure).rejects.toBeInstanceOf(TimeoutError);
+  });
+});
+
+describe("resized copies", () => {
+  const file = new FirebaseFileModel(`${folder}/Café Doll.png`);
+  const rule = new ThumbnailRule(
+    "thumbnails",
+    [
+      { width: 360, height: 640 },
+      { width: 540, height: 960 },
+    ],
+    "webp",
+  );
+  const copyPath = `${folder}/thumbnails/Café Doll_540x960.webp`;
+  const notFound = (): Promise<never> =>
+    Promise.reject(Object.assign(new Error("Object does not exist"), { code: "storage/object-not-found" }));
+  let copies: FirebaseStorageContentSource;
+  beforeEach(() => {
+    copies = new FirebaseStorageContentSource(folder, configuration, {
+      storageClient: client,
+      thumbnails: rule,
+    });
+  });
+
+  test("a source without a rule has no copies and asks nothing", async () => {
+    const asked = vi.fn(client.downloadUrl);
+    client.downloadUrl = asked;
+    expect(await source.getThumbnailUrl(file, 500)).toBeUndefined();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  test("answers the address of the smallest copy wide enough, and keeps it for offline use", async () => {
+    expect(await copies.getThumbnailUrl(file, 500)).toBe(`http://files.test/${copyPath}`);
+    await cacheWritesSettled();
+    fake.connectivity.kind = "none";
+    expect(await copies.getThumbnailUrl(file, 500)).toBe(`http://files.test/${copyPath}`);
+  });
+
+  test("a copy the service does not have is none, even where an old address was kept", async () => {
+    fake.preferences.values.set("AIzaTestKey" + copyPath, "http://files.test/gone.webp");
+    client.downloadUrl = notFound;
+    expect(await copies.getThumbnailUrl(file, 500)).toBeUndefined();
+  });
+
+  test("an original the service does not have still answers its kept address", async () => {
+    fake.preferences.values.set("AIzaTestKey" + file.fullPath, "http://files.test/kept.png");
+    client.downloadUrl = notFound;
+    expect(await copies.getDownloadUrl(file)).toBe("http://files.test/kept.png");
+  });
+
+  test("offline with no copy kept fails with the socket error, for the caller to fall back", async () => {
+    fake.connectivity.kind = "none";
+    await expect(copies.getThumbnailUrl(file, 500)).rejects.toBeInstanceOf(SocketError);
   });
 });
 

@@ -11,6 +11,7 @@ import { failureByCause } from "./failure_cause";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
 import type { StorageApp, StorageBucket, StorageClient } from "./storage_client";
+import type { ThumbnailRule } from "./thumbnail_rule";
 
 /** How long a folder listing may take. */
 export const listingTimeoutMs = 20_000;
@@ -27,6 +28,8 @@ export interface FirebaseStorageSourceOptions {
   readonly storageClient?: StorageClient;
   readonly listingTimeoutMs?: number;
   readonly addressTimeoutMs?: number;
+  /** Where the folder's resized copies lie; without it the grid shows the originals. */
+  readonly thumbnails?: ThumbnailRule;
 }
 
 /**
@@ -96,18 +99,45 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
-    const key = this.addressCacheKey(file.fullPath);
+    return this.#address(file.fullPath, "keptWhenMissing");
+  }
+
+  /**
+   * The address of the copy of `file` in the rule's smallest size at least
+   * `widthPx` wide, resolved and kept offline like any address. A copy that
+   * the service says does not exist answers `undefined`; other failures fall
+   * back to the kept address, as for originals. See [Note: thumbnails].
+   */
+  override async getThumbnailUrl(file: FirebaseFileModel, widthPx: number): Promise<string | undefined> {
+    const rule = this.#options.thumbnails;
+    if (rule === undefined) return undefined;
+    try {
+      return await this.#address(rule.pathFor(file.fullPath, rule.sizeFor(widthPx)), "noneWhenMissing");
+    } catch (error) {
+      if (isObjectNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * The download address of `fullPath`: live, kept for offline use, or the
+   * kept one when the live call fails. A copy that is gone ("noneWhenMissing")
+   * is not answered from what was kept: the original stands in for it.
+   */
+  async #address(fullPath: string, missing: "keptWhenMissing" | "noneWhenMissing"): Promise<string> {
+    const key = this.addressCacheKey(fullPath);
     try {
       await checkConnection();
       const bucket = await this.#bucket();
       const url = await withTimeout(
-        bucket.getDownloadUrl(file.fullPath),
+        bucket.getDownloadUrl(fullPath),
         this.#options.addressTimeoutMs ?? addressTimeoutMs,
-        `Download address of ${file.fullPath}`,
+        `Download address of ${fullPath}`,
       );
       startCacheWrite(key, () => platform().preferences.setString(key, url));
       return url;
     } catch (error) {
+      if (missing === "noneWhenMissing" && isObjectNotFound(error)) throw error;
       debugPrint("FBStorage getDownloadUrl() error: " + String(error));
       let cached: string | undefined;
       try {
@@ -225,6 +255,14 @@ async function checkConnection(): Promise<void> {
   if ((await platform().connectivity.currentKind()) === "none") {
     throw new SocketError("No network connection detected");
   }
+}
+
+/** The storage SDK's code for a file that does not exist. */
+export const objectNotFoundCode = "storage/object-not-found";
+
+/** True for the storage SDK's error of a file that does not exist. */
+export function isObjectNotFound(error: unknown): boolean {
+  return typeof error === "object" && error !== null && "code" in error && error.code === objectNotFoundCode;
 }
 
 /** True for the Firebase error of a missing app: "app/no-app" in the JS SDK, bare "no-app" accepted too. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { NetworkImage } from "../../gallery_utilities/models/photo";
+import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { FakeImageCache, fakeLocalFile } from "../../platform/testing/fake_image_cache";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
@@ -17,6 +17,7 @@ import {
 } from "./crop_state";
 
 const image = new NetworkImage("https://files.test/doll/Doll%203.jpg");
+const photo = new Photo(image, "Doll 3.jpg");
 const photoBytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 
@@ -37,7 +38,7 @@ describe("CropCubit", () => {
     expect(cubit.state).toEqual(CropInitial());
     imageCache.scriptDownload(image.url, fakeLocalFile(image.url, { bytes: photoBytes }));
 
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
 
     expect(states).toEqual([CropLoading(), ImageCropping(photoBytes)]);
     expect(imageCache.calls).toEqual([{ op: "getSingleFile", url: image.url }]);
@@ -48,7 +49,7 @@ describe("CropCubit", () => {
     imageCache.cache(image.url, fakeLocalFile(image.url, { bytes: photoBytes }));
     imageCache.online = false;
 
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
 
     expect(cubit.state).toEqual(ImageCropping(photoBytes));
   });
@@ -61,7 +62,7 @@ describe("CropCubit", () => {
     const { imageCache, cubit, states, printed } = setUp();
     imageCache.failWith(image.url, error);
 
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
 
     expect(states).toEqual([CropLoading(), CroppingError(message)]);
     expect(printed.join("\n")).toContain(error.message);
@@ -69,17 +70,17 @@ describe("CropCubit", () => {
 
   test("an address that is not a photo's gives the general message", async () => {
     const { cubit } = setUp();
-    await cubit.startCropping(new NetworkImage("not an address"));
+    await cubit.startCropping(new Photo(new NetworkImage("not an address"), "x"));
     expect(cubit.state).toEqual(CroppingError(cropGeneralFailureMessage));
   });
 
   test("the crop button shows progress and the close button returns to idle", async () => {
     const { cubit, states } = setUp();
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
     cubit.showCropProgress();
     expect(cubit.state).toEqual(CropLoading());
 
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
     cubit.cancelCropping();
     expect(cubit.state).toEqual(CropInitial());
     expect(states.map((state) => state.kind)).toEqual([
@@ -98,7 +99,7 @@ describe("CropCubit", () => {
     await cubit.saveCroppedImage(pngBytes, image);
     expect(cubit.state).toEqual(ImagePicked({ path }));
 
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
     const second = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
     await cubit.saveCroppedImage(second, new NetworkImage(image.url));
 
@@ -134,7 +135,7 @@ describe("CropCubit", () => {
 
   test("an editor that cannot deliver ends the spinner with the general message", async () => {
     const { cubit } = setUp();
-    await cubit.startCropping(image);
+    await cubit.startCropping(photo);
     cubit.showCropProgress();
     cubit.reportCropFailure(new Error("canvas too large"));
     expect(cubit.state).toEqual(CroppingError(cropGeneralFailureMessage));
@@ -143,10 +144,33 @@ describe("CropCubit", () => {
   test("a download that ends after the pager closed changes nothing", async () => {
     const { imageCache, cubit, states } = setUp();
     const held = imageCache.hold(image.url);
-    const started = cubit.startCropping(image);
+    const started = cubit.startCropping(photo);
     await cubit.close();
     held.release();
     await started;
     expect(states).toEqual([CropLoading()]);
+  });
+
+  test("crops a photo shown by its resized copy from its original, and a lookup that fails offline gives the download message", async () => {
+    const { imageCache, cubit, states } = setUp();
+    const thumb = new NetworkImage("https://files.test/doll/thumbnails/Doll%203_360x640.webp");
+    imageCache.scriptDownload(image.url, fakeLocalFile(image.url, { bytes: photoBytes }));
+    const copied = new Photo(
+      thumb,
+      "Doll 3.jpg",
+      new DeferredOriginal("doll/Doll 3.jpg", () => Promise.resolve(image.url)),
+    );
+    await cubit.startCropping(copied);
+    expect(states.at(-1)).toEqual(ImageCropping(photoBytes));
+
+    const offline = new Photo(
+      thumb,
+      "Doll 3.jpg",
+      new DeferredOriginal("doll/Doll 3.jpg", () =>
+        Promise.reject(new SocketError("No network connection detected")),
+      ),
+    );
+    await cubit.startCropping(offline);
+    expect(states.at(-1)).toEqual(CroppingError(cropDownloadFailedMessage));
   });
 });

@@ -1,4 +1,4 @@
-import type { NetworkImage } from "../../gallery_utilities/models/photo";
+import type { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { isNetworkFailure } from "../../platform/errors";
 import { platform } from "../../platform/platform";
 import type { ImageCachePort, TemporaryFilesPort } from "../../platform/ports";
@@ -52,13 +52,14 @@ export class CropCubit extends Cubit<CropState> {
   }
 
   /**
-   * Downloads `image` (or takes the cached copy) and opens the crop editor on
-   * its bytes. Without a network and a cached copy it ends in the download
-   * message; any other failure in the general message.
+   * Downloads the original of `photo` (or takes the cached copy) and opens
+   * the crop editor on its bytes. Without a network and a cached copy it ends
+   * in the download message; any other failure in the general message.
    */
-  async startCropping(image: NetworkImage): Promise<void> {
+  async startCropping(photo: Photo): Promise<void> {
     this.emit(CropLoading());
     try {
+      const image = await photo.originalImage();
       const file = await this.#deps.imageCache.getSingleFile(image.url);
       const bytes = new Uint8Array(await file.blob.arrayBuffer());
       this.emit(ImageCropping(bytes));

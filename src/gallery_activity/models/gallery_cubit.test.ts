@@ -7,8 +7,8 @@ import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { GalleryCubit, pageSizeFor } from "./gallery_cubit";
-import type { GalleryRepository } from "./gallery_repository";
+import { GalleryCubit, pageSizeFor, thumbnailWidthFor } from "./gallery_cubit";
+import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
   GalleryConnectionRestored,
@@ -30,10 +30,12 @@ type Answer = ContentSourceResponse<Photo, MetaPayload>;
 /** A repository whose answers the test gives, oldest request first. */
 class ScriptedRepository implements GalleryRepository {
   readonly requests: PageTokenPaginationConfig[] = [];
+  readonly options: (PhotoPageOptions | undefined)[] = [];
   readonly #waiting: { resolve: (answer: Answer) => void; reject: (error: unknown) => void }[] = [];
 
-  getPhotos(request: PageTokenPaginationConfig): Promise<Answer> {
+  getPhotos(request: PageTokenPaginationConfig, options?: PhotoPageOptions): Promise<Answer> {
     this.requests.push(request);
+    this.options.push(options);
     return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
   }
 
@@ -101,6 +103,25 @@ test.each([
   [360, -800, 1],
 ])("sizes a page for a %i x %i screen as %i", (width, height, expected) => {
   expect(pageSizeFor(width, height)).toBe(expected);
+});
+
+test.each([
+  [{ width: 360, height: 800, pixelRatio: 2 }, 360],
+  [{ width: 360, height: 800, pixelRatio: 3 }, 540],
+  [{ width: 411, height: 900, pixelRatio: 2.625 }, 540],
+  [{ width: 360, height: 800 }, 180],
+  [{ width: 360, height: 800, pixelRatio: 0 }, 180],
+  [{ width: 0, height: 800, pixelRatio: 2 }, undefined],
+])("a tile on %j needs images %s device pixels wide", (size, expected) => {
+  expect(thumbnailWidthFor(size)).toBe(expected);
+});
+
+test("every page asks for images as wide as the screen's tiles", async () => {
+  void cubit.loadFirstPage({ ...phone, pixelRatio: 2 });
+  await repository.answer(photos(1, 10), "t1");
+  void cubit.loadNextPage();
+  await repository.answer(photos(11, 20), "t2");
+  expect(repository.options).toEqual([{ thumbnailWidthPx: 360 }, { thumbnailWidthPx: 360 }]);
 });
 
 describe("first page", () => {

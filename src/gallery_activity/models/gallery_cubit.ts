@@ -6,7 +6,7 @@ import { isNetworkFailure } from "../../platform/errors";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import { ConnectivityWatch } from "./connectivity_watch";
-import type { GalleryRepository } from "./gallery_repository";
+import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
   GalleryConnectionRestored,
@@ -26,10 +26,22 @@ import {
   type GalleryState,
 } from "./gallery_state";
 
-/** A logical screen size. */
+/** A logical screen size, with the device pixels per logical pixel (1 when left out). */
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
+  readonly pixelRatio?: number;
+}
+
+/**
+ * The width in device pixels that a grid tile's image must have on a screen of
+ * `size`: half the screen (two columns), which the tile never exceeds.
+ * Undefined for a degenerate size, so that no copy is asked for by it.
+ */
+export function thumbnailWidthFor(size: ScreenSize): number | undefined {
+  const ratio = size.pixelRatio ?? 1;
+  const width = Math.ceil((size.width / 2) * (Number.isFinite(ratio) && ratio > 0 ? ratio : 1));
+  return Number.isFinite(width) && width >= 1 ? width : undefined;
 }
 
 /**
@@ -55,6 +67,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #photos: readonly Photo[] = [];
   #pageToken: string | undefined = undefined;
   #pageSize = 0;
+  #pageOptions: PhotoPageOptions = {};
   #page = 0;
   #hasMorePages = true;
   readonly #watch: ConnectivityWatch;
@@ -107,6 +120,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.#isOver()) return;
     this.emit(GalleryFirstPageLoading());
     this.#pageSize = pageSizeFor(size.width, size.height);
+    const thumbnailWidthPx = thumbnailWidthFor(size);
+    this.#pageOptions = thumbnailWidthPx === undefined ? {} : { thumbnailWidthPx };
     try {
       await this.#runFirstPage();
     } catch (error) {
@@ -137,6 +152,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     try {
       const answer = await this.repository.getPhotos(
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
+        this.#pageOptions,
       );
       if (this.#isOver()) return;
       const token = tokenOf(answer.meta);
@@ -182,6 +198,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#hasMorePages = true;
     const answer = await this.repository.getPhotos(
       new PageTokenPaginationConfig(0, this.#pageSize, undefined),
+      this.#pageOptions,
     );
     if (this.#isOver()) return;
     this.#photos = answer.data;

@@ -22,6 +22,10 @@ class ScriptedSource extends NetworkContentSource<
   answer: Page | undefined;
   address: (file: FirebaseFileModel) => Promise<string> = (file) =>
     Promise.resolve(`http://files.test/${file.name}`);
+  /** Which files have a resized copy; undefined: the source keeps none. */
+  copies: ((file: FirebaseFileModel) => Promise<string | undefined>) | undefined;
+  /** Every address and copy lookup, in order: "copy:name" or "original:name". */
+  readonly lookups: string[] = [];
   readonly requests: PageTokenPaginationConfig[] = [];
   #running = 0;
   mostAtOnce = 0;
@@ -31,7 +35,14 @@ class ScriptedSource extends NetworkContentSource<
     return Promise.resolve(this.answer);
   }
 
+  override async getThumbnailUrl(file: FirebaseFileModel, widthPx: number): Promise<string | undefined> {
+    if (this.copies === undefined) return undefined;
+    this.lookups.push(`copy:${file.name}@${String(widthPx)}`);
+    return this.copies(file);
+  }
+
   async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
+    this.lookups.push(`original:${file.name}`);
     this.#running += 1;
     this.mostAtOnce = Math.max(this.mostAtOnce, this.#running);
     try {
@@ -131,4 +142,70 @@ test("refuses a content source that is not a network source", () => {
   class OtherSource extends ContentSource {}
   expect(() => galleryRepositoryFor(new OtherSource())).toThrow("A gallery needs a network content source");
   expect(galleryRepositoryFor(source)).toBeInstanceOf(GalleryNetworkRepository);
+});
+
+describe("resized copies", () => {
+  const page = (...names: string[]): Page =>
+    new ContentSourceResponse(files(...names), new FirebaseStoragePaginationPayload("next"));
+  const copyOf = (file: FirebaseFileModel): string => `http://files.test/thumbnails/${file.name}`;
+
+  test("a photo with a copy shows it, and its original is asked for only when a view needs it", async () => {
+    source.answer = page("a.jpg", "b.jpg");
+    source.copies = (file) => Promise.resolve(copyOf(file));
+    const [first] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    expect(source.lookups).toEqual(["copy:a.jpg@340", "copy:b.jpg@340"]);
+    expect(first?.image.url).toBe("http://files.test/thumbnails/a.jpg");
+    expect(first?.hasThumbnail).toBe(true);
+
+    expect((await first?.originalImage())?.url).toBe("http://files.test/a.jpg");
+    expect(source.lookups.slice(2)).toEqual(["original:a.jpg"]);
+  });
+
+  test("without a width asked for, no copy is looked up", async () => {
+    source.answer = page("a.jpg");
+    source.copies = (file) => Promise.resolve(copyOf(file));
+    const [photo] = (await repository.getPhotos(request)).data;
+    expect(source.lookups).toEqual(["original:a.jpg"]);
+    expect(photo?.hasThumbnail).toBe(false);
+  });
+
+  test("a folder without copies costs one lookup per page, and its photos show their originals", async () => {
+    source.answer = page("a.jpg", "b.jpg", "c.jpg");
+    source.copies = () => Promise.resolve(undefined);
+    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    expect(photos.map((photo) => photo.image.url)).toEqual([
+      "http://files.test/a.jpg",
+      "http://files.test/b.jpg",
+      "http://files.test/c.jpg",
+    ]);
+    expect(source.lookups).toEqual(["copy:a.jpg@340", "original:a.jpg", "original:b.jpg", "original:c.jpg"]);
+
+    source.lookups.length = 0;
+    await repository.getPhotos(new PageTokenPaginationConfig(1, 10, "next"), { thumbnailWidthPx: 340 });
+    expect(source.lookups.filter((lookup) => lookup.startsWith("copy:"))).toHaveLength(1);
+  });
+
+  test("once a folder has shown copies, each photo without one falls back to its original, silently", async () => {
+    source.answer = page("a.jpg", "new.jpg", "c.jpg");
+    source.copies = (file) =>
+      file.name === "new.jpg" ? Promise.resolve(undefined) : Promise.resolve(copyOf(file));
+    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    expect(photos.map((photo) => photo.hasThumbnail)).toEqual([true, false, true]);
+    expect(photos[1]?.image.url).toBe("http://files.test/new.jpg");
+    expect(source.lookups).toEqual([
+      "copy:a.jpg@340",
+      "copy:new.jpg@340",
+      "original:new.jpg",
+      "copy:c.jpg@340",
+    ]);
+    expect(prints).toEqual([]);
+  });
+
+  test("a copy that cannot be looked up (offline, nothing kept) falls back to the original's kept address", async () => {
+    source.answer = page("a.jpg");
+    source.copies = () => Promise.reject(new SocketError("No network connection detected"));
+    const [photo] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    expect(photo?.image.url).toBe("http://files.test/a.jpg");
+    expect(photo?.hasThumbnail).toBe(false);
+  });
 });

@@ -5,7 +5,7 @@ import { ContentSourceResponse } from "../../content_source/content_source_respo
 import { probeHostOf } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
 import type { NetworkFileModel } from "../../content_source/network_file_model";
 import type { PageTokenPaginationConfig } from "../../content_source/pagination_config";
-import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
+import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError } from "../../platform/errors";
 import { debugPrint } from "../../toolkit/debug";
 
@@ -16,7 +16,16 @@ export interface GalleryRepository {
    * cannot be continued). Fails with the content source's error, or with
    * "Error receiving storage data from Firebase" when the source has nothing.
    */
-  getPhotos(request: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+  getPhotos(
+    request: PageTokenPaginationConfig,
+    options?: PhotoPageOptions,
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+}
+
+/** How a page's photos are to be shown. */
+export interface PhotoPageOptions {
+  /** The grid tile's width in device pixels: photos show the smallest resized copy at least this wide. */
+  readonly thumbnailWidthPx?: number;
 }
 
 /** The page source a gallery reads: any network content source paged by token. */
@@ -37,16 +46,49 @@ export class GalleryNetworkRepository<
     this.placeholderAddress = probeHostOf(contentSource);
   }
 
-  async getPhotos(request: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+  /**
+   * Whether this folder has shown a resized copy: once it has, every photo is
+   * asked for its copy; until then a page stops asking at its first miss.
+   */
+  #folderHasCopies = false;
+
+  async getPhotos(
+    request: PageTokenPaginationConfig,
+    options: PhotoPageOptions = {},
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     const answer = await this.contentSource.listFiles(request);
     if (answer === undefined) throw new Error("Error receiving storage data from Firebase");
+    const widthPx = options.thumbnailWidthPx;
+    let askForCopies = widthPx !== undefined;
     const photos: Photo[] = [];
     // One address after the other: each is bounded by the source's own time-out,
     // and a page is about a screenful.
     for (const file of answer.data) {
+      const copy = askForCopies && widthPx !== undefined ? await this.#copyOf(file, widthPx) : undefined;
+      if (copy !== undefined) {
+        this.#folderHasCopies = true;
+        photos.push(new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)));
+        continue;
+      }
+      // [Note: thumbnails] A folder without copies pays one lookup per page, not one per photo.
+      if (!this.#folderHasCopies) askForCopies = false;
       photos.push(new Photo(new NetworkImage(await this.#addressOf(file)), file.name));
     }
     return new ContentSourceResponse(photos, answer.meta);
+  }
+
+  /** The resized copy's address, or `undefined` when there is none or it cannot be had: the original stands in. */
+  async #copyOf(file: Item, widthPx: number): Promise<string | undefined> {
+    try {
+      return await this.contentSource.getThumbnailUrl(file, widthPx);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The original of a photo shown by its copy: resolved when a view needs it, failing as the source fails. */
+  #deferredOriginal(file: Item): DeferredOriginal {
+    return new DeferredOriginal(String(file), () => this.contentSource.getDownloadUrl(file));
   }
 
   async #addressOf(file: Item): Promise<string> {

@@ -16,6 +16,10 @@ import { GalleryBody } from "./gallery_body";
 import { useImagesWarmUp } from "../../gallery_utilities/widgets/images_warm_up";
 import { ImageHeadStart, ImageHeadStartContext } from "../../gallery_utilities/widgets/image_head_start";
 
+function currentPixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio;
+}
+
 /** How long the "Network connection restored" message offers its refresh. */
 export const connectionRestoredDurationMs = 20_000;
 
@@ -67,9 +71,10 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   // Every change of the screen (size, insets, system bars) starts over from
   // the first page with a page size for the new screen, even while the pager
   // covers the gallery.
+  const pixelRatio = currentPixelRatio();
   useEffect(() => {
-    void cubit.loadFirstPage({ width, height });
-  }, [cubit, width, height, top, right, bottom, left]);
+    void cubit.loadFirstPage({ width, height, pixelRatio });
+  }, [cubit, width, height, pixelRatio, top, right, bottom, left]);
 
   useImagesWarmUp();
 
@@ -123,7 +128,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
               model={model}
               onRefresh={() => cubit.refreshPage()}
               onRetry={() => {
-                void cubit.loadFirstPage({ width, height });
+                void cubit.loadFirstPage({ width, height, pixelRatio });
               }}
               scrollRef={attachScroll}
             />

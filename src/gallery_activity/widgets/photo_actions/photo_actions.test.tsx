@@ -45,7 +45,7 @@ function ActionsHarness({ page }: { page: number | undefined }): ReactElement {
           <CaptureCropCubit />
           <PhotoActionListeners photoName="Doll 3.jpg" />
           <ShareButton photos={photos} pageController={{ page }} />
-          <SetWallpaperButton image={photos[2]?.image ?? new NetworkImage("")} />
+          <SetWallpaperButton photo={photos[2] ?? new Photo(new NetworkImage(""), "")} />
         </PhotoActionsScope>
       )}
     </>

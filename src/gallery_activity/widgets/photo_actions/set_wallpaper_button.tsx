@@ -2,12 +2,12 @@ import Wallpaper from "@mui/icons-material/Wallpaper";
 import Fab from "@mui/material/Fab";
 import { useTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
-import type { NetworkImage } from "../../../gallery_utilities/models/photo";
+import type { Photo } from "../../../gallery_utilities/models/photo";
 import { actionFabSx } from "./action_fab_style";
 import { useCropCubit } from "./photo_actions_scope";
 
-/** "SET AS WALLPAPER" with its icon on the right: starts cropping `image`, the photo on screen. Always enabled. */
-export function SetWallpaperButton({ image }: { readonly image: NetworkImage }): ReactElement {
+/** "SET AS WALLPAPER" with its icon on the right: starts cropping `photo`, the photo on screen. Always enabled. */
+export function SetWallpaperButton({ photo }: { readonly photo: Photo }): ReactElement {
   const cropCubit = useCropCubit();
   const theme = useTheme();
   return (
@@ -16,7 +16,7 @@ export function SetWallpaperButton({ image }: { readonly image: NetworkImage }):
       data-hero-tag="wallpaper"
       sx={{ ...actionFabSx(theme), flexDirection: "row-reverse", gap: 1 }}
       onClick={() => {
-        void cropCubit.startCropping(image);
+        void cropCubit.startCropping(photo);
       }}
     >
       <Wallpaper />

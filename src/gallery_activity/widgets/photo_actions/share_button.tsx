@@ -40,7 +40,8 @@ export function ShareButton({ photos, pageController }: ShareButtonProps): React
     try {
       const photo = photos[nearestPage(pageController, photos.length)];
       if (photo === undefined) throw new Error("No photo to share");
-      const file = await platform().imageCache.getSingleFile(photo.image.url);
+      const original = await photo.originalImage();
+      const file = await platform().imageCache.getSingleFile(original.url);
       if (onScreen.current) await new ShareHelper().shareFiles([file]);
     } catch (error) {
       debugPrint(String(error));

@@ -23,6 +23,8 @@ export interface PhotoPageItemProps {
   readonly animateZoom: boolean;
   /** Hears the photo's aspect (width ÷ height) once it is known. */
   readonly onAspect: (index: number, aspect: number) => void;
+  /** Whether this is the page on screen, whose original is loaded first. */
+  readonly active: boolean;
 }
 
 /**
@@ -31,12 +33,16 @@ export interface PhotoPageItemProps {
  * thumbnail of the same photo.
  */
 export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemProps): ReactElement {
-  const { index, photo, width, height, pixelRatio, zoom, animateZoom, onAspect } = props;
+  const { index, photo, width, height, pixelRatio, zoom, animateZoom, onAspect, active } = props;
   const tile = Math.max(1, Math.round((width / 2) * pixelRatio));
-  const image = usePageImage(photo.image.url, {
-    standIn: { width: tile, height: tile },
-    full: { width: Math.round(width * pixelRatio * 2), height: Math.round(height * pixelRatio * 2) },
-  });
+  const image = usePageImage(
+    photo,
+    {
+      standIn: { width: tile, height: tile },
+      full: { width: Math.round(width * pixelRatio * 2), height: Math.round(height * pixelRatio * 2) },
+    },
+    active,
+  );
   const shown = image.full ?? image.standIn;
   const aspect = decodedAspect(shown);
   useLayoutEffect(() => {

@@ -200,7 +200,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
                 }}
               />
               <ShareButton photos={photos} pageController={pageController} />
-              <SetWallpaperButton image={photo.image} />
+              <SetWallpaperButton photo={photo} />
             </Box>
           )}
           {cropState.kind === "CropLoading" && (

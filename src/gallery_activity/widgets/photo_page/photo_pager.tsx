@@ -329,6 +329,7 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
                 zoom={page === current ? zoom : restingZoom}
                 animateZoom={page === current && animateZoom}
                 onAspect={onAspect}
+                active={page === current}
               />
             </Box>
           );

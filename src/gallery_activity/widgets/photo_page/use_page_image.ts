@@ -8,12 +8,13 @@ import {
 } from "../../../gallery_utilities/widgets/image_decoding";
 import { platform } from "../../../platform/platform";
 import type { DownloadProgress } from "../../../platform/ports";
+import type { Photo } from "../../../gallery_utilities/models/photo";
 import { headerBytes, imageDimensions } from "./image_dimensions";
 
 /**
- * What a page shows of its photo: the small decode of the cached copy (the
- * grid's thumbnail) until the full image has been decoded, the download's
- * progress while neither is there, or the failure.
+ * What a page shows of its photo: a stand-in (the grid's resized copy, or a
+ * small decode of the cached original) until the original has been decoded,
+ * the download's progress while neither is there, or the failure.
  */
 export interface PageImage {
   readonly standIn: DecodedImage | undefined;
@@ -26,7 +27,7 @@ const nothingYet: PageImage = { standIn: undefined, full: undefined, progress: u
 
 /** The boxes a page decodes its photo for, in device pixels. */
 export interface PageImageBoxes {
-  /** The grid tile's size: what the thumbnail was decoded at. */
+  /** The grid tile's size: what a cached original is decoded at to stand in. */
   readonly standIn: PixelSize;
   /** Twice the page: the photo is sharp up to the largest zoom (twice covered). */
   readonly full: PixelSize;
@@ -34,12 +35,19 @@ export interface PageImageBoxes {
 
 /**
  * Loads the photo of one mounted page through the process-wide image cache.
- * Only mounted pages call it, so only they hold decoded pixels; leaving frees
- * both decodes and stops waiting for the download (which the cache finishes).
+ * The stand-in shows at once; the original is loaded once the page has been
+ * `active` (the page on screen), so that the photo the user opened does not
+ * share the link with its neighbours. Only mounted pages call it, so only they
+ * hold decoded pixels; leaving frees both decodes and stops waiting for the
+ * downloads (which the cache finishes).
  */
-export function usePageImage(url: string, boxes: PageImageBoxes): PageImage {
-  const key = `${url}\n${String(boxes.full.width)}x${String(boxes.full.height)}`;
+export function usePageImage(photo: Photo, boxes: PageImageBoxes, active: boolean): PageImage {
+  const key = `${photo.image.url}\n${String(boxes.full.width)}x${String(boxes.full.height)}`;
   const [held, setHeld] = useState<{ key: string; image: PageImage }>({ key, image: nothingYet });
+  // Once the page has been on screen its original goes on loading, also while a neighbour.
+  const [wanted, setWanted] = useState<string | undefined>(active ? key : undefined);
+  if (active && wanted !== key) setWanted(key);
+  const loadsOriginal = wanted === key;
   const image = held.key === key ? held.image : nothingYet;
 
   useEffect(() => {
@@ -63,44 +71,53 @@ export function usePageImage(url: string, boxes: PageImageBoxes): PageImage {
     const cache = platform().imageCache;
     void (async () => {
       try {
-        const cached = await cache.peek(url);
-        if (cached !== undefined && !hasFull()) {
-          const standIn = await decodeForBox(cached.blob, boxes.standIn, "cover");
-          if (!keep(standIn)) return;
-          if (!hasFull()) put({ standIn });
-          else releaseDecoded(standIn);
-        }
+        // A resized copy is small: fetched if need be, and decoded at its own size. A cached
+        // original stands in only as a small decode; a missing one is the full load's business.
+        const standInFile = photo.hasThumbnail
+          ? await cache.getSingleFile(photo.image.url, undefined, abort.signal)
+          : await cache.peek(photo.image.url);
+        if (standInFile === undefined || hasFull()) return;
+        const box = photo.hasThumbnail ? await fullDecodeBox(standInFile.blob, boxes.full) : boxes.standIn;
+        const standIn = await decodeForBox(standInFile.blob, box, "cover");
+        if (!keep(standIn)) return;
+        if (!hasFull()) put({ standIn });
+        else releaseDecoded(standIn);
       } catch {
-        // The stand-in is only a courtesy; the full load below reports what goes wrong.
+        // The stand-in is only a courtesy; the full load reports what goes wrong.
       }
     })();
-    void cache
-      .getSingleFile(
-        url,
-        (progress) => {
-          put({ progress });
-        },
-        abort.signal,
-      )
-      .then(async (file) => decodeForBox(file.blob, await fullDecodeBox(file.blob, boxes.full), "cover"))
-      .then(
-        (full) => {
-          if (!keep(full)) return;
-          const standIn = current.standIn;
-          put({ full, standIn: undefined });
-          if (standIn !== undefined) releaseDecoded(standIn);
-        },
-        (error: unknown) => {
-          put({ error });
-        },
-      );
+    if (loadsOriginal) {
+      void photo
+        .originalImage()
+        .then((original) =>
+          cache.getSingleFile(
+            original.url,
+            (progress) => {
+              put({ progress });
+            },
+            abort.signal,
+          ),
+        )
+        .then(async (file) => decodeForBox(file.blob, await fullDecodeBox(file.blob, boxes.full), "cover"))
+        .then(
+          (full) => {
+            if (!keep(full)) return;
+            const standIn = current.standIn;
+            put({ full, standIn: undefined });
+            if (standIn !== undefined) releaseDecoded(standIn);
+          },
+          (error: unknown) => {
+            put({ error });
+          },
+        );
+    }
     return () => {
       abort.abort();
       for (const image of decoded) releaseDecoded(image);
     };
-    // `key` stands for the address and the boxes.
+    // `key` stands for the photo's image and the boxes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, loadsOriginal]);
 
   return image;
 }
