@@ -23,8 +23,10 @@ export interface PhotoPageItemProps {
   readonly animateZoom: boolean;
   /** Hears the photo's aspect (width ÷ height) once it is known. */
   readonly onAspect: (index: number, aspect: number) => void;
-  /** Whether this is the page on screen, whose original is loaded first. */
-  readonly active: boolean;
+  /** Whether the page loads its original now (the page on screen first, its neighbours after it). */
+  readonly loadsOriginal: boolean;
+  /** Hears that the page's original has been drawn or has failed. */
+  readonly onOriginalSettled: (index: number) => void;
 }
 
 /**
@@ -33,7 +35,18 @@ export interface PhotoPageItemProps {
  * thumbnail of the same photo.
  */
 export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemProps): ReactElement {
-  const { index, photo, width, height, pixelRatio, zoom, animateZoom, onAspect, active } = props;
+  const {
+    index,
+    photo,
+    width,
+    height,
+    pixelRatio,
+    zoom,
+    animateZoom,
+    onAspect,
+    loadsOriginal,
+    onOriginalSettled,
+  } = props;
   const tile = Math.max(1, Math.round((width / 2) * pixelRatio));
   const image = usePageImage(
     photo,
@@ -41,13 +54,17 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
       standIn: { width: tile, height: tile },
       full: { width: Math.round(width * pixelRatio * 2), height: Math.round(height * pixelRatio * 2) },
     },
-    active,
+    loadsOriginal,
   );
   const shown = image.full ?? image.standIn;
   const aspect = decodedAspect(shown);
   useLayoutEffect(() => {
     if (aspect !== undefined) onAspect(index, aspect);
   }, [aspect, index, onAspect]);
+  const originalSettled = image.full !== undefined || image.error !== undefined;
+  useLayoutEffect(() => {
+    if (originalSettled) onOriginalSettled(index);
+  }, [originalSettled, index, onOriginalSettled]);
 
   return (
     <Box

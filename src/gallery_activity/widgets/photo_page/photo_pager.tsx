@@ -160,6 +160,13 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
     setAspects((before) => (before.get(page) === aspect ? before : new Map(before).set(page, aspect)));
   }, []);
 
+  // The neighbours' originals wait until the page on screen has its own (or cannot have it).
+  const [settledOriginals, setSettledOriginals] = useState<ReadonlySet<number>>(() => new Set());
+  const onOriginalSettled = useCallback((page: number) => {
+    setSettledOriginals((before) => (before.has(page) ? before : new Set(before).add(page)));
+  }, []);
+  const neighboursLoad = settledOriginals.has(current);
+
   const startFinger = (pointer: number, x: number, y: number): void => {
     gesture.current = {
       kind: "finger",
@@ -329,7 +336,8 @@ export function PhotoPager(props: PhotoPagerProps): ReactElement {
                 zoom={page === current ? zoom : restingZoom}
                 animateZoom={page === current && animateZoom}
                 onAspect={onAspect}
-                active={page === current}
+                loadsOriginal={page === current || neighboursLoad}
+                onOriginalSettled={onOriginalSettled}
               />
             </Box>
           );

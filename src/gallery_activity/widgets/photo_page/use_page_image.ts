@@ -35,19 +35,19 @@ export interface PageImageBoxes {
 
 /**
  * Loads the photo of one mounted page through the process-wide image cache.
- * The stand-in shows at once; the original is loaded once the page has been
- * `active` (the page on screen), so that the photo the user opened does not
- * share the link with its neighbours. Only mounted pages call it, so only they
+ * The stand-in shows at once; the original is loaded once `wanted` (the
+ * page on screen first, its neighbours once it has its own), so that the
+ * photo the user opened does not share the link with its neighbours. Only mounted pages call it, so only they
  * hold decoded pixels; leaving frees both decodes and stops waiting for the
  * downloads (which the cache finishes).
  */
-export function usePageImage(photo: Photo, boxes: PageImageBoxes, active: boolean): PageImage {
+export function usePageImage(photo: Photo, boxes: PageImageBoxes, wanted: boolean): PageImage {
   const key = `${photo.image.url}\n${String(boxes.full.width)}x${String(boxes.full.height)}`;
   const [held, setHeld] = useState<{ key: string; image: PageImage }>({ key, image: nothingYet });
-  // Once the page has been on screen its original goes on loading, also while a neighbour.
-  const [wanted, setWanted] = useState<string | undefined>(active ? key : undefined);
-  if (active && wanted !== key) setWanted(key);
-  const loadsOriginal = wanted === key;
+  // Once wanted, the original goes on loading while the page stays mounted.
+  const [wantedKey, setWantedKey] = useState<string | undefined>(wanted ? key : undefined);
+  if (wanted && wantedKey !== key) setWantedKey(key);
+  const loadsOriginal = wantedKey === key;
   const image = held.key === key ? held.image : nothingYet;
 
   useEffect(() => {
