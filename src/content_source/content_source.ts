@@ -32,8 +32,8 @@ export abstract class NetworkContentSource<
   /**
    * The address of a resized copy of `file` at least `widthPx` pixels wide
    * (or the widest the source keeps), or `undefined` when the source keeps no
-   * copies or has none of this file. Fails as {@link getDownloadUrl} does when
-   * the source cannot tell. Sources without copies answer `undefined` at once.
+   * copies. A copy may be missing: its download then answers 404, and the
+   * original stands in for it.
    */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the base keeps no copies
   getThumbnailUrl(file: Item, widthPx: number): Promise<string | undefined> {

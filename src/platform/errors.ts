@@ -10,6 +10,23 @@ export class SocketError extends Error {
   }
 }
 
+/** An answer with a status that is not a success, such as 404 for a file that is not there. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = "HttpStatusError";
+  }
+}
+
+/** True for an answer that says the file is not there (HTTP 404). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpStatusError && error.status === 404;
+}
+
 /** An outside call that did not answer within its bound. */
 export class TimeoutError extends Error {
   constructor(message: string, options?: ErrorOptions) {

@@ -188,6 +188,13 @@ describe("objects", () => {
     expect(answer.status).toBe(403);
   });
 
+  test("serves a gallery folder without a token, as the bucket's rules let anyone read it, but not a wrong one", async () => {
+    await server.putObject("Tarnglow/doll/thumbnails/a_360x640.webp", new Uint8Array([7]));
+    const name = encodeURIComponent("Tarnglow/doll/thumbnails/a_360x640.webp");
+    expect((await raw(`${objectsPath}/${name}?alt=media`)).status).toBe(200);
+    expect((await raw(`${objectsPath}/${name}?alt=media&token=wrong`)).status).toBe(403);
+  });
+
   test("answers 404 for a missing object, to the SDK and to a media request", async () => {
     await expect(getDownloadURL(ref(storage, "Paged/nothing.jpg"))).rejects.toMatchObject({
       code: "storage/object-not-found",

@@ -35,6 +35,11 @@ export interface StorageServerOptions {
   readonly bucket: string;
   /** Fill the missing gallery folders with sample wallpapers (default true). */
   readonly seed?: boolean;
+  /**
+   * Object-name prefixes that anyone may read without a download token, as
+   * the bucket's rules grant the gallery folders; `["Tarnglow/"]` by default.
+   */
+  readonly publicReadPrefixes?: readonly string[];
 }
 
 /** A running local storage server, bound to 127.0.0.1. */
@@ -80,6 +85,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   await mkdir(options.bucketDir, { recursive: true });
   if (options.seed ?? true) await seedBucket(options.bucketDir);
   const store = new BucketStore(options.bucketDir, options.bucket);
+  const publicReadPrefixes = options.publicReadPrefixes ?? ["Tarnglow/"];
   const faults = new FaultRules();
   const log = new RequestLog();
   const closing = new AbortController();
@@ -157,7 +163,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       return;
     }
     if (name === "") await answerList(req, res, url, store);
-    else await answerObject(req, res, url, store, name);
+    else await answerObject(req, res, url, store, name, publicReadPrefixes);
   };
 
   const server = createServer((req, res) => {
@@ -237,6 +243,7 @@ async function answerObject(
   url: URL,
   store: BucketStore,
   name: string,
+  publicReadPrefixes: readonly string[],
 ): Promise<void> {
   if (url.searchParams.get("alt") !== "media") {
     const resource = await store.resource(name);
@@ -249,7 +256,9 @@ async function answerObject(
     sendError(req, res, 404, "Not Found.");
     return;
   }
-  if (!(await store.acceptsToken(name, url.searchParams.get("token")))) {
+  const token = url.searchParams.get("token");
+  const publicRead = token === null && publicReadPrefixes.some((prefix) => name.startsWith(prefix));
+  if (!publicRead && !(await store.acceptsToken(name, token))) {
     sendError(req, res, 403, "Permission denied. Missing or wrong download token.");
     return;
   }

@@ -144,18 +144,17 @@ describe("a failure the storage SDK gives up on after its retry time", () => {
   });
 });
 
-test("a resized copy resolves through the real SDK, and a missing one is none", async () => {
+test("a resized copy's made address downloads it, and a missing copy's answers 404", async () => {
   const rule = new ThumbnailRule("thumbnails", [{ width: 360, height: 640 }], "webp");
   const source = sourceOf(folder, { thumbnails: rule });
   const [withCopy, without] =
     (await source.listFiles(new PageTokenPaginationConfig(0, 2, undefined)))?.data ?? [];
   if (withCopy === undefined || without === undefined) throw new Error("The folder lists two files");
-  await server.putObject(
-    rule.pathFor(withCopy.fullPath, { width: 360, height: 640 }),
-    new Uint8Array([1, 2, 3]),
-  );
+  const bytes = new Uint8Array([1, 2, 3]);
+  await server.putObject(rule.pathFor(withCopy.fullPath, { width: 360, height: 640 }), bytes);
 
-  const address = await source.getThumbnailUrl(withCopy, 300);
-  expect(address).toContain(encodeURIComponent(`${folder}/thumbnails/photo_00001_360x640.webp`));
-  expect(await source.getThumbnailUrl(without, 300)).toBeUndefined();
+  const found = await fetch((await source.getThumbnailUrl(withCopy, 300)) ?? "");
+  expect(found.status).toBe(200);
+  expect(new Uint8Array(await found.arrayBuffer())).toEqual(bytes);
+  expect((await fetch((await source.getThumbnailUrl(without, 300)) ?? "")).status).toBe(404);
 });

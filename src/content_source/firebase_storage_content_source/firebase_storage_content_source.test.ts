@@ -324,47 +324,37 @@ describe("resized copies", () => {
     ],
     "webp",
   );
-  const copyPath = `${folder}/thumbnails/Café Doll_540x960.webp`;
-  const notFound = (): Promise<never> =>
-    Promise.reject(Object.assign(new Error("Object does not exist"), { code: "storage/object-not-found" }));
-  let copies: FirebaseStorageContentSource;
-  beforeEach(() => {
-    copies = new FirebaseStorageContentSource(folder, configuration, {
+  const copies = (emulatorHost?: string): FirebaseStorageContentSource =>
+    new FirebaseStorageContentSource(folder, configurationWith(emulatorHost), {
       storageClient: client,
       thumbnails: rule,
     });
-  });
 
-  test("a source without a rule has no copies and asks nothing", async () => {
-    const asked = vi.fn(client.downloadUrl);
-    client.downloadUrl = asked;
+  test("a source without a rule has no copies", async () => {
     expect(await source.getThumbnailUrl(file, 500)).toBeUndefined();
-    expect(asked).not.toHaveBeenCalled();
   });
 
-  test("answers the address of the smallest copy wide enough, and keeps it for offline use", async () => {
-    expect(await copies.getThumbnailUrl(file, 500)).toBe(`http://files.test/${copyPath}`);
-    await cacheWritesSettled();
-    fake.connectivity.kind = "none";
-    expect(await copies.getThumbnailUrl(file, 500)).toBe(`http://files.test/${copyPath}`);
-  });
-
-  test("a copy the service does not have is none, even where an old address was kept", async () => {
-    fake.preferences.values.set("AIzaTestKey" + copyPath, "http://files.test/gone.webp");
-    client.downloadUrl = notFound;
-    expect(await copies.getThumbnailUrl(file, 500)).toBeUndefined();
-  });
-
-  test("an original the service does not have still answers its kept address", async () => {
-    fake.preferences.values.set("AIzaTestKey" + file.fullPath, "http://files.test/kept.png");
-    client.downloadUrl = notFound;
-    expect(await copies.getDownloadUrl(file)).toBe("http://files.test/kept.png");
-  });
-
-  test("offline with no copy kept fails with the socket error, for the caller to fall back", async () => {
-    fake.connectivity.kind = "none";
-    await expect(copies.getThumbnailUrl(file, 500)).rejects.toBeInstanceOf(SocketError);
-  });
+  test.each([
+    [
+      "the storage service",
+      undefined,
+      "https://firebasestorage.googleapis.com/v0/b/tarnglow-test.appspot.com/o/Tarnglow%2Femoji%2Fthumbnails%2FCaf%C3%A9%20Doll_540x960.webp?alt=media",
+    ],
+    [
+      "a local storage server",
+      "127.0.0.1:9199",
+      "http://127.0.0.1:9199/v0/b/tarnglow-test.appspot.com/o/Tarnglow%2Femoji%2Fthumbnails%2FCaf%C3%A9%20Doll_540x960.webp?alt=media",
+    ],
+  ])(
+    "makes the address of the smallest copy wide enough on %s, asking nothing, offline too",
+    async (_where, host, address) => {
+      const asked = vi.fn(client.downloadUrl);
+      client.downloadUrl = asked;
+      fake.connectivity.kind = "none";
+      expect(await copies(host).getThumbnailUrl(file, 500)).toBe(address);
+      expect(asked).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("the Firebase app", () => {

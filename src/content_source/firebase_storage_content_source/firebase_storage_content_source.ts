@@ -99,45 +99,18 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
-    return this.#address(file.fullPath, "keptWhenMissing");
-  }
-
-  /**
-   * The address of the copy of `file` in the rule's smallest size at least
-   * `widthPx` wide, resolved and kept offline like any address. A copy that
-   * the service says does not exist answers `undefined`; other failures fall
-   * back to the kept address, as for originals. See [Note: thumbnails].
-   */
-  override async getThumbnailUrl(file: FirebaseFileModel, widthPx: number): Promise<string | undefined> {
-    const rule = this.#options.thumbnails;
-    if (rule === undefined) return undefined;
-    try {
-      return await this.#address(rule.pathFor(file.fullPath, rule.sizeFor(widthPx)), "noneWhenMissing");
-    } catch (error) {
-      if (isObjectNotFound(error)) return undefined;
-      throw error;
-    }
-  }
-
-  /**
-   * The download address of `fullPath`: live, kept for offline use, or the
-   * kept one when the live call fails. A copy that is gone ("noneWhenMissing")
-   * is not answered from what was kept: the original stands in for it.
-   */
-  async #address(fullPath: string, missing: "keptWhenMissing" | "noneWhenMissing"): Promise<string> {
-    const key = this.addressCacheKey(fullPath);
+    const key = this.addressCacheKey(file.fullPath);
     try {
       await checkConnection();
       const bucket = await this.#bucket();
       const url = await withTimeout(
-        bucket.getDownloadUrl(fullPath),
+        bucket.getDownloadUrl(file.fullPath),
         this.#options.addressTimeoutMs ?? addressTimeoutMs,
-        `Download address of ${fullPath}`,
+        `Download address of ${file.fullPath}`,
       );
       startCacheWrite(key, () => platform().preferences.setString(key, url));
       return url;
     } catch (error) {
-      if (missing === "noneWhenMissing" && isObjectNotFound(error)) throw error;
       debugPrint("FBStorage getDownloadUrl() error: " + String(error));
       let cached: string | undefined;
       try {
@@ -148,6 +121,28 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       if (cached === undefined) throw await failureByCause(error, probeHostOf(this));
       return cached;
     }
+  }
+
+  /**
+   * The address of the copy of `file` in the rule's smallest size at least
+   * `widthPx` wide. The folders are readable by anyone (the bucket's rules),
+   * so a copy's address is made, not asked for: the grid draws a page as soon
+   * as it is listed, online or from the offline copy. Whether the copy exists
+   * shows when it is downloaded. See [Note: thumbnails].
+   */
+  override getThumbnailUrl(file: FirebaseFileModel, widthPx: number): Promise<string | undefined> {
+    const rule = this.#options.thumbnails;
+    if (rule === undefined) return Promise.resolve(undefined);
+    return Promise.resolve(this.publicMediaUrl(rule.pathFor(file.fullPath, rule.sizeFor(widthPx))));
+  }
+
+  /** The tokenless download address of `fullPath`, which serves where the bucket's rules let anyone read it. */
+  publicMediaUrl(fullPath: string): string {
+    const configuration = this.firebaseConfiguration;
+    const emulator = configuration.storageEmulatorHost;
+    const origin = emulator === undefined ? `https://${storageServiceHost}` : `http://${emulator}`;
+    const bucket = encodeURIComponent(configuration.storageBucket);
+    return `${origin}/v0/b/${bucket}/o/${encodeURIComponent(fullPath)}?alt=media`;
   }
 
   override async warmUp(): Promise<void> {
@@ -255,14 +250,6 @@ async function checkConnection(): Promise<void> {
   if ((await platform().connectivity.currentKind()) === "none") {
     throw new SocketError("No network connection detected");
   }
-}
-
-/** The storage SDK's code for a file that does not exist. */
-export const objectNotFoundCode = "storage/object-not-found";
-
-/** True for the storage SDK's error of a file that does not exist. */
-export function isObjectNotFound(error: unknown): boolean {
-  return typeof error === "object" && error !== null && "code" in error && error.code === objectNotFoundCode;
 }
 
 /** True for the Firebase error of a missing app: "app/no-app" in the JS SDK, bare "no-app" accepted too. */

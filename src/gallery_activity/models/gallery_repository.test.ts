@@ -147,65 +147,47 @@ test("refuses a content source that is not a network source", () => {
 describe("resized copies", () => {
   const page = (...names: string[]): Page =>
     new ContentSourceResponse(files(...names), new FirebaseStoragePaginationPayload("next"));
-  const copyOf = (file: FirebaseFileModel): string => `http://files.test/thumbnails/${file.name}`;
+  beforeEach(() => {
+    source.copies = (file) => Promise.resolve(`http://files.test/thumbnails/${file.name}`);
+  });
 
-  test("a photo with a copy shows it, and its original is asked for only when a view needs it", async () => {
+  test("a page shown by copies asks for no address; each original is asked for when a view needs it", async () => {
     source.answer = page("a.jpg", "b.jpg");
-    source.copies = (file) => Promise.resolve(copyOf(file));
-    const [first] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    const [first, second] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
     expect(source.lookups).toEqual(["copy:a.jpg@340", "copy:b.jpg@340"]);
     expect(first?.image.url).toBe("http://files.test/thumbnails/a.jpg");
     expect(first?.hasThumbnail).toBe(true);
 
-    expect((await first?.originalImage())?.url).toBe("http://files.test/a.jpg");
-    expect(source.lookups.slice(2)).toEqual(["original:a.jpg"]);
+    expect((await second?.originalImage())?.url).toBe("http://files.test/b.jpg");
+    expect(source.lookups.slice(2)).toEqual(["original:b.jpg"]);
   });
 
-  test("without a width asked for, no copy is looked up", async () => {
+  test("originals that many views ask for at once are resolved one after the other, a failure stopping none", async () => {
+    source.answer = page("a.jpg", "b.jpg", "c.jpg");
+    source.address = (file) =>
+      file.name === "a.jpg"
+        ? Promise.reject(new Error("storage/unknown"))
+        : Promise.resolve(`http://files.test/${file.name}`);
+    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    const answers = await Promise.allSettled(photos.map((photo) => photo.originalImage()));
+    expect(answers.map((answer) => answer.status)).toEqual(["rejected", "fulfilled", "fulfilled"]);
+    expect(source.mostAtOnce).toBe(1);
+  });
+
+  test("without a width asked for, photos show their originals", async () => {
     source.answer = page("a.jpg");
-    source.copies = (file) => Promise.resolve(copyOf(file));
     const [photo] = (await repository.getPhotos(request)).data;
     expect(source.lookups).toEqual(["original:a.jpg"]);
     expect(photo?.hasThumbnail).toBe(false);
   });
 
-  test("a folder without copies costs one lookup per page, and its photos show their originals", async () => {
-    source.answer = page("a.jpg", "b.jpg", "c.jpg");
-    source.copies = () => Promise.resolve(undefined);
+  test("a source without copies gives photos their originals' addresses, as before", async () => {
+    source.answer = page("a.jpg", "b.jpg");
+    source.copies = undefined;
     const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
-    expect(photos.map((photo) => photo.image.url)).toEqual([
-      "http://files.test/a.jpg",
-      "http://files.test/b.jpg",
-      "http://files.test/c.jpg",
+    expect(photos.map((photo) => [photo.image.url, photo.hasThumbnail])).toEqual([
+      ["http://files.test/a.jpg", false],
+      ["http://files.test/b.jpg", false],
     ]);
-    expect(source.lookups).toEqual(["copy:a.jpg@340", "original:a.jpg", "original:b.jpg", "original:c.jpg"]);
-
-    source.lookups.length = 0;
-    await repository.getPhotos(new PageTokenPaginationConfig(1, 10, "next"), { thumbnailWidthPx: 340 });
-    expect(source.lookups.filter((lookup) => lookup.startsWith("copy:"))).toHaveLength(1);
-  });
-
-  test("once a folder has shown copies, each photo without one falls back to its original, silently", async () => {
-    source.answer = page("a.jpg", "new.jpg", "c.jpg");
-    source.copies = (file) =>
-      file.name === "new.jpg" ? Promise.resolve(undefined) : Promise.resolve(copyOf(file));
-    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
-    expect(photos.map((photo) => photo.hasThumbnail)).toEqual([true, false, true]);
-    expect(photos[1]?.image.url).toBe("http://files.test/new.jpg");
-    expect(source.lookups).toEqual([
-      "copy:a.jpg@340",
-      "copy:new.jpg@340",
-      "original:new.jpg",
-      "copy:c.jpg@340",
-    ]);
-    expect(prints).toEqual([]);
-  });
-
-  test("a copy that cannot be looked up (offline, nothing kept) falls back to the original's kept address", async () => {
-    source.answer = page("a.jpg");
-    source.copies = () => Promise.reject(new SocketError("No network connection detected"));
-    const [photo] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
-    expect(photo?.image.url).toBe("http://files.test/a.jpg");
-    expect(photo?.hasThumbnail).toBe(false);
   });
 });

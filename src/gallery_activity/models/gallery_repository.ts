@@ -46,11 +46,8 @@ export class GalleryNetworkRepository<
     this.placeholderAddress = probeHostOf(contentSource);
   }
 
-  /**
-   * Whether this folder has shown a resized copy: once it has, every photo is
-   * asked for its copy; until then a page stops asking at its first miss.
-   */
-  #folderHasCopies = false;
+  /** Originals asked for by views, resolved one after the other like a page's addresses. */
+  #originals: Promise<unknown> = Promise.resolve();
 
   async getPhotos(
     request: PageTokenPaginationConfig,
@@ -59,36 +56,29 @@ export class GalleryNetworkRepository<
     const answer = await this.contentSource.listFiles(request);
     if (answer === undefined) throw new Error("Error receiving storage data from Firebase");
     const widthPx = options.thumbnailWidthPx;
-    let askForCopies = widthPx !== undefined;
     const photos: Photo[] = [];
     // One address after the other: each is bounded by the source's own time-out,
-    // and a page is about a screenful.
+    // and a page is about a screenful. A photo shown by its resized copy needs
+    // none now: its original is resolved when a view asks. See [Note: thumbnails].
     for (const file of answer.data) {
-      const copy = askForCopies && widthPx !== undefined ? await this.#copyOf(file, widthPx) : undefined;
-      if (copy !== undefined) {
-        this.#folderHasCopies = true;
-        photos.push(new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)));
-        continue;
-      }
-      // [Note: thumbnails] A folder without copies pays one lookup per page, not one per photo.
-      if (!this.#folderHasCopies) askForCopies = false;
-      photos.push(new Photo(new NetworkImage(await this.#addressOf(file)), file.name));
+      const copy =
+        widthPx === undefined ? undefined : await this.contentSource.getThumbnailUrl(file, widthPx);
+      photos.push(
+        copy === undefined
+          ? new Photo(new NetworkImage(await this.#addressOf(file)), file.name)
+          : new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)),
+      );
     }
     return new ContentSourceResponse(photos, answer.meta);
   }
 
-  /** The resized copy's address, or `undefined` when there is none or it cannot be had: the original stands in. */
-  async #copyOf(file: Item, widthPx: number): Promise<string | undefined> {
-    try {
-      return await this.contentSource.getThumbnailUrl(file, widthPx);
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** The original of a photo shown by its copy: resolved when a view needs it, failing as the source fails. */
+  /** The original of a photo shown by its copy, failing as the source fails. */
   #deferredOriginal(file: Item): DeferredOriginal {
-    return new DeferredOriginal(String(file), () => this.contentSource.getDownloadUrl(file));
+    return new DeferredOriginal(String(file), () => {
+      const next = this.#originals.then(() => this.contentSource.getDownloadUrl(file));
+      this.#originals = next.catch(() => undefined);
+      return next;
+    });
   }
 
   async #addressOf(file: Item): Promise<string> {

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { isNotFound } from "../../platform/errors";
 import { platform } from "../../platform/platform";
 import type { DownloadProgress } from "../../platform/ports";
 import type { DecodedImageCache } from "./decoded_image_cache";
@@ -29,6 +30,20 @@ export interface CachedNetworkImageProps {
    * shows at once; views that pass one ask the decoder for scaled copies.
    */
   readonly memoryCache?: DecodedImageCache;
+  /**
+   * Where the image to show lies when `url` answers 404: a resized copy that
+   * is missing gives way to its original, once per address.
+   */
+  readonly fallbackUrl?: () => Promise<string>;
+}
+
+/** Copies found missing (404), so that a view that comes back goes to the original at once. */
+const missingCopies = new Set<string>();
+const missingCopiesLimit = 10_000;
+
+function rememberMissing(url: string): void {
+  if (missingCopies.size >= missingCopiesLimit) missingCopies.clear();
+  missingCopies.add(url);
 }
 
 /** Where the image of one address at one size is. */
@@ -76,7 +91,7 @@ function currentPixelRatio(): number {
  * decoded pixels that no cache keeps.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
-  const { url, fit, width, height, renderProgress, renderError, memoryCache } = props;
+  const { url, fit, width, height, renderProgress, renderError, memoryCache, fallbackUrl } = props;
   const box = devicePixelBox(width, height, currentPixelRatio());
   const key = `${url}\n${fit}\n${String(box.width)}x${String(box.height)}`;
   const retryEpoch = useImageRetryEpoch();
@@ -122,12 +137,25 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       put({ kind: "loading", progress });
     };
     const startLoading = (): void => {
+      const cache = platform().imageCache;
+      const fromFallback = (fallback: () => Promise<string>) =>
+        fallback().then((original) => cache.getImage(original, onProgress, abort.signal));
       // A load started for this cell before it mounted is its own: taken over, failure included.
       const early = headStart?.take(url);
-      const file =
+      const asked = () =>
         early === undefined
-          ? platform().imageCache.getImage(url, onProgress, abort.signal)
+          ? cache.getImage(url, onProgress, abort.signal)
           : early.follow(onProgress, abort.signal);
+      const file =
+        fallbackUrl === undefined
+          ? asked()
+          : missingCopies.has(url)
+            ? fromFallback(fallbackUrl)
+            : asked().catch((error: unknown) => {
+                if (!isNotFound(error)) throw error;
+                rememberMissing(url);
+                return fromFallback(fallbackUrl);
+              });
       void file
         .then((file) => decodeForBox(file.blob, box, fit, { signal: abort.signal, form }))
         .then(

@@ -1,10 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { testTheme } from "../../builder_base/testing/test_app";
 import type { DecodedImage, ImageDecoderPort } from "../../platform/image_decoding";
 import type { DownloadProgress, ImageCachePort, LocalFile } from "../../platform/ports";
+import { HttpStatusError } from "../../platform/errors";
+import { FakeImageCache } from "../../platform/testing/fake_image_cache";
 import { fakeLocalFile, installFakePlatform } from "../../platform/testing/fake_platform";
-import { NetworkImage, Photo } from "../models/photo";
+import { DeferredOriginal, NetworkImage, Photo } from "../models/photo";
 import { thumbnailCopies } from "./decoded_image_cache";
 import { ImageHeadStart, ImageHeadStartContext } from "./image_head_start";
 import { ImageThumbnail } from "./image_thumbnail";
@@ -212,5 +215,57 @@ describe("ImageThumbnail", () => {
     expect(cache.asked).toBe(1);
     // Handed out once: a later view of the address asks the cache itself.
     expect(headStart.take(url)).toBeUndefined();
+  });
+
+  test("a missing resized copy gives way to the original, silently and once: a view that comes back asks for the original alone", async () => {
+    const cache = new FakeImageCache();
+    installFakePlatform({ imageCache: cache });
+    const copy = "https://images.test/thumbnails/Doll%202_360x640.webp";
+    const original = "https://images.test/Doll%202.jpg";
+    cache.failWith(copy, new HttpStatusError(404, "HTTP 404 while downloading"));
+    const photo = new Photo(
+      new NetworkImage(copy),
+      "Doll 2.jpg",
+      new DeferredOriginal("Doll 2", () => Promise.resolve(original)),
+    );
+    const view = (): ReactElement => (
+      <ThemeProvider theme={testTheme()}>
+        <ImageThumbnail index={1} photo={photo} size={178} />
+      </ThemeProvider>
+    );
+    const { container, unmount } = render(view());
+    await waitFor(() => {
+      expect(container.querySelector("img")).not.toBeNull();
+    });
+    expect(screen.queryByRole("img", { name: "Image unavailable" })).not.toBeInTheDocument();
+    expect(cache.calls.map((call) => call.url)).toEqual([copy, original]);
+    unmount();
+    thumbnailCopies.clear();
+
+    cache.calls.length = 0;
+    const again = render(view());
+    await waitFor(() => {
+      expect(again.container.querySelector("img")).not.toBeNull();
+    });
+    expect(cache.calls.map((call) => call.url)).toEqual([original]);
+  });
+
+  test("a copy that fails otherwise shows the error icon, as any image does", async () => {
+    const cache = new FakeImageCache();
+    installFakePlatform({ imageCache: cache });
+    const copy = "https://images.test/thumbnails/Doll%203_360x640.webp";
+    cache.failWith(copy, new HttpStatusError(503, "HTTP 503 while downloading"));
+    const photo = new Photo(
+      new NetworkImage(copy),
+      "Doll 3.jpg",
+      new DeferredOriginal("Doll 3", () => Promise.resolve("https://images.test/x")),
+    );
+    render(
+      <ThemeProvider theme={testTheme()}>
+        <ImageThumbnail index={1} photo={photo} size={178} />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByRole("img", { name: "Image unavailable" })).toBeInTheDocument();
+    expect(cache.calls.map((call) => call.url)).toEqual([copy]);
   });
 });

@@ -51,6 +51,10 @@ export function ImageErrorIcon(): ReactElement {
   return <ErrorIcon titleAccess="Image unavailable" sx={{ color: argbToCss(theme.app.colorScheme.error) }} />;
 }
 
+async function originalUrl(photo: Photo): Promise<string> {
+  return (await photo.originalImage()).url;
+}
+
 /** The image of one grid cell: covers the cell, centred, with its download progress and error display. */
 export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): ReactElement {
   const tag = photoHeroTag(index);
@@ -64,6 +68,7 @@ export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): Rea
         renderProgress={(progress) => <DownloadProgressIndicator progress={progress} />}
         renderError={() => <ImageErrorIcon />}
         memoryCache={thumbnailCopies}
+        {...(photo.original === undefined ? {} : { fallbackUrl: () => originalUrl(photo) })}
       />
     </Box>
   );

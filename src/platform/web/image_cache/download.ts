@@ -1,4 +1,4 @@
-import { SocketError, TimeoutError } from "../../errors";
+import { HttpStatusError, SocketError, TimeoutError } from "../../errors";
 import type { DownloadProgress } from "../../ports";
 import { sniffImageType } from "./image_sniffing";
 
@@ -115,7 +115,8 @@ function imageType(response: Response, bytes: Uint8Array): string | undefined {
  * a complete image: a failed connection, a cut-short body or a stream error
  * fails with a `SocketError`; nothing received for `stallTimeoutMs` (waiting
  * for the answer or inside its body) fails with a `TimeoutError`; a non-2xx
- * status or an answer that is not an image fails with a plain `Error`.
+ * status fails with an `HttpStatusError`, an answer that is not an image with
+ * a plain `Error`.
  */
 export async function downloadImage(
   fetchFn: FetchLike,
@@ -134,7 +135,7 @@ export async function downloadImage(
     guard.arrived();
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
-      throw new Error(`HTTP ${String(response.status)} while downloading ${url}`);
+      throw new HttpStatusError(response.status, `HTTP ${String(response.status)} while downloading ${url}`);
     }
     const total = contentLength(response);
     const bytes = await readBody(response, total, onProgress, guard);
