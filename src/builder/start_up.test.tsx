@@ -65,15 +65,15 @@ describe("runStartUp", () => {
     expect(options?.dsn).toBe(defaultSettings.sentryDsn);
   });
 
-  test("the before-send hook adds the activity tag and keeps the event's own tags", async () => {
+  test("the before-send hook adds the activity tag, keeps the event's own tags and puts the hint in the context", async () => {
     const { fake } = await start();
     const beforeSend = fake.errorReporting.initOptions[0]?.beforeSend;
     const hint = { data: { exception: "Error when navigating to X" } };
-    expect(beforeSend?.({ tags: { screen: "gallery" } }, hint)?.tags).toEqual({
-      screen: "gallery",
-      activity: JSON.stringify(hint),
+    expect(beforeSend?.({ tags: { screen: "gallery" } }, hint)).toEqual({
+      tags: { screen: "gallery", activity: "Error when navigating to X" },
+      contexts: { hint: { exception: "Error when navigating to X" } },
     });
-    expect(beforeSend?.({}, "plain hint")?.tags).toEqual({ activity: "plain hint" });
+    expect(beforeSend?.({}, "plain hint")?.tags).toEqual({ activity: "none" });
   });
 
   test("configures the reporting scope with the user and the tags in order", async () => {
