@@ -33,6 +33,7 @@ function breakNextPush(page: Page): Promise<void> {
 interface ReportedEvent {
   readonly release?: string;
   readonly tags?: Record<string, string>;
+  readonly contexts?: Record<string, Record<string, unknown>>;
   readonly user?: { id?: string };
   readonly exception?: { values?: { value?: string }[] };
   readonly breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
@@ -42,6 +43,8 @@ async function waitForEvents(count: number): Promise<ReportedEvent[]> {
   await expect.poll(() => stack().ingest.events().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
   return stack().ingest.events();
 }
+
+const dollGalleryRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 
 test("a failing navigation is reported to the local ingest with its hint, the release, the user and the tags", async () => {
   const page = await stack().newPhonePage();
@@ -62,12 +65,20 @@ test("a failing navigation is reported to the local ingest with its hint, the re
     appVersion: "1.0.5",
     versionCode: "1005",
   });
-  expect(event?.tags?.activity).toContain('"exception":"Error when navigating to ');
+  // The tag is short enough for the service to keep it; the whole hint is in the context.
+  const hint = `Error when navigating to GalleryModel(route: ${dollGalleryRoute}, title: Doll Wallpaper)`;
+  expect(event?.tags?.activity).toBe(hint);
+  expect(event?.contexts?.hint).toEqual({ exception: hint });
+  expect(
+    stack()
+      .ingest.requests()
+      .filter((request) => request.status !== 200),
+  ).toEqual([]);
   expect(event?.breadcrumbs).toContainEqual(
     expect.objectContaining({ category: "navigation", data: { from: "/splash", to: dashboardRoute } }),
   );
 
   // The app goes on: the next navigation works.
   await page.getByRole("button", { name: "Doll Wallpaper" }).first().tap();
-  await waitForTopRoute(page, "/photogalleryfirebase_1710772422_a46ac9a685");
+  await waitForTopRoute(page, dollGalleryRoute);
 });
