@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 import { dashboardRoute, openDashboard, waitForTopRoute } from "./app_screens";
-import { stackPerFile } from "./harness";
+import { stackPerFile, topRoute } from "./harness";
 
 const stack = stackPerFile({ seed: false });
 
@@ -81,4 +81,32 @@ test("a failing navigation is reported to the local ingest with its hint, the re
   // The app goes on: the next navigation works.
   await page.getByRole("button", { name: "Doll Wallpaper" }).first().tap();
   await waitForTopRoute(page, dollGalleryRoute);
+});
+
+test("a screen that cannot be shown is reported with a short activity tag and its component stack in the context", async () => {
+  const page = await stack().newPhonePage();
+  await sendEveryReport(page);
+  // The About screen's code is gone, as after an update replaced it: the app restarts once, then shows the failure.
+  await page.route(/\/assets\/about_activity_widget-[^/]*\.js/, (route) => route.abort());
+  await openDashboard(page, stack().appUrl);
+  const reloaded = page.waitForEvent("load");
+  await topRoute(page).getByRole("button", { name: "About", exact: true }).tap();
+  await reloaded;
+  await openDashboard(page, stack().appUrl);
+  const before = stack().ingest.events().length;
+  await topRoute(page).getByRole("button", { name: "About", exact: true }).tap();
+  await page.getByRole("alertdialog", { name: "This screen could not be shown" }).waitFor();
+
+  const event = (await waitForEvents(before + 1)).at(-1);
+  expect(event?.tags?.activity).toBe("Error when showing /about");
+  expect(event?.contexts?.hint).toEqual({
+    exception: "Error when showing /about",
+    componentStack: expect.stringContaining("\n") as string,
+  });
+  expect(String(event?.contexts?.hint?.componentStack).length).toBeGreaterThan(200);
+  expect(
+    stack()
+      .ingest.requests()
+      .filter((request) => request.status !== 200),
+  ).toEqual([]);
 });
