@@ -7,7 +7,7 @@ import {
 import type { AppModel } from "../builder_base/models/app_model";
 import { installPlatform } from "../platform/platform";
 import { installFakePlatform, type FakePorts } from "../platform/testing/fake_platform";
-import { developerLogSnapshot } from "../toolkit/debug";
+import { debugPrint, developerLogSnapshot } from "../toolkit/debug";
 import { AppModel as AppModelClass } from "../builder_base/models/app_model";
 import { bannerManager } from "../builder_base/services/ads/banner_manager";
 import { InterstitialManager } from "../builder_base/services/ads/interstitial_manager";
@@ -40,6 +40,8 @@ async function start(
     runApp: (root) => {
       mounted.push(root);
     },
+    // As in a production build, the app's debug lines stay out of the test's output.
+    developmentBuild: false,
     ...deps,
   });
   return { fake, mounted, result };
@@ -74,6 +76,30 @@ describe("runStartUp", () => {
       contexts: { hint: { exception: "Error when navigating to X" } },
     });
     expect(beforeSend?.({}, "plain hint")?.tags).toEqual({ activity: "none" });
+  });
+
+  test("a production build drops debug output", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      const { result } = await start(undefined, { developmentBuild: false });
+      await result.uiStarted;
+      debugPrint("FBStorage listFiles() error: x");
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  test("a development build prints debug output to the console", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      const { result } = await start(undefined, { developmentBuild: true });
+      await result.uiStarted;
+      debugPrint("FBStorage listFiles() error: x");
+      expect(debug).toHaveBeenCalledWith("FBStorage listFiles() error: x");
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   test("configures the reporting scope with the user and the tags in order", async () => {
