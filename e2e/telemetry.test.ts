@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 
 import { dashboardRoute, openDashboard, waitForTopRoute } from "./app_screens";
+import { addFault, openApp, openGallery } from "./gallery_faults";
 import { stackPerFile, topRoute } from "./harness";
 
 const stack = stackPerFile({ seed: false });
@@ -109,4 +110,27 @@ test("a screen that cannot be shown is reported with a short activity tag and it
       .ingest.requests()
       .filter((request) => request.status !== 200),
   ).toEqual([]);
+});
+
+test("a gallery listing refused for another reason than the network is reported, and the production console gets no debug lines", async () => {
+  const page = await stack().newPhonePage();
+  await sendEveryReport(page);
+  const debugLines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") debugLines.push(message.text());
+  });
+  const removeFault = addFault(stack(), "Tarnglow/unicorn", "list", { kind: "error", status: 403 });
+  try {
+    await openApp(page, stack());
+    const before = stack().ingest.events().length;
+    await openGallery(page, { title: /^Unicorn Wallpaper$/, folder: "Tarnglow/unicorn" });
+
+    const event = (await waitForEvents(before + 1)).at(-1);
+    expect(event?.tags?.activity).toBe("Error when loading a gallery page");
+    expect(event?.contexts?.hint).toEqual({ exception: "Error when loading a gallery page" });
+    expect(event?.exception?.values?.at(-1)?.value).toContain("storage/unauthorized");
+  } finally {
+    removeFault();
+  }
+  expect(debugLines).toEqual([]);
 });
