@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 
 import { dashboardRoute, openDashboard, waitForTopRoute } from "./app_screens";
-import { stackPerFile } from "./harness";
+import { addFault, openApp, openGallery } from "./gallery_faults";
+import { stackPerFile, topRoute } from "./harness";
 
 const stack = stackPerFile({ seed: false });
 
@@ -33,6 +34,7 @@ function breakNextPush(page: Page): Promise<void> {
 interface ReportedEvent {
   readonly release?: string;
   readonly tags?: Record<string, string>;
+  readonly contexts?: Record<string, Record<string, unknown>>;
   readonly user?: { id?: string };
   readonly exception?: { values?: { value?: string }[] };
   readonly breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
@@ -42,6 +44,8 @@ async function waitForEvents(count: number): Promise<ReportedEvent[]> {
   await expect.poll(() => stack().ingest.events().length, { timeout: 15_000 }).toBeGreaterThanOrEqual(count);
   return stack().ingest.events();
 }
+
+const dollGalleryRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 
 test("a failing navigation is reported to the local ingest with its hint, the release, the user and the tags", async () => {
   const page = await stack().newPhonePage();
@@ -62,12 +66,71 @@ test("a failing navigation is reported to the local ingest with its hint, the re
     appVersion: "1.0.5",
     versionCode: "1005",
   });
-  expect(event?.tags?.activity).toContain('"exception":"Error when navigating to ');
+  // The tag is short enough for the service to keep it; the whole hint is in the context.
+  const hint = `Error when navigating to GalleryModel(route: ${dollGalleryRoute}, title: Doll Wallpaper)`;
+  expect(event?.tags?.activity).toBe(hint);
+  expect(event?.contexts?.hint).toEqual({ exception: hint });
+  expect(
+    stack()
+      .ingest.requests()
+      .filter((request) => request.status !== 200),
+  ).toEqual([]);
   expect(event?.breadcrumbs).toContainEqual(
     expect.objectContaining({ category: "navigation", data: { from: "/splash", to: dashboardRoute } }),
   );
 
   // The app goes on: the next navigation works.
   await page.getByRole("button", { name: "Doll Wallpaper" }).first().tap();
-  await waitForTopRoute(page, "/photogalleryfirebase_1710772422_a46ac9a685");
+  await waitForTopRoute(page, dollGalleryRoute);
+});
+
+test("a screen that cannot be shown is reported with a short activity tag and its component stack in the context", async () => {
+  const page = await stack().newPhonePage();
+  await sendEveryReport(page);
+  // The About screen's code is gone, as after an update replaced it: the app restarts once, then shows the failure.
+  await page.route(/\/assets\/about_activity_widget-[^/]*\.js/, (route) => route.abort());
+  await openDashboard(page, stack().appUrl);
+  const reloaded = page.waitForEvent("load");
+  await topRoute(page).getByRole("button", { name: "About", exact: true }).tap();
+  await reloaded;
+  await openDashboard(page, stack().appUrl);
+  const before = stack().ingest.events().length;
+  await topRoute(page).getByRole("button", { name: "About", exact: true }).tap();
+  await page.getByRole("alertdialog", { name: "This screen could not be shown" }).waitFor();
+
+  const event = (await waitForEvents(before + 1)).at(-1);
+  expect(event?.tags?.activity).toBe("Error when showing /about");
+  expect(event?.contexts?.hint).toEqual({
+    exception: "Error when showing /about",
+    componentStack: expect.stringContaining("\n") as string,
+  });
+  expect(String(event?.contexts?.hint?.componentStack).length).toBeGreaterThan(200);
+  expect(
+    stack()
+      .ingest.requests()
+      .filter((request) => request.status !== 200),
+  ).toEqual([]);
+});
+
+test("a gallery listing refused for another reason than the network is reported, and the production console gets no debug lines", async () => {
+  const page = await stack().newPhonePage();
+  await sendEveryReport(page);
+  const debugLines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "debug") debugLines.push(message.text());
+  });
+  const removeFault = addFault(stack(), "Tarnglow/unicorn", "list", { kind: "error", status: 403 });
+  try {
+    await openApp(page, stack());
+    const before = stack().ingest.events().length;
+    await openGallery(page, { title: /^Unicorn Wallpaper$/, folder: "Tarnglow/unicorn" });
+
+    const event = (await waitForEvents(before + 1)).at(-1);
+    expect(event?.tags?.activity).toBe("Error when loading a gallery page");
+    expect(event?.contexts?.hint).toEqual({ exception: "Error when loading a gallery page" });
+    expect(event?.exception?.values?.at(-1)?.value).toContain("storage/unauthorized");
+  } finally {
+    removeFault();
+  }
+  expect(debugLines).toEqual([]);
 });

@@ -7,7 +7,7 @@ import {
 import type { AppModel } from "../builder_base/models/app_model";
 import { installPlatform } from "../platform/platform";
 import { installFakePlatform, type FakePorts } from "../platform/testing/fake_platform";
-import { developerLogSnapshot } from "../toolkit/debug";
+import { debugPrint, developerLogSnapshot } from "../toolkit/debug";
 import { AppModel as AppModelClass } from "../builder_base/models/app_model";
 import { bannerManager } from "../builder_base/services/ads/banner_manager";
 import { InterstitialManager } from "../builder_base/services/ads/interstitial_manager";
@@ -40,6 +40,8 @@ async function start(
     runApp: (root) => {
       mounted.push(root);
     },
+    // As in a production build, the app's debug lines stay out of the test's output.
+    developmentBuild: false,
     ...deps,
   });
   return { fake, mounted, result };
@@ -65,15 +67,39 @@ describe("runStartUp", () => {
     expect(options?.dsn).toBe(defaultSettings.sentryDsn);
   });
 
-  test("the before-send hook adds the activity tag and keeps the event's own tags", async () => {
+  test("the before-send hook adds the activity tag, keeps the event's own tags and puts the hint in the context", async () => {
     const { fake } = await start();
     const beforeSend = fake.errorReporting.initOptions[0]?.beforeSend;
     const hint = { data: { exception: "Error when navigating to X" } };
-    expect(beforeSend?.({ tags: { screen: "gallery" } }, hint)?.tags).toEqual({
-      screen: "gallery",
-      activity: JSON.stringify(hint),
+    expect(beforeSend?.({ tags: { screen: "gallery" } }, hint)).toEqual({
+      tags: { screen: "gallery", activity: "Error when navigating to X" },
+      contexts: { hint: { exception: "Error when navigating to X" } },
     });
-    expect(beforeSend?.({}, "plain hint")?.tags).toEqual({ activity: "plain hint" });
+    expect(beforeSend?.({}, "plain hint")?.tags).toEqual({ activity: "none" });
+  });
+
+  test("a production build drops debug output", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      const { result } = await start(undefined, { developmentBuild: false });
+      await result.uiStarted;
+      debugPrint("FBStorage listFiles() error: x");
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  test("a development build prints debug output to the console", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    try {
+      const { result } = await start(undefined, { developmentBuild: true });
+      await result.uiStarted;
+      debugPrint("FBStorage listFiles() error: x");
+      expect(debug).toHaveBeenCalledWith("FBStorage listFiles() error: x");
+    } finally {
+      debug.mockRestore();
+    }
   });
 
   test("configures the reporting scope with the user and the tags in order", async () => {

@@ -15,7 +15,7 @@ import {
 import { navigationController } from "../builder_base/services/navigation_controller";
 import { EcommerceApiConfigKey } from "../ecommerce_utilities/ecommerce_api_config";
 import { platform } from "../platform/platform";
-import { developerLog, setDebugPrinter } from "../toolkit/debug";
+import { consoleDebugPrinter, developerLog, setDebugPrinter, silentDebugPrinter } from "../toolkit/debug";
 import { Provide } from "../toolkit/scope";
 import { MyApp } from "./app/my_app";
 import {
@@ -39,6 +39,8 @@ export interface StartUpDeps {
   /** The app model; the shipped configuration by default. */
   readonly createAppModel?: () => AppModel;
   readonly initializeAds?: (appModel: AppModel) => Promise<void>;
+  /** A development build prints debug output to the console; a production build drops it. The build's mode by default. */
+  readonly developmentBuild?: boolean;
 }
 
 /** What the start-up made, for the caller (and tests) to look at. */
@@ -76,7 +78,7 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
       return createShippedAppModel();
     });
   const appModel = createAppModel();
-  setDebugPrinter(() => undefined);
+  setDebugPrinter((deps.developmentBuild ?? import.meta.env.DEV) ? consoleDebugPrinter : silentDebugPrinter);
   deps.installPlatform();
   // The dashboard's code is the next the app needs (the splash screen renders the dashboard behind
   // it): it loads while error reporting and ads start. A failed load is retried when it is built.

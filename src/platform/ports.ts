@@ -175,6 +175,8 @@ export interface ErrorReportingOptions {
 /** The part of an error event the app touches. */
 export interface ErrorEvent {
   tags?: Record<string, string>;
+  /** Named records of details shown with the event. */
+  contexts?: Record<string, Record<string, unknown>>;
   [key: string]: unknown;
 }
 

@@ -1,13 +1,19 @@
 /**
- * Debug printing. Start-up replaces the printer with one that does nothing, so
- * the app's debug prints are dropped in a running app; developer-log entries
- * are a separate channel that stays.
+ * Debug printing. Start-up installs the printer: the console in development
+ * builds, one that does nothing in production builds, where the app's debug
+ * prints are dropped. Developer-log entries are a separate channel that stays.
  */
 export type DebugPrinter = (message: string) => void;
 
-let printer: DebugPrinter = (message) => {
+/** Prints to the console's debug level. */
+export const consoleDebugPrinter: DebugPrinter = (message) => {
   console.debug(message);
 };
+
+/** Drops every message. */
+export const silentDebugPrinter: DebugPrinter = () => undefined;
+
+let printer: DebugPrinter = consoleDebugPrinter;
 
 export function debugPrint(message: string): void {
   printer(message);

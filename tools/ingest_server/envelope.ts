@@ -1,7 +1,8 @@
-/** One item of an error-report envelope: its header and its payload (JSON when it parses, else text). */
+/** One item of an error-report envelope: its header, its payload (JSON when it parses, else text) and the payload's size in bytes. */
 export interface EnvelopeItem {
   readonly header: Readonly<Record<string, unknown>>;
   readonly payload: unknown;
+  readonly size: number;
 }
 
 export interface Envelope {
@@ -69,7 +70,7 @@ export function parseEnvelope(body: Buffer): Envelope {
     } else {
       payload = nextLine() ?? Buffer.alloc(0);
     }
-    items.push({ header: itemHeader, payload: parsePayload(payload) });
+    items.push({ header: itemHeader, payload: parsePayload(payload), size: payload.length });
   }
   return { header, items };
 }

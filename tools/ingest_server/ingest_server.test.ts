@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { request } from "node:http";
+import { gzipSync } from "node:zlib";
 
+import type { Refusal } from "./ingest_limits";
 import type { IngestServer } from "./ingest_server";
 import { defaultProjectId, defaultPublicKey, startIngestServer } from "./ingest_server";
 
 let server: IngestServer;
+const refusals: Refusal[] = [];
 
 beforeAll(async () => {
-  server = await startIngestServer({ port: 0 });
+  server = await startIngestServer({ port: 0, onRefusal: (refusal) => refusals.push(refusal) });
 });
 
 afterAll(async () => {
@@ -16,16 +19,27 @@ afterAll(async () => {
 
 const envelopePath = `/api/${defaultProjectId}/envelope/?sentry_key=${defaultPublicKey}&sentry_version=7`;
 
-function post(path: string, body: string, host = server.host): Promise<{ status: number; body: string }> {
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+  readonly contentType: string | undefined;
+}
+
+function post(
+  path: string,
+  body: string | Buffer,
+  host = server.host,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: "127.0.0.1", port: server.port, path, method: "POST", headers: { Host: host } },
+      { host: "127.0.0.1", port: server.port, path, method: "POST", headers: { Host: host, ...headers } },
       (res) => {
         let text = "";
         res.setEncoding("utf8");
         res.on("data", (chunk: string) => (text += chunk));
         res.on("end", () => {
-          resolve({ status: res.statusCode ?? 0, body: text });
+          resolve({ status: res.statusCode ?? 0, body: text, contentType: res.headers["content-type"] });
         });
       },
     );
@@ -66,4 +80,124 @@ test.each([
   const before = server.events().length;
   expect((await post(path, body, host)).status).toBe(status);
   expect(server.events()).toHaveLength(before);
+});
+
+/** An envelope of one event item (with its length) carrying `payload`. */
+function envelopeOf(payload: string): string {
+  return `{"event_id":"${event.event_id}"}\n{"type":"event","length":${String(Buffer.byteLength(payload))}}\n${payload}\n`;
+}
+
+const eventWithTags = (tags: unknown): string => JSON.stringify({ event_id: event.event_id, tags });
+
+/** An event whose item payload is exactly `bytes` long. */
+function eventOfSize(bytes: number): string {
+  const bare = JSON.stringify({ event_id: event.event_id, extra: { padding: "" } });
+  return JSON.stringify({ event_id: event.event_id, extra: { padding: "x".repeat(bytes - bare.length) } });
+}
+
+describe("refuses what the real service refuses, with a JSON detail, and logs it", () => {
+  test.each<[string, string | Buffer, Record<string, string>, 400 | 413, RegExp]>([
+    [
+      "a tag value of 201 characters",
+      envelopeOf(eventWithTags({ activity: "a".repeat(201) })),
+      {},
+      400,
+      /tag "activity": 201 characters, more than 200/,
+    ],
+    [
+      "a tag value of 201 characters outside the basic plane",
+      envelopeOf(eventWithTags({ activity: "😢".repeat(201) })),
+      {},
+      400,
+      /tag "activity": 201 characters/,
+    ],
+    [
+      "a tag value with a newline",
+      envelopeOf(eventWithTags({ activity: "one\ntwo" })),
+      {},
+      400,
+      /tag "activity": it holds a newline/,
+    ],
+    [
+      "a tag key of 33 characters",
+      envelopeOf(eventWithTags({ ["k".repeat(33)]: "v" })),
+      {},
+      400,
+      /invalid tag key/,
+    ],
+    [
+      "a tag key with a blank",
+      envelopeOf(eventWithTags({ "app id": "v" })),
+      {},
+      400,
+      /invalid tag key "app id"/,
+    ],
+    [
+      "a bad tag in the list form of tags",
+      envelopeOf(eventWithTags([["activity", "b".repeat(300)]])),
+      {},
+      400,
+      /tag "activity": 300 characters/,
+    ],
+    [
+      "an event item one byte over 1 MiB",
+      envelopeOf(eventOfSize(1024 * 1024 + 1)),
+      {},
+      413,
+      /event item of 1048577 bytes exceeds the limit of 1048576 bytes/,
+    ],
+    [
+      "a body over 20 MiB as sent",
+      Buffer.alloc(20 * 1024 * 1024 + 1, 0x20),
+      {},
+      413,
+      /exceeds the limit of 20971520 bytes as sent/,
+    ],
+    [
+      "a gzip body over 100 MiB decompressed",
+      gzipSync(Buffer.alloc(100 * 1024 * 1024 + 1, 0x20)),
+      { "Content-Encoding": "gzip" },
+      413,
+      /exceeds the limit of 104857600 bytes decompressed/,
+    ],
+    [
+      "a body that does not decompress",
+      "not gzip",
+      { "Content-Encoding": "gzip" },
+      400,
+      /does not decompress/,
+    ],
+  ])("%s", async (_, body, headers, status, detail) => {
+    const before = server.events().length;
+    const answer = await post(envelopePath, body, undefined, headers);
+
+    expect(answer.status).toBe(status);
+    expect(answer.contentType).toMatch(/^application\/json/);
+    expect((JSON.parse(answer.body) as { detail: string }).detail).toMatch(detail);
+    expect(server.events()).toHaveLength(before);
+    expect(server.requests().at(-1)).toMatchObject({
+      status,
+      error: expect.stringMatching(detail) as string,
+    });
+    expect(refusals.at(-1)).toEqual({ status, detail: expect.stringMatching(detail) as string });
+  });
+});
+
+test.each<[string, string | Buffer, Record<string, string>]>([
+  [
+    "tags at their bounds",
+    envelopeOf(
+      eventWithTags({ activity: "a".repeat(200), ["k".repeat(32)]: "v", "a.b:c-d_E9": "😢".repeat(200) }),
+    ),
+    {},
+  ],
+  ["tags in the list form", envelopeOf(eventWithTags([["activity", "hint"]])), {}],
+  ["an event item of exactly 1 MiB", envelopeOf(eventOfSize(1024 * 1024)), {}],
+  ["a gzip body", gzipSync(envelopeOf(eventText)), { "Content-Encoding": "gzip" }],
+])("accepts %s", async (_, body, headers) => {
+  const before = server.events().length;
+  const refused = refusals.length;
+  expect((await post(envelopePath, body, undefined, headers)).status).toBe(200);
+  expect(server.events()).toHaveLength(before + 1);
+  expect(refusals).toHaveLength(refused);
 });

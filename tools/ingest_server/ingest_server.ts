@@ -4,15 +4,15 @@ import { createServer } from "node:http";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import type { Envelope } from "./envelope";
 import { MalformedEnvelopeError, parseEnvelope } from "./envelope";
+import { decodedBody } from "./body_decoding";
+import type { Refusal } from "./ingest_limits";
+import { maxEnvelopeBytesSent, refusalOfItems } from "./ingest_limits";
 
 /** The port of local runs; tests take a free one. */
 export const defaultIngestPort = 9198;
 /** The client key and project of the embedded default DSN (no secret: the local server only checks that they match). */
 export const defaultPublicKey = "7a3f0c9e5b2d4e8f9a1c6b0d3e5f7a92";
 export const defaultProjectId = "1";
-
-/** Bodies larger than this are refused, as a real ingest would. */
-const maxBodyBytes = 1024 * 1024;
 
 /** One request as the server saw it, with the envelope it carried when it was one. */
 export interface IngestRequest {
@@ -30,6 +30,12 @@ export interface IngestServerOptions {
   readonly projectId?: string;
   /** Entries kept in the request log (oldest go first); 500 by default. */
   readonly logLimit?: number;
+  /**
+   * Hears each envelope the ingest refuses (status and detail); by default a
+   * line on standard error, so that a run shows what the real service would
+   * have refused.
+   */
+  readonly onRefusal?: (refusal: Refusal) => void;
 }
 
 export interface IngestServer {
@@ -48,13 +54,22 @@ export interface IngestServer {
 /**
  * A local stand-in for the error-report ingest: it accepts the envelopes the
  * Sentry browser SDK posts to `/api/{project}/envelope/` and keeps them in its
- * request log, which `GET /log` answers. It binds to loopback and answers only
- * requests whose Host header names it.
+ * request log, which `GET /log` answers. It refuses what the real service
+ * refuses (see `ingest_limits.ts`), answering 400 or 413 with a JSON detail,
+ * and logs each refusal. It binds to loopback and answers only requests whose
+ * Host header names it.
  */
 export async function startIngestServer(options: IngestServerOptions = {}): Promise<IngestServer> {
   const publicKey = options.publicKey ?? defaultPublicKey;
   const projectId = options.projectId ?? defaultProjectId;
   const limit = options.logLimit ?? 500;
+  const onRefusal =
+    options.onRefusal ??
+    ((refusal: Refusal): void => {
+      process.stderr.write(
+        `Error-report ingest refused an envelope (${String(refusal.status)}): ${refusal.detail}\n`,
+      );
+    });
   const log: IngestRequest[] = [];
   let ownHosts: readonly string[] = [];
   const record = (entry: IngestRequest): void => {
@@ -100,22 +115,40 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
       done(403);
       return;
     }
+    const refuse = (refusal: Refusal): void => {
+      sendJson(res, refusal.status, { detail: refusal.detail }, req);
+      done(refusal.status, { error: refusal.detail });
+      onRefusal(refusal);
+    };
     const body = await readBody(req);
     if (body === undefined) {
-      send(res, 413, "Envelope too large.", req);
-      done(413);
+      refuse({
+        status: 413,
+        detail: `envelope exceeds the limit of ${String(maxEnvelopeBytesSent)} bytes as sent`,
+      });
       return;
     }
+    const decoded = decodedBody(body, req.headers["content-encoding"]);
+    if ("detail" in decoded) {
+      refuse(decoded);
+      return;
+    }
+    let envelope: Envelope;
     try {
-      const envelope = parseEnvelope(body);
-      const eventId = envelope.header.event_id;
-      sendJson(res, 200, typeof eventId === "string" ? { id: eventId } : {}, req);
-      done(200, { envelope });
+      envelope = parseEnvelope(decoded);
     } catch (error) {
       if (!(error instanceof MalformedEnvelopeError)) throw error;
-      send(res, 400, error.message, req);
-      done(400, { error: error.message });
+      refuse({ status: 400, detail: error.message });
+      return;
     }
+    const refusal = refusalOfItems(envelope.items);
+    if (refusal !== undefined) {
+      refuse(refusal);
+      return;
+    }
+    const eventId = envelope.header.event_id;
+    sendJson(res, 200, typeof eventId === "string" ? { id: eventId } : {}, req);
+    done(200, { envelope });
   }
 
   const address = await listenOnLoopback(server, options.port);
@@ -152,7 +185,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
     let tooLarge = false;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) tooLarge = true;
+      if (size > maxEnvelopeBytesSent) tooLarge = true;
       else chunks.push(chunk);
     });
     req.on("end", () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
+import { FakeErrorReporting } from "../../platform/testing/fake_error_reporting";
 import { FakeImageCache, fakeLocalFile } from "../../platform/testing/fake_image_cache";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
 import { setDebugPrinter } from "../../toolkit/debug";
@@ -24,12 +25,13 @@ const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 function setUp() {
   const imageCache = new FakeImageCache();
   const temporaryFiles = new FakeTemporaryFiles();
-  const cubit = new CropCubit({ imageCache, temporaryFiles });
+  const errorReporting = new FakeErrorReporting();
+  const cubit = new CropCubit({ imageCache, temporaryFiles, errorReporting });
   const states: CropState[] = [];
   cubit.listen((state) => states.push(state));
   const printed: string[] = [];
   setDebugPrinter((message) => printed.push(message));
-  return { imageCache, temporaryFiles, cubit, states, printed };
+  return { imageCache, temporaryFiles, errorReporting, cubit, states, printed };
 }
 
 describe("CropCubit", () => {
@@ -172,5 +174,51 @@ describe("CropCubit", () => {
     );
     await cubit.startCropping(offline);
     expect(states.at(-1)).toEqual(CroppingError(cropDownloadFailedMessage));
+  });
+
+  describe("error reporting", () => {
+    test.each<[string, Error, string[]]>([
+      ["a server error", new Error("HTTP 500"), ["Error when opening the crop editor"]],
+      [
+        "a download that is not an image",
+        new Error("The answer is not an image"),
+        ["Error when opening the crop editor"],
+      ],
+      ["offline and not cached", new SocketError("offline"), []],
+      ["a download that times out", new TimeoutError("stalled"), []],
+      ["a download called off", new DOMException("The operation was aborted.", "AbortError"), []],
+    ])("a download that fails with %s is reported when it is unexpected", async (_case, error, reported) => {
+      const { imageCache, errorReporting, cubit } = setUp();
+      imageCache.failWith(image.url, error);
+
+      await cubit.startCropping(photo);
+
+      expect(errorReporting.exceptions.map(({ hint }) => hint?.exception)).toEqual(reported);
+      for (const report of errorReporting.exceptions) expect(report.error).toBe(error);
+    });
+
+    test("a cropped image that cannot be written is reported", async () => {
+      const { temporaryFiles, errorReporting, cubit } = setUp();
+      const failure = new Error("disk full");
+      temporaryFiles.writeFailure = failure;
+
+      await cubit.saveCroppedImage(pngBytes, image);
+
+      expect(errorReporting.exceptions).toEqual([
+        { error: failure, hint: { exception: "Error when saving the cropped image" } },
+      ]);
+    });
+
+    test("an editor that cannot deliver is reported", async () => {
+      const { errorReporting, cubit } = setUp();
+      const failure = new Error("canvas too large");
+      await cubit.startCropping(photo);
+
+      cubit.reportCropFailure(failure);
+
+      expect(errorReporting.exceptions).toEqual([
+        { error: failure, hint: { exception: "Error when cropping the image" } },
+      ]);
+    });
   });
 });

@@ -1,7 +1,8 @@
+import { reportUnexpectedFailure } from "../../builder_base/services/error_reporting/unexpected_failures";
 import type { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { isNetworkFailure } from "../../platform/errors";
 import { platform } from "../../platform/platform";
-import type { ImageCachePort, TemporaryFilesPort } from "../../platform/ports";
+import type { ErrorReportingPort, ImageCachePort, TemporaryFilesPort } from "../../platform/ports";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import {
@@ -19,6 +20,7 @@ import {
 export interface CropDeps {
   readonly imageCache: ImageCachePort;
   readonly temporaryFiles: TemporaryFilesPort;
+  readonly errorReporting: Pick<ErrorReportingPort, "captureException">;
 }
 
 /**
@@ -65,6 +67,7 @@ export class CropCubit extends Cubit<CropState> {
       this.emit(ImageCropping(bytes));
     } catch (error) {
       debugPrint(String(error));
+      this.#report(error, "Error when opening the crop editor");
       this.emit(
         CroppingError(isNetworkFailure(error) ? cropDownloadFailedMessage : cropGeneralFailureMessage),
       );
@@ -94,6 +97,7 @@ export class CropCubit extends Cubit<CropState> {
       this.emit(ImagePicked(file));
     } catch (error) {
       debugPrint(String(error));
+      this.#report(error, "Error when saving the cropped image");
       this.emit(CroppingError(cropGeneralFailureMessage));
     }
   }
@@ -101,6 +105,12 @@ export class CropCubit extends Cubit<CropState> {
   /** The editor could not deliver the crop: the general message, so the spinner does not stay. */
   reportCropFailure(error: unknown): void {
     debugPrint(String(error));
+    this.#report(error, "Error when cropping the image");
     this.emit(CroppingError(cropGeneralFailureMessage));
+  }
+
+  /** Failures other than the network's reach error reporting: the user sees only the general message. */
+  #report(error: unknown, exception: string): void {
+    reportUnexpectedFailure(error, exception, { reporting: this.#deps.errorReporting });
   }
 }

@@ -384,3 +384,54 @@ describe("after close", () => {
     expect(cubit.state.kind).toBe("GalleryRefreshError");
   });
 });
+
+describe("error reporting", () => {
+  /** Each load, started and left waiting for its answer. */
+  const loads: [string, () => Promise<void>][] = [
+    [
+      "first page",
+      () => {
+        void cubit.loadFirstPage(phone);
+        return Promise.resolve();
+      },
+    ],
+    [
+      "refresh",
+      async () => {
+        await loadFullFirstPage();
+        void cubit.refreshPage();
+      },
+    ],
+    [
+      "next page",
+      async () => {
+        await loadFullFirstPage();
+        void cubit.loadNextPage();
+      },
+    ],
+  ];
+
+  test.each(loads)("reports a failure of the %s that gets the general texts", async (_, start) => {
+    const error = new Error("storage/unauthorized");
+    await start();
+    await repository.fail(error);
+    expect(fake.errorReporting.exceptions).toEqual([
+      { error, hint: { exception: "Error when loading a gallery page" } },
+    ]);
+  });
+
+  test.each(loads)("reports no network failure of the %s", async (_, start) => {
+    await start();
+    await repository.fail(new TimeoutError("Listing timed out"));
+    void cubit.loadFirstPage(phone);
+    await repository.fail(new SocketError("No network connection detected"));
+    expect(fake.errorReporting.exceptions).toEqual([]);
+  });
+
+  test("reports nothing for a load that fails after the screen has gone", async () => {
+    void cubit.loadFirstPage(phone);
+    await cubit.close();
+    await repository.fail(new Error("storage/unauthorized"));
+    expect(fake.errorReporting.exceptions).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import type { MetaPayload } from "../../content_source/content_source_response";
 import { FirebaseStoragePaginationPayload } from "../../content_source/firebase_storage_content_source/firebase_storage_pagination_payload";
 import { PageTokenPaginationConfig } from "../../content_source/pagination_config";
 import type { Photo } from "../../gallery_utilities/models/photo";
+import { reportUnexpectedFailure } from "../../builder_base/services/error_reporting/unexpected_failures";
 import { isNetworkFailure } from "../../platform/errors";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
@@ -210,9 +211,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
+  /** The texts for a failed load; a failure other than the network's is printed and reported. */
   #textsFor(error: unknown): FailureTexts {
     if (isNetworkFailure(error)) return networkFailureTexts;
     debugPrint(String(error));
+    reportUnexpectedFailure(error, "Error when loading a gallery page");
     return generalFailureTexts;
   }
 }

@@ -8,6 +8,7 @@ import { FirebaseStoragePaginationPayload } from "../../content_source/firebase_
 import { PageTokenPaginationConfig } from "../../content_source/pagination_config";
 import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
+import { installFakePlatform } from "../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../toolkit/debug";
 import { GalleryNetworkRepository, galleryRepositoryFor } from "./gallery_repository";
 
@@ -115,6 +116,27 @@ test.each<{ what: string; error: Error; printed: string[] }>([
   ]);
   expect(page.meta).toBeUndefined();
   expect(prints).toEqual(printed);
+});
+
+test("reports an address failure other than the network's, names the photo, and gives the placeholder", async () => {
+  const fake = installFakePlatform();
+  const error = new Error("storage/unauthorized");
+  source.answer = new ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>(
+    files("a.jpg", "b.jpg"),
+    undefined,
+  );
+  source.address = (file) =>
+    file.name === "a.jpg" ? Promise.reject(error) : Promise.reject(new TimeoutError("timed out"));
+
+  const page = await repository.getPhotos(request);
+
+  expect(page.data.map((photo) => photo.image.url)).toEqual([
+    "firebasestorage.googleapis.com",
+    "firebasestorage.googleapis.com",
+  ]);
+  expect(fake.errorReporting.exceptions).toEqual([
+    { error, hint: { exception: "Error when resolving a photo's address", photo: "a.jpg" } },
+  ]);
 });
 
 test("fails with a plain error when the source has nothing to give", async () => {

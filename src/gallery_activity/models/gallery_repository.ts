@@ -1,3 +1,4 @@
+import { reportUnexpectedFailure } from "../../builder_base/services/error_reporting/unexpected_failures";
 import type { ContentSource } from "../../content_source/content_source";
 import { NetworkContentSource } from "../../content_source/content_source";
 import type { MetaPayload } from "../../content_source/content_source_response";
@@ -87,6 +88,9 @@ export class GalleryNetworkRepository<
     } catch (error) {
       // Socket errors mean "offline", which the whole page already shows; anything else is worth a line.
       if (!(error instanceof SocketError)) debugPrint(String(error));
+      reportUnexpectedFailure(error, "Error when resolving a photo's address", {
+        details: { photo: file.name },
+      });
       return this.placeholderAddress;
     }
   }

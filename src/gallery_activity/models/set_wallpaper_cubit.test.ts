@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FakeErrorReporting } from "../../platform/testing/fake_error_reporting";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
 import { FakeWallpaper } from "../../platform/testing/fake_wallpaper";
 import { setDebugPrinter } from "../../toolkit/debug";
@@ -18,12 +19,13 @@ function setUp() {
   const wallpaper = new FakeWallpaper();
   const temporaryFiles = new FakeTemporaryFiles();
   temporaryFiles.files.set(path, new Uint8Array([1, 2, 3]));
-  const cubit = new SetWallpaperCubit({ wallpaper, temporaryFiles });
+  const errorReporting = new FakeErrorReporting();
+  const cubit = new SetWallpaperCubit({ wallpaper, temporaryFiles, errorReporting });
   const states: SetWallpaperState[] = [];
   cubit.listen((state) => states.push(state));
   const printed: string[] = [];
   setDebugPrinter((message) => printed.push(message));
-  return { wallpaper, temporaryFiles, cubit, states, printed };
+  return { wallpaper, temporaryFiles, errorReporting, cubit, states, printed };
 }
 
 describe("SetWallpaperCubit", () => {
@@ -110,5 +112,29 @@ describe("SetWallpaperCubit", () => {
       "SetWallpaperLoading",
       "WallpaperSet",
     ]);
+  });
+
+  test.each<[string, (ports: ReturnType<typeof setUp>) => Error | undefined]>([
+    ["a service that fails", ({ wallpaper }) => (wallpaper.failure = new Error("wallpaper manager crashed"))],
+    ["a deletion that fails", ({ temporaryFiles }) => (temporaryFiles.deleteFailure = new Error("busy"))],
+    [
+      "a service that answers false",
+      ({ wallpaper }) => {
+        wallpaper.answer = false;
+        return undefined;
+      },
+    ],
+  ])("%s ends in the error message, and is reported only when something threw", async (_, breakIt) => {
+    const ports = setUp();
+    const failure = breakIt(ports);
+
+    await ports.cubit.setWallpaper({ path }, WallpaperLocation.homeScreen);
+
+    expect(ports.cubit.state).toEqual(WallpaperSettingError());
+    expect(ports.errorReporting.exceptions).toEqual(
+      failure === undefined
+        ? []
+        : [{ error: failure, hint: { exception: "Error when setting the wallpaper" } }],
+    );
   });
 });

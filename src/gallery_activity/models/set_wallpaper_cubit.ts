@@ -1,5 +1,6 @@
+import { reportUnexpectedFailure } from "../../builder_base/services/error_reporting/unexpected_failures";
 import { platform } from "../../platform/platform";
-import type { DeviceFile, TemporaryFilesPort, WallpaperPort } from "../../platform/ports";
+import type { DeviceFile, ErrorReportingPort, TemporaryFilesPort, WallpaperPort } from "../../platform/ports";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import {
@@ -15,6 +16,7 @@ import { wallpaperTargetCode, type WallpaperLocation } from "./wallpaper_locatio
 export interface SetWallpaperDeps {
   readonly wallpaper: WallpaperPort;
   readonly temporaryFiles: TemporaryFilesPort;
+  readonly errorReporting: Pick<ErrorReportingPort, "captureException">;
 }
 
 /**
@@ -54,6 +56,9 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       applied = answer === true;
     } catch (error) {
       debugPrint(String(error));
+      reportUnexpectedFailure(error, "Error when setting the wallpaper", {
+        reporting: this.#deps.errorReporting,
+      });
     }
     const result = applied ? WallpaperSet() : WallpaperSettingError();
     // Overlapping runs each end in their own message, even when the result

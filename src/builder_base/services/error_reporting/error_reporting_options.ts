@@ -18,10 +18,51 @@ export function errorReportingOptions(appModel: AppModel): ErrorReportingOptions
   };
 }
 
-/** Adds the tag "activity", the hint's text form, to the event's own tags; the event is sent on. */
+/** The longest tag value the error-reporting service keeps; it drops longer ones. */
+export const maxTagValueLength = 200;
+
+/**
+ * Adds the tag "activity" to the event's own tags and the whole hint map to
+ * the event's context "hint"; the event is sent on. The tag says in one short
+ * line where the failure happened (see {@link activityTagOf}); the service
+ * drops tag values longer than {@link maxTagValueLength}, so the details a hint
+ * carries (a component stack, an error's text) go to the context, which has no
+ * such bound.
+ */
 export function addActivityTag(event: ErrorEvent, hint: unknown): ErrorEvent {
-  event.tags = { ...event.tags, activity: textOf(hint) };
+  const map = hintMapOf(hint);
+  event.tags = { ...event.tags, activity: activityTagOf(map) };
+  if (map !== undefined) {
+    const context = Object.fromEntries(Object.entries(map).map(([key, value]) => [key, textOf(value)]));
+    event.contexts = { ...event.contexts, hint: context };
+  }
   return event;
+}
+
+/** The hint map the app's code gave with the report: the SDK hands it on as the hint's `data`. */
+function hintMapOf(hint: unknown): Readonly<Record<string, unknown>> | undefined {
+  if (typeof hint !== "object" || hint === null || !("data" in hint)) return undefined;
+  const data: unknown = hint.data;
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
+  return data as Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The "activity" tag of a report with the hint map `map`: its "exception"
+ * entry ("Error when navigating to …"), else its first entry as key and value
+ * (the ads start-up's key ends in ": "), else "none". Written on one line and
+ * cut to {@link maxTagValueLength} characters, which the service counts as
+ * code points.
+ */
+export function activityTagOf(map: Readonly<Record<string, unknown>> | undefined): string {
+  const exception = map?.exception;
+  const first = map === undefined ? undefined : Object.entries(map)[0];
+  const text =
+    typeof exception === "string" ? exception : first === undefined ? "none" : first[0] + textOf(first[1]);
+  const line = text.replace(/\s+/g, " ").trim();
+  const characters = Array.from(line);
+  if (characters.length <= maxTagValueLength) return line === "" ? "none" : line;
+  return characters.slice(0, maxTagValueLength - 1).join("") + "…";
 }
 
 /**
@@ -45,6 +86,7 @@ export function textOf(value: unknown): string {
       break;
   }
   if (value === null) return "null";
+  if (value instanceof Error) return String(value);
   try {
     const seen = new WeakSet<object>();
     return JSON.stringify(value, (_key, inner: unknown) => {

@@ -3,6 +3,7 @@ import Fab from "@mui/material/Fab";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, type ReactElement } from "react";
 import { ShareHelper } from "../../../builder_base/helpers/share_helper";
+import { reportUnexpectedFailure } from "../../../builder_base/services/error_reporting/unexpected_failures";
 import { ShareMobileAlertDialog } from "../../../builder_base/widgets/dialogs/share_mobile_alert_dialog";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import { platform } from "../../../platform/platform";
@@ -21,7 +22,7 @@ export interface ShareButtonProps {
  * Sends the photo nearest the centre, as an image file from the image cache,
  * to the share sheet. The "Sharing" dialog stays up (taps outside do not
  * close it) until the share sheet call returns; failures are debug-printed
- * and nothing is shown.
+ * and nothing is shown, and those other than the network's are reported.
  */
 export function ShareButton({ photos, pageController }: ShareButtonProps): ReactElement {
   const theme = useTheme();
@@ -45,6 +46,7 @@ export function ShareButton({ photos, pageController }: ShareButtonProps): React
       if (onScreen.current) await new ShareHelper().shareFiles([file]);
     } catch (error) {
       debugPrint(String(error));
+      reportUnexpectedFailure(error, "Error when sharing a photo");
     }
     // Only the dialog this press opened: never a route the user has reached since.
     if (navigator.routes.at(-1) === dialog) navigator.pop();
