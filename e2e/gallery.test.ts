@@ -19,9 +19,11 @@ let dollNames: string[];
 
 beforeAll(async () => {
   stack = await startStack();
-  const files = await readdir(path.join(stack.storage.bucketDir, folder));
-  dollNames = files
-    .filter((name) => !name.startsWith("."))
+  const entries = await readdir(path.join(stack.storage.bucketDir, folder), { withFileTypes: true });
+  // Files only: the folder also holds the thumbnails sub-folder, which the listing leaves out.
+  dollNames = entries
+    .filter((entry) => entry.isFile() && !entry.name.startsWith("."))
+    .map((entry) => entry.name)
     .sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
 });
 

@@ -1,6 +1,7 @@
+import { galleryThumbnails } from "../src/builder/gallery_thumbnails";
 import { ensureSampleCache } from "../tools/storage_server/seeding";
 
-/** Test files run in parallel: the sample wallpapers are generated once, before any of them. */
+/** Test files run in parallel: the sample wallpapers and their thumbnails are made once, before any of them. */
 export default async function setup(): Promise<void> {
-  await ensureSampleCache();
+  await ensureSampleCache(undefined, galleryThumbnails);
 }

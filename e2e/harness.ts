@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 
 import type { Browser, Locator, Page } from "playwright-core";
 
+import { galleryThumbnails } from "../src/builder/gallery_thumbnails";
 import type { AppServer } from "../tools/dev_runner/app_server";
 import { startAppServer } from "../tools/dev_runner/app_server";
 import type { AdsConfigChange, AdsServer } from "../tools/ads_server/ads_server";
@@ -25,6 +26,8 @@ export interface StackOptions {
   readonly settings?: Readonly<Record<string, string>>;
   /** Fill the gallery folders with the sample wallpapers (default true). */
   readonly seed?: boolean;
+  /** The storage server makes the galleries' resized copies, as the bucket's extension does (default true). */
+  readonly thumbnails?: boolean;
   /**
    * The test-ads service's settings for this file. By default no consent is
    * asked and no interstitial is served, so that only files that opt in meet
@@ -48,7 +51,7 @@ export interface PhonePageOptions {
 export interface Stack {
   /** "http://127.0.0.1:PORT/" of the app. */
   readonly appUrl: string;
-  /** The storage server, with a fresh bucket of its own. */
+  /** The storage server, with a fresh bucket of its own, making the galleries' thumbnails. */
   readonly storage: StorageServer;
   /** The test-ads service. */
   readonly ads: AdsServer;
@@ -85,7 +88,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await rm(bucketDir, { recursive: true, force: true });
   };
   try {
-    storage = await startStorageServer({ bucketDir, bucket: defaultBucket, seed: options.seed ?? true });
+    storage = await startStorageServer({
+      bucketDir,
+      bucket: defaultBucket,
+      seed: options.seed ?? true,
+      ...((options.thumbnails ?? true) ? { thumbnails: galleryThumbnails } : {}),
+      // Files that get no thumbnails are what some tests set up; their notes would only clutter the run.
+      log: () => undefined,
+    });
     ads = await startAdsServer({ config: options.ads ?? quietAds });
     ingest = await startIngestServer();
     app = await startAppServer({

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { galleryThumbnails } from "../../src/builder/gallery_thumbnails";
 import type { AdsServer } from "../ads_server/ads_server";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
@@ -23,7 +24,7 @@ export async function onPreferredPort<T>(preferred: number, start: (port: number
   }
 }
 
-/** The storage server of local runs: `.data/bucket`, seeded on its first start. */
+/** The storage server of local runs: `.data/bucket`, seeded on its first start, making the galleries' thumbnails. */
 export function startLocalStorage(): Promise<StorageServer> {
   return onPreferredPort(defaultStoragePort, (port) =>
     startStorageServer({
@@ -31,6 +32,7 @@ export function startLocalStorage(): Promise<StorageServer> {
       bucketDir: path.join(repoRoot, ".data", "bucket"),
       bucket: defaultBucket,
       seed: true,
+      thumbnails: galleryThumbnails,
     }),
   );
 }

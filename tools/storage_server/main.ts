@@ -3,10 +3,12 @@
  *
  *   tsx tools/storage_server/main.ts --port 9199 --bucket-dir .data/bucket --bucket tarnglow-local.appspot.com
  *
- * `--no-seed` leaves an empty bucket empty. Stops on Ctrl-C.
+ * `--no-seed` leaves an empty bucket empty. Makes the galleries' thumbnails as
+ * the "Resize Images" extension would, and keeps them up to date. Stops on Ctrl-C.
  */
 import { parseArgs } from "node:util";
 
+import { galleryThumbnails } from "../../src/builder/gallery_thumbnails";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "./storage_server";
 
 const { values } = parseArgs({
@@ -29,6 +31,7 @@ const server = await startStorageServer({
   bucketDir: values["bucket-dir"],
   bucket: values.bucket,
   seed: !values["no-seed"],
+  thumbnails: galleryThumbnails,
 });
 console.log(`Storage server for bucket ${server.bucket} at ${server.url} (folder ${server.bucketDir})`);
 console.log(`Control: curl -H 'X-Tarnglow-Control: 1' ${server.url}/__control/requests`);

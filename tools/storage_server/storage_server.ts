@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 
+import type { ThumbnailRule } from "../../src/content_source/firebase_storage_content_source/thumbnail_rule";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
@@ -16,6 +17,8 @@ import { BadPageToken } from "./page_token";
 import type { LoggedRequest } from "./request_log";
 import { RequestLog } from "./request_log";
 import { fillFolder, seedBucket } from "./seeding";
+import type { ThumbnailKeeper } from "./thumbnail_keeper";
+import { startThumbnailKeeper } from "./thumbnail_keeper";
 
 export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
@@ -40,6 +43,14 @@ export interface StorageServerOptions {
    * the bucket's rules grant the gallery folders; `["Tarnglow/"]` by default.
    */
   readonly publicReadPrefixes?: readonly string[];
+  /**
+   * Make each image's resized copies by this rule, as the "Resize Images"
+   * extension would: at start, and soon after an image is added, replaced or
+   * removed (by hand on disk or through the server). None by default.
+   */
+  readonly thumbnails?: ThumbnailRule;
+  /** Where the server's notes go, such as an image that gets no thumbnails (standard output by default). */
+  readonly log?: (line: string) => void;
 }
 
 /** A running local storage server, bound to 127.0.0.1. */
@@ -66,8 +77,12 @@ export interface StorageServer {
   setAdReporterAnswer(answer: unknown, which?: AdReporterPath): void;
   /** Writes (or replaces) one object. */
   putObject(name: string, bytes: Uint8Array): Promise<void>;
-  /** Writes `count` tiny JPEGs under `prefix` and answers their names. */
+  /** Writes `count` tiny JPEGs under `prefix` (with their thumbnails) and answers their names. */
   fillFolder(prefix: string, count: number): Promise<string[]>;
+  /** The rule the server makes thumbnails by, if any. */
+  readonly thumbnails: ThumbnailRule | undefined;
+  /** Answers once every image now on disk has its thumbnails (at once without a rule). */
+  thumbnailsSettled(): Promise<void>;
   /** Stops the server; stalled and delayed requests are dropped. */
   close(): Promise<void>;
 }
@@ -83,9 +98,22 @@ const adReporterPaths: Readonly<Record<string, AdReporterPath>> = {
 /** Starts a local server speaking the Firebase Storage REST calls of the JS SDK. */
 export async function startStorageServer(options: StorageServerOptions): Promise<StorageServer> {
   await mkdir(options.bucketDir, { recursive: true });
-  if (options.seed ?? true) await seedBucket(options.bucketDir);
+  const rule = options.thumbnails;
+  if (options.seed ?? true) await seedBucket(options.bucketDir, undefined, rule);
   const store = new BucketStore(options.bucketDir, options.bucket);
   const publicReadPrefixes = options.publicReadPrefixes ?? ["Tarnglow/"];
+  const keeper: ThumbnailKeeper | undefined =
+    rule === undefined
+      ? undefined
+      : await startThumbnailKeeper({
+          root: store.dir,
+          rule,
+          log:
+            options.log ??
+            ((line) => {
+              console.log(line);
+            }),
+        });
   const faults = new FaultRules();
   const log = new RequestLog();
   const closing = new AbortController();
@@ -177,7 +205,10 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       else res.destroy();
     });
   });
-  const { url, host, port } = await listenOnLoopback(server, options.port);
+  const { url, host, port } = await listenOnLoopback(server, options.port).catch(async (error: unknown) => {
+    await keeper?.close();
+    throw error;
+  });
 
   return {
     url,
@@ -197,14 +228,23 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       log.clear();
     },
     setAdReporterAnswer,
-    putObject: (name, bytes) => store.putObject(name, bytes),
-    fillFolder: (prefix, count) => fillFolder(store.dir, prefix, count),
-    close: () => {
+    putObject: async (name, bytes) => {
+      await store.putObject(name, bytes);
+      keeper?.touched(name);
+    },
+    fillFolder: (prefix, count) =>
+      keeper === undefined
+        ? fillFolder(store.dir, prefix, count)
+        : keeper.hold(() => fillFolder(store.dir, prefix, count, rule)),
+    thumbnails: rule,
+    thumbnailsSettled: () => keeper?.settled() ?? Promise.resolve(),
+    close: async () => {
       faults.close();
       closing.abort();
       const closed = closeServer(server);
       server.closeAllConnections();
-      return closed;
+      await keeper?.close();
+      await closed;
     },
   };
 }
