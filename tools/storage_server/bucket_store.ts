@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { Dirent, Stats } from "node:fs";
 import { mkdir, readFile, readdir, rename, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
@@ -24,7 +24,13 @@ export interface ListRequest {
   readonly pageToken?: string;
 }
 
-/** The object resource of the service (the fields the SDK reads, and a few more). */
+/**
+ * The object resource of the service (the fields the SDK reads, and a few
+ * more), all from the file system's own figures so that a resource costs a
+ * `stat` whatever the file's size. It has no `md5Hash`: hashing would read the
+ * whole file on each request (or keep a cache of hashes), the SDK does not
+ * need it, and the service leaves it out for composite objects too.
+ */
 export interface ObjectResource {
   readonly kind: "storage#object";
   readonly name: string;
@@ -35,7 +41,6 @@ export interface ObjectResource {
   readonly size: string;
   readonly timeCreated: string;
   readonly updated: string;
-  readonly md5Hash: string;
   readonly storageClass: "STANDARD";
   readonly contentEncoding: "identity";
   readonly contentDisposition: string;
@@ -78,10 +83,7 @@ export class BucketStore {
   async resource(name: string): Promise<ObjectResource | undefined> {
     const found = await this.statObject(name);
     if (found === undefined) return undefined;
-    const { file, stats } = found;
-    const md5Hash = createHash("md5")
-      .update(await readFile(file))
-      .digest("base64");
+    const { stats } = found;
     const generation = String(Math.floor(stats.mtimeMs * 1000));
     const created = stats.birthtimeMs > 0 ? stats.birthtime : stats.mtime;
     const baseName = name.slice(name.lastIndexOf("/") + 1);
@@ -95,7 +97,6 @@ export class BucketStore {
       size: String(stats.size),
       timeCreated: created.toISOString(),
       updated: stats.mtime.toISOString(),
-      md5Hash,
       storageClass: "STANDARD",
       contentEncoding: "identity",
       contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,

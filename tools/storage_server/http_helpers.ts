@@ -19,7 +19,10 @@ const baseAllowedHeaders = [
 /** Adds the CORS headers of every storage answer: any origin may read them. */
 export function addCorsHeaders(res: ServerResponse): void {
   res.setHeader("Access-Control-Allow-Origin", "*");
-  res.setHeader("Access-Control-Expose-Headers", "Content-Length, Content-Type, Content-Disposition");
+  res.setHeader(
+    "Access-Control-Expose-Headers",
+    "Content-Length, Content-Type, Content-Disposition, Content-Range, Accept-Ranges",
+  );
 }
 
 /** Answers a CORS preflight for the storage and ad-reporter paths. */

@@ -1,4 +1,3 @@
-import { createReadStream } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
@@ -11,7 +10,8 @@ import { controlPrefix, handleControl } from "./control_endpoint";
 import type { FaultRule } from "./faults";
 import { FaultRules } from "./faults";
 import { addCorsHeaders, answerPreflight, sendError, sendJson, tryDecode } from "./http_helpers";
-import { BadObjectName, contentTypeOf } from "./object_names";
+import { sendMedia } from "./media_answer";
+import { BadObjectName } from "./object_names";
 import { BadPageToken } from "./page_token";
 import type { LoggedRequest } from "./request_log";
 import { RequestLog } from "./request_log";
@@ -21,6 +21,7 @@ export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
 export type { AdReporterPath } from "./control_endpoint";
 export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
+export { mediaHeaders } from "./media_answer";
 
 /** Bucket name of local runs. */
 export const defaultBucket = "tarnglow-local.appspot.com";
@@ -253,37 +254,5 @@ async function answerObject(
     sendError(req, res, 403, "Permission denied. Missing or wrong download token.");
     return;
   }
-  res.writeHead(200, {
-    ...mediaHeaders(name),
-    "Content-Length": found.stats.size,
-    "Cache-Control": "private, max-age=0",
-  });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(found.file);
-  stream.on("error", () => res.destroy());
-  stream.pipe(res);
-}
-
-/**
- * The headers that keep a bucket file from acting on the server's origin: its
- * declared type only (no sniffing), no script, plugin or frame even when it
- * is opened directly (an SVG or HTML file is a sandboxed, inert document),
- * and a file that is not an image is downloaded rather than shown.
- */
-export function mediaHeaders(name: string): Record<string, string> {
-  const type = contentTypeOf(name);
-  const headers: Record<string, string> = {
-    "Content-Type": type,
-    "X-Content-Type-Options": "nosniff",
-    "Content-Security-Policy": "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
-  };
-  if (!type.startsWith("image/")) {
-    const fileName = name.slice(name.lastIndexOf("/") + 1);
-    headers["Content-Disposition"] =
-      `attachment; filename*=UTF-8''${encodeURIComponent(fileName).replace(/'/g, "%27")}`;
-  }
-  return headers;
+  await sendMedia(req, res, name, found.file, found.stats.size);
 }
