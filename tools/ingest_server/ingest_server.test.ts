@@ -6,8 +6,11 @@ import { defaultProjectId, defaultPublicKey, startIngestServer } from "./ingest_
 
 let server: IngestServer;
 
+const appOrigin = "http://127.0.0.1:4173";
+
 beforeAll(async () => {
   server = await startIngestServer({ port: 0 });
+  server.allowOrigins([appOrigin]);
 });
 
 afterAll(async () => {
@@ -16,16 +19,28 @@ afterAll(async () => {
 
 const envelopePath = `/api/${defaultProjectId}/envelope/?sentry_key=${defaultPublicKey}&sentry_version=7`;
 
-function post(path: string, body: string, host = server.host): Promise<{ status: number; body: string }> {
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+  readonly headers: Record<string, string | string[] | undefined>;
+}
+
+function post(
+  path: string,
+  body: string,
+  host = server.host,
+  headers: Record<string, string> = {},
+  method = "POST",
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: "127.0.0.1", port: server.port, path, method: "POST", headers: { Host: host } },
+      { host: "127.0.0.1", port: server.port, path, method, headers: { Host: host, ...headers } },
       (res) => {
         let text = "";
         res.setEncoding("utf8");
         res.on("data", (chunk: string) => (text += chunk));
         res.on("end", () => {
-          resolve({ status: res.statusCode ?? 0, body: text });
+          resolve({ status: res.statusCode ?? 0, body: text, headers: res.headers });
         });
       },
     );
@@ -66,4 +81,38 @@ test.each([
   const before = server.events().length;
   expect((await post(path, body, host)).status).toBe(status);
   expect(server.events()).toHaveLength(before);
+});
+
+describe("CORS for the app's origin only", () => {
+  test("the app's page gets its preflight and may read the answer", async () => {
+    const headers = { Origin: appOrigin, "Access-Control-Request-Method": "POST" };
+    const preflight = await post(envelopePath, "", server.host, headers, "OPTIONS");
+    expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([204, appOrigin]);
+    const answer = await post(envelopePath, `{}\n{"type":"event"}\n${eventText}\n`, server.host, {
+      Origin: appOrigin,
+    });
+    expect([answer.status, answer.headers["access-control-allow-origin"]]).toEqual([200, appOrigin]);
+  });
+
+  test.each(["https://attacker.example", "null"])(
+    "a page of %s gets no CORS answer and its preflight is refused",
+    async (origin) => {
+      const headers = { Origin: origin, "Access-Control-Request-Method": "POST" };
+      const preflight = await post(envelopePath, "", server.host, headers, "OPTIONS");
+      expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([403, undefined]);
+      const answer = await post(envelopePath, `{}\n{"type":"event"}\n${eventText}\n`, server.host, {
+        Origin: origin,
+      });
+      expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ["an accepted envelope", envelopePath, eventText],
+    ["a refused one", envelopePath, "not json\n"],
+    ["an unknown path", "/nothing", ""],
+  ])("%s carries nosniff", async (_, path, body) => {
+    const answer = await post(path, body, server.host, { Origin: appOrigin });
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
 });

@@ -3,7 +3,9 @@
  *
  *   tsx tools/storage_server/main.ts --port 9199 --bucket-dir .data/bucket --bucket tarnglow-local.appspot.com
  *
- * `--no-seed` leaves an empty bucket empty. Stops on Ctrl-C.
+ * `--no-seed` leaves an empty bucket empty. `--allow-origin http://127.0.0.1:5173`
+ * (repeatable) names the app's origin, whose pages may read the answers; no
+ * page may without one. Stops on Ctrl-C.
  */
 import { parseArgs } from "node:util";
 
@@ -15,6 +17,7 @@ const { values } = parseArgs({
     "bucket-dir": { type: "string", default: ".data/bucket" },
     bucket: { type: "string", default: defaultBucket },
     "no-seed": { type: "boolean", default: false },
+    "allow-origin": { type: "string", multiple: true, default: [] },
   },
 });
 
@@ -30,6 +33,7 @@ const server = await startStorageServer({
   bucket: values.bucket,
   seed: !values["no-seed"],
 });
+server.allowOrigins(values["allow-origin"]);
 console.log(`Storage server for bucket ${server.bucket} at ${server.url} (folder ${server.bucketDir})`);
 console.log(`Control: curl -H 'X-Tarnglow-Control: 1' ${server.url}/__control/requests`);
 

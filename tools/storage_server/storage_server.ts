@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 
+import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
@@ -60,6 +61,11 @@ export interface StorageServer {
   clearRequests(): void;
   /** Sets what `/v3/ping/` and `/v3/event/` answer (both when `which` is left out). */
   setAdReporterAnswer(answer: unknown, which?: AdReporterPath): void;
+  /**
+   * Sets the browser origins whose pages may read the answers (CORS): the
+   * app's own, once its server listens. None before. See {@link AllowedOrigins}.
+   */
+  allowOrigins(origins: readonly string[]): void;
   /** Writes (or replaces) one object. */
   putObject(name: string, bytes: Uint8Array): Promise<void>;
   /** Writes `count` tiny JPEGs under `prefix` and answers their names. */
@@ -82,6 +88,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   if (options.seed ?? true) await seedBucket(options.bucketDir);
   const store = new BucketStore(options.bucketDir, options.bucket);
   const faults = new FaultRules();
+  const origins = new AllowedOrigins();
   const log = new RequestLog();
   const closing = new AbortController();
   const adAnswers: Record<AdReporterPath, unknown> = { ping: {}, event: {} };
@@ -91,6 +98,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (url.pathname.startsWith(controlPrefix)) {
       await handleControl(req, res, url, { faults, log, setAdReporterAnswer });
@@ -107,7 +115,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     const target = search === "" ? path : `${path}?${search}`;
     const preflight = method === "OPTIONS";
     if (!preflight) {
-      addCorsHeaders(res);
+      addCorsHeaders(req, res, origins);
       if (method !== "GET" && method !== "HEAD") {
         sendError(req, res, 405, "This server only reads.");
         return;
@@ -133,7 +141,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       }
     }
     if (preflight) {
-      answerPreflight(req, res);
+      answerPreflight(req, res, origins);
       return;
     }
     const adPath = adReporterPaths[url.pathname];
@@ -192,6 +200,9 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       log.clear();
     },
     setAdReporterAnswer,
+    allowOrigins: (allowed) => {
+      origins.set(allowed);
+    },
     putObject: (name, bytes) => store.putObject(name, bytes),
     fillFolder: (prefix, count) => fillFolder(store.dir, prefix, count),
     close: () => {
