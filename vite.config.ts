@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { webImageCopies } from "./src/platform/web/web_image_copies";
 import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
 import { precompressPlugin } from "./tools/build/precompress_plugin";
+import { sourceMapsPlugin } from "./tools/build/source_maps_plugin";
 
 /** Pictures the app shows as their WebP copy: the originals stay packaged but are not precached. */
 const shownAsWebCopies = [...webImageCopies];
@@ -69,6 +70,8 @@ export default defineConfig({
         // Pages shown inside the web page screens are never the app: a missing one must fail as itself.
         navigateFallbackDenylist: [/^\/publisher\//, /^\/downloaded_assets\//],
         cleanupOutdatedCaches: true,
+        // No error reporting runs in the service worker: its maps would have no reader.
+        sourcemap: false,
         runtimeCaching: [
           {
             // Online the settings are always fresh; offline the last ones seen start the app.
@@ -80,13 +83,15 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    sourceMapsPlugin(),
   ],
   build: {
     target: "es2022",
     // Font subsets stay files: inlined, every subset of every face would travel in the
     // render-blocking stylesheet, where the browser fetches only those its texts use.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
-    sourcemap: true,
+    // Maps for error reporting, named by no script and moved out of dist/ (see sourceMapsPlugin).
+    sourcemap: "hidden",
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
   },

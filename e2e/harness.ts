@@ -14,6 +14,7 @@ import type { IngestServer } from "../tools/ingest_server/ingest_server";
 import { startIngestServer } from "../tools/ingest_server/ingest_server";
 import type { StorageServer } from "../tools/storage_server/storage_server";
 import { defaultBucket, startStorageServer } from "../tools/storage_server/storage_server";
+import { appOrigins } from "../tools/shared/allowed_origins";
 import { launchChromium } from "./chromium";
 
 const repoRoot = path.resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -108,6 +109,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         ...options.settings,
       },
     });
+    // Only now is the app's origin known: its pages, and no other, may read the local servers.
+    const origins = appOrigins(app.url);
+    for (const server of [storage, ads, ingest]) server.allowOrigins(origins);
     browser = await launchChromium();
   } catch (error) {
     await release();

@@ -5,8 +5,10 @@ import type { AdsServer } from "./ads_server";
 import { startAdsServer } from "./ads_server";
 
 let server: AdsServer;
+const appOrigin = "http://127.0.0.1:4173";
 beforeEach(async () => {
   server = await startAdsServer();
+  server.allowOrigins([appOrigin]);
 });
 afterEach(async () => {
   await server.close();
@@ -47,10 +49,12 @@ const configure = (
   headers: Record<string, string> = { "content-type": "application/json" },
 ) => send("/__control/config", { method: "POST", headers, body: JSON.stringify(change) });
 
-test("serves a labelled creative with a click-through address to any page, and logs the request", async () => {
-  const answer = await send(`/v1/ads/banner?unit=${encodeURIComponent(unit)}`);
+test("serves a labelled creative with a click-through address to the app's pages, and logs the request", async () => {
+  const answer = await send(`/v1/ads/banner?unit=${encodeURIComponent(unit)}`, {
+    headers: { origin: appOrigin },
+  });
   expect(answer.status).toBe(200);
-  expect(answer.headers["access-control-allow-origin"]).toBe("*");
+  expect(answer.headers["access-control-allow-origin"]).toBe(appOrigin);
   const creative = JSON.parse(answer.body) as { imageUrl: string; clickUrl: string; label: string };
   expect(creative.label).toBe("Test ad");
   expect(creative.clickUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v1\/landing\?unit=/);
@@ -110,4 +114,39 @@ test("the control endpoint grants no page a CORS answer", async () => {
     headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
   });
   expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+});
+
+describe("CORS for the app's origin only", () => {
+  const paths = ["/v1/status", "/v1/consent", `/v1/ads/banner?unit=${encodeURIComponent(unit)}`];
+
+  test.each(paths)("a foreign page may not read %s, and its preflight is refused", async (path) => {
+    const headers = { origin: "https://attacker.example" };
+    const answer = await send(path, { headers });
+    expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    const preflight = await send(path, {
+      method: "OPTIONS",
+      headers: { ...headers, "access-control-request-method": "GET" },
+    });
+    expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([403, undefined]);
+  });
+
+  test.each(paths)("the app's page may read %s and gets its preflight", async (path) => {
+    const preflight = await send(path, {
+      method: "OPTIONS",
+      headers: { origin: appOrigin, "access-control-request-method": "GET" },
+    });
+    expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([204, appOrigin]);
+  });
+
+  test.each([
+    ["a JSON answer", "/v1/status", {}],
+    ["a creative", `/v1/creatives/banner.svg?unit=${encodeURIComponent(unit)}`, {}],
+    ["an empty fill", `/v1/ads/banner?unit=${encodeURIComponent(unit)}`, { fill: { banner: false } }],
+    ["an error", "/v1/nothing", {}],
+    ["a refused preflight", "/v1/status", {}],
+  ])("%s carries nosniff", async (what, path, change) => {
+    server.configure(change);
+    const answer = await send(path, what === "a refused preflight" ? { method: "OPTIONS" } : {});
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
 });

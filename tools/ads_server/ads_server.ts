@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 
+import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { BadRequestBody, readJsonBody, sendError, sendJson } from "../storage_server/http_helpers";
 import type { LoggedRequest } from "../storage_server/request_log";
@@ -35,6 +36,8 @@ export interface AdsServer {
   readonly port: number;
   config(): AdsConfig;
   configure(change: AdsConfigChange): AdsConfig;
+  /** Sets the browser origins whose pages may read the answers (CORS); none before. */
+  allowOrigins(origins: readonly string[]): void;
   /** The recent requests, oldest first (control requests are not logged). */
   requests(): LoggedRequest[];
   clearRequests(): void;
@@ -53,8 +56,9 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
 
 /**
  * Starts the test-ads service: banner and interstitial creatives for an ad
- * unit, the adapter status and the consent question, answered to any page
- * (CORS) but only under a loopback Host header. Its behaviour is set through
+ * unit, the adapter status and the consent question, readable by the app's
+ * pages only (CORS for the origins given to `allowOrigins`) and only under a
+ * loopback Host header. Its behaviour is set through
  * `/__control/config`, which sends no CORS headers and takes only
  * `application/json` bodies, so a web page cannot drive it.
  */
@@ -64,6 +68,7 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
   const closing = new AbortController();
   let origin = "";
   let allowedHosts = new Set<string>();
+  const origins = new AllowedOrigins();
 
   const answerControl = async (req: IncomingMessage, res: ServerResponse, route: string): Promise<void> => {
     const method = req.method ?? "GET";
@@ -108,6 +113,7 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
     if (!allowedHosts.has(req.headers.host ?? "")) {
       sendError(req, res, 421, "This server answers loopback addresses only.");
       return;
@@ -122,8 +128,12 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
     res.on("finish", () => {
       entry.status = res.statusCode;
     });
-    res.setHeader("Access-Control-Allow-Origin", "*");
+    const allowed = origins.addHeaders(req, res);
     if (method === "OPTIONS") {
+      if (!allowed) {
+        sendError(req, res, 403, "This origin may not read from this server.");
+        return;
+      }
       res.setHeader("Access-Control-Allow-Methods", "GET");
       res.writeHead(204).end();
       return;
@@ -179,6 +189,9 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
     configure: (change) => {
       config = applyAdsConfigChange(config, change);
       return config;
+    },
+    allowOrigins: (allowed) => {
+      origins.set(allowed);
     },
     requests: () => log.entries(),
     clearRequests: () => {

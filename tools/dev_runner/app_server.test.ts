@@ -176,3 +176,19 @@ test("sends files without copies, and images, as they are", async () => {
   expect(image.headers["content-encoding"]).toBeUndefined();
   expect(image.headers.vary).toBeUndefined();
 });
+
+test.each(["/", "/settings.js", "/assets/index-abc123.js", "/missing.js"])(
+  "%s is for the app's own pages: no CORS answer to another origin's, never sniffed",
+  async (urlPath) => {
+    const headers = { Origin: "https://attacker.example" };
+    const answer = await fetch(`${server.url}${urlPath}`, { headers });
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    const preflight = await fetch(`${server.url}${urlPath}`, {
+      method: "OPTIONS",
+      headers: { ...headers, "Access-Control-Request-Method": "GET" },
+    });
+    expect(preflight.status).toBe(405);
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+  },
+);

@@ -7,6 +7,7 @@ import path from "node:path";
 import { createServer } from "vite";
 
 import {
+  allowAppOrigins,
   localSettings,
   repoRoot,
   startLocalAds,
@@ -27,6 +28,7 @@ const vite = await createServer({
   plugins: [settingsPlugin(localSettings(storage, ads, ingest)), standInPlugin(await createStandInPages())],
 });
 await vite.listen();
+allowAppOrigins(vite.resolvedUrls?.local ?? [], [storage, ads, ingest]);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 
 import { galleryThumbnails } from "../../src/builder/gallery_thumbnails";
 import type { AdsServer } from "../ads_server/ads_server";
+import { appOrigins } from "../shared/allowed_origins";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
 import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
@@ -55,6 +56,17 @@ export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: I
     testAdsUrl: ads.url,
     ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
   };
+}
+
+/** A local server whose CORS answers are for the app's pages only. */
+export interface OriginBound {
+  allowOrigins(origins: readonly string[]): void;
+}
+
+/** Lets the app's pages served at `appUrls` (and no other page) read the local servers' answers. */
+export function allowAppOrigins(appUrls: readonly string[], servers: readonly OriginBound[]): void {
+  const origins = appUrls.flatMap(appOrigins);
+  for (const server of servers) server.allowOrigins(origins);
 }
 
 /** Runs `stop` once on Ctrl-C or SIGTERM, then exits. */

@@ -9,6 +9,7 @@ import path from "node:path";
 
 import { startAppServer } from "./app_server";
 import {
+  allowAppOrigins,
   localSettings,
   onPreferredPort,
   repoRoot,
@@ -45,6 +46,7 @@ const ingest = await startLocalIngest();
 const app = await onPreferredPort(4173, (port) =>
   startAppServer({ distDir, port, settings: localSettings(storage, ads, ingest) }),
 );
+allowAppOrigins([app.url], [storage, ads, ingest]);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);

@@ -9,8 +9,11 @@ import { defaultProjectId, defaultPublicKey, startIngestServer } from "./ingest_
 let server: IngestServer;
 const refusals: Refusal[] = [];
 
+const appOrigin = "http://127.0.0.1:4173";
+
 beforeAll(async () => {
   server = await startIngestServer({ port: 0, onRefusal: (refusal) => refusals.push(refusal) });
+  server.allowOrigins([appOrigin]);
 });
 
 afterAll(async () => {
@@ -23,6 +26,7 @@ interface Answer {
   readonly status: number;
   readonly body: string;
   readonly contentType: string | undefined;
+  readonly headers: Record<string, string | string[] | undefined>;
 }
 
 function post(
@@ -30,16 +34,22 @@ function post(
   body: string | Buffer,
   host = server.host,
   headers: Record<string, string> = {},
+  method = "POST",
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: "127.0.0.1", port: server.port, path, method: "POST", headers: { Host: host, ...headers } },
+      { host: "127.0.0.1", port: server.port, path, method, headers: { Host: host, ...headers } },
       (res) => {
         let text = "";
         res.setEncoding("utf8");
         res.on("data", (chunk: string) => (text += chunk));
         res.on("end", () => {
-          resolve({ status: res.statusCode ?? 0, body: text, contentType: res.headers["content-type"] });
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text,
+            contentType: res.headers["content-type"],
+            headers: res.headers,
+          });
         });
       },
     );
@@ -200,4 +210,38 @@ test.each<[string, string | Buffer, Record<string, string>]>([
   expect((await post(envelopePath, body, undefined, headers)).status).toBe(200);
   expect(server.events()).toHaveLength(before + 1);
   expect(refusals).toHaveLength(refused);
+});
+
+describe("CORS for the app's origin only", () => {
+  test("the app's page gets its preflight and may read the answer", async () => {
+    const headers = { Origin: appOrigin, "Access-Control-Request-Method": "POST" };
+    const preflight = await post(envelopePath, "", server.host, headers, "OPTIONS");
+    expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([204, appOrigin]);
+    const answer = await post(envelopePath, `{}\n{"type":"event"}\n${eventText}\n`, server.host, {
+      Origin: appOrigin,
+    });
+    expect([answer.status, answer.headers["access-control-allow-origin"]]).toEqual([200, appOrigin]);
+  });
+
+  test.each(["https://attacker.example", "null"])(
+    "a page of %s gets no CORS answer and its preflight is refused",
+    async (origin) => {
+      const headers = { Origin: origin, "Access-Control-Request-Method": "POST" };
+      const preflight = await post(envelopePath, "", server.host, headers, "OPTIONS");
+      expect([preflight.status, preflight.headers["access-control-allow-origin"]]).toEqual([403, undefined]);
+      const answer = await post(envelopePath, `{}\n{"type":"event"}\n${eventText}\n`, server.host, {
+        Origin: origin,
+      });
+      expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ["an accepted envelope", envelopePath, eventText],
+    ["a refused one", envelopePath, "not json\n"],
+    ["an unknown path", "/nothing", ""],
+  ])("%s carries nosniff", async (_, path, body) => {
+    const answer = await post(path, body, server.host, { Origin: appOrigin });
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
 });

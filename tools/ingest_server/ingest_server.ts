@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 
+import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import type { Envelope } from "./envelope";
 import { MalformedEnvelopeError, parseEnvelope } from "./envelope";
@@ -44,6 +45,8 @@ export interface IngestServer {
   readonly port: number;
   /** The DSN that sends reports here. */
   readonly dsn: string;
+  /** Sets the browser origins whose pages may post reports and read the answers (CORS); none before. */
+  allowOrigins(origins: readonly string[]): void;
   /** The request log, oldest first. */
   requests(): IngestRequest[];
   /** The error events received, oldest first. */
@@ -72,6 +75,7 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
     });
   const log: IngestRequest[] = [];
   let ownHosts: readonly string[] = [];
+  const origins = new AllowedOrigins();
   const record = (entry: IngestRequest): void => {
     log.push(entry);
     if (log.length > limit) log.splice(0, log.length - limit);
@@ -89,6 +93,7 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
     const done = (status: number, extra: Partial<IngestRequest> = {}): void => {
       record({ at: new Date().toISOString(), method, path: url.pathname, status, ...extra });
     };
+    res.setHeader("X-Content-Type-Options", "nosniff");
     if (!ownHosts.includes(req.headers.host ?? "")) {
       // A page on another name (a rebinding attack) gets nothing.
       send(res, 421, "Unknown host.");
@@ -96,27 +101,29 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
       return;
     }
     if (method === "OPTIONS") {
-      res.writeHead(204, corsHeaders(req));
-      res.end();
+      if (origins.addHeaders(req, res)) res.writeHead(204, preflightHeaders).end();
+      else send(res, 403, "This origin may not post here.");
       return;
     }
     if (method === "GET" && url.pathname === "/log") {
       sendJson(res, 200, log);
       return;
     }
+    // The log is for tools; the envelope path's answers are for the app's pages.
+    origins.addHeaders(req, res);
     if (method !== "POST" || url.pathname !== `/api/${projectId}/envelope/`) {
-      send(res, 404, "Not found.", req);
+      send(res, 404, "Not found.");
       done(404);
       return;
     }
     const key = url.searchParams.get("sentry_key") ?? keyOfAuthHeader(req.headers["x-sentry-auth"]);
     if (key !== publicKey) {
-      send(res, 403, "Unknown client key.", req);
+      send(res, 403, "Unknown client key.");
       done(403);
       return;
     }
     const refuse = (refusal: Refusal): void => {
-      sendJson(res, refusal.status, { detail: refusal.detail }, req);
+      sendJson(res, refusal.status, { detail: refusal.detail });
       done(refusal.status, { error: refusal.detail });
       onRefusal(refusal);
     };
@@ -147,7 +154,7 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
       return;
     }
     const eventId = envelope.header.event_id;
-    sendJson(res, 200, typeof eventId === "string" ? { id: eventId } : {}, req);
+    sendJson(res, 200, typeof eventId === "string" ? { id: eventId } : {});
     done(200, { envelope });
   }
 
@@ -158,6 +165,9 @@ export async function startIngestServer(options: IngestServerOptions = {}): Prom
     host: address.host,
     port: address.port,
     dsn: `http://${publicKey}@${address.host}/${projectId}`,
+    allowOrigins: (allowed) => {
+      origins.set(allowed);
+    },
     requests: () => structuredClone(log),
     events: () =>
       log.flatMap((entry) =>
@@ -195,29 +205,23 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   });
 }
 
-/** The SDK posts from the app's own origin, another port: any loopback page may post. */
-function corsHeaders(req: IncomingMessage | undefined): Record<string, string> {
-  return {
-    "Access-Control-Allow-Origin": req?.headers.origin ?? "*",
-    "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
-    "Access-Control-Allow-Headers": "Content-Type, X-Sentry-Auth",
-    Vary: "Origin",
-  };
-}
+/** What the SDK may send from the app's origin (another port than this server's). */
+const preflightHeaders: Readonly<Record<string, string>> = {
+  "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
+  "Access-Control-Allow-Headers": "Content-Type, X-Sentry-Auth",
+};
 
-function send(res: ServerResponse, status: number, text: string, req?: IncomingMessage): void {
+function send(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
-    ...(req === undefined ? {} : corsHeaders(req)),
     "Content-Type": "text/plain; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
   });
   res.end(text);
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, req?: IncomingMessage): void {
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const text = JSON.stringify(value);
   res.writeHead(status, {
-    ...(req === undefined ? {} : corsHeaders(req)),
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",

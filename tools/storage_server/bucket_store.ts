@@ -1,6 +1,6 @@
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { Dirent, Stats } from "node:fs";
-import { mkdir, readFile, readdir, rename, stat, writeFile } from "node:fs/promises";
+import { lstat, mkdir, readFile, readdir, realpath, rename, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 
 import { contentTypeOf, isHiddenName, objectPath } from "./object_names";
@@ -24,7 +24,13 @@ export interface ListRequest {
   readonly pageToken?: string;
 }
 
-/** The object resource of the service (the fields the SDK reads, and a few more). */
+/**
+ * The object resource of the service (the fields the SDK reads, and a few
+ * more), all from the file system's own figures so that a resource costs a
+ * `stat` whatever the file's size. It has no `md5Hash`: hashing would read the
+ * whole file on each request (or keep a cache of hashes), the SDK does not
+ * need it, and the service leaves it out for composite objects too.
+ */
 export interface ObjectResource {
   readonly kind: "storage#object";
   readonly name: string;
@@ -35,7 +41,6 @@ export interface ObjectResource {
   readonly size: string;
   readonly timeCreated: string;
   readonly updated: string;
-  readonly md5Hash: string;
   readonly storageClass: "STANDARD";
   readonly contentEncoding: "identity";
   readonly contentDisposition: string;
@@ -62,26 +67,24 @@ export class BucketStore {
     this.bucket = bucket;
   }
 
-  /** The file of an object, or undefined when there is no such object. */
+  /**
+   * The file of an object, or undefined when there is no such object. An
+   * object is a regular file, or a link that resolves to one inside the
+   * bucket folder, directly in a folder of the bucket that is reached without
+   * links: what a listing shows. See [Note: links in the bucket].
+   */
   async statObject(name: string): Promise<{ file: string; stats: Stats } | undefined> {
     const file = objectPath(this.dir, name);
     if (name === "" || name.endsWith("/") || isHiddenName(name)) return undefined;
-    try {
-      const stats = await stat(file);
-      return stats.isFile() ? { file, stats } : undefined;
-    } catch {
-      return undefined;
-    }
+    const folder = await this.#realFolder(name.slice(0, name.lastIndexOf("/") + 1));
+    return folder === undefined ? undefined : this.#objectFile(folder.root, folder.path, path.basename(file));
   }
 
   /** The resource of an object (assigning its download token on first use), or undefined. */
   async resource(name: string): Promise<ObjectResource | undefined> {
     const found = await this.statObject(name);
     if (found === undefined) return undefined;
-    const { file, stats } = found;
-    const md5Hash = createHash("md5")
-      .update(await readFile(file))
-      .digest("base64");
+    const { stats } = found;
     const generation = String(Math.floor(stats.mtimeMs * 1000));
     const created = stats.birthtimeMs > 0 ? stats.birthtime : stats.mtime;
     const baseName = name.slice(name.lastIndexOf("/") + 1);
@@ -95,7 +98,6 @@ export class BucketStore {
       size: String(stats.size),
       timeCreated: created.toISOString(),
       updated: stats.mtime.toISOString(),
-      md5Hash,
       storageClass: "STANDARD",
       contentEncoding: "identity",
       contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,
@@ -163,34 +165,92 @@ export class BucketStore {
 
   async #entries(prefix: string, delimiter: "" | "/"): Promise<Entry[]> {
     const cut = prefix.lastIndexOf("/") + 1;
-    const folder = prefix.slice(0, cut);
-    const start = prefix.slice(cut);
-    const dirents = await readDirents(objectPath(this.dir, folder));
+    const folder = await this.#realFolder(prefix.slice(0, cut));
+    if (folder === undefined) return [];
+    return this.#entriesIn(folder.root, folder.path, prefix.slice(0, cut), prefix.slice(cut), delimiter);
+  }
+
+  async #entriesIn(
+    root: string,
+    dir: string,
+    folder: string,
+    start: string,
+    delimiter: "" | "/",
+  ): Promise<Entry[]> {
     const entries: Entry[] = [];
-    for (const dirent of dirents) {
+    for (const dirent of await readDirents(dir)) {
       if (dirent.name.startsWith(".") || !dirent.name.startsWith(start)) continue;
       const key = folder + dirent.name;
       if (dirent.isFile()) {
         entries.push({ key, isPrefix: false });
+      } else if (dirent.isSymbolicLink()) {
+        if ((await this.#objectFile(root, dir, dirent.name)) !== undefined)
+          entries.push({ key, isPrefix: false });
       } else if (dirent.isDirectory()) {
+        const inner = path.join(dir, dirent.name);
         if (delimiter === "/") {
           // The service has no empty folders: a prefix exists only above some object.
-          if (await this.#holdsObjects(key)) entries.push({ key: `${key}/`, isPrefix: true });
+          if (await this.#holdsObjects(root, inner)) entries.push({ key: `${key}/`, isPrefix: true });
         } else {
-          entries.push(...(await this.#entries(`${key}/`, "")));
+          entries.push(...(await this.#entriesIn(root, inner, `${key}/`, "", "")));
         }
       }
     }
     return entries;
   }
 
-  async #holdsObjects(folder: string): Promise<boolean> {
-    for (const dirent of await readDirents(objectPath(this.dir, folder))) {
+  async #holdsObjects(root: string, dir: string): Promise<boolean> {
+    for (const dirent of await readDirents(dir)) {
       if (dirent.name.startsWith(".")) continue;
       if (dirent.isFile()) return true;
-      if (dirent.isDirectory() && (await this.#holdsObjects(`${folder}/${dirent.name}`))) return true;
+      if (dirent.isSymbolicLink() && (await this.#objectFile(root, dir, dirent.name)) !== undefined)
+        return true;
+      if (dirent.isDirectory() && (await this.#holdsObjects(root, path.join(dir, dirent.name)))) return true;
     }
     return false;
+  }
+
+  /**
+   * [Note: links in the bucket] The bucket folder's own path may run through
+   * links (its real path is the root); inside it, folders are taken only as
+   * real folders, and a file entry that is a link counts only when it
+   * resolves to a regular, not hidden, file under the root. So nothing
+   * outside the folder (nor the server's sidecar files) is ever listed or
+   * served, and folder links, which could loop, are never followed.
+   */
+  async #realFolder(folder: string): Promise<{ root: string; path: string } | undefined> {
+    try {
+      const root = await realpath(this.dir);
+      const expected = path.join(root, ...folder.split("/"));
+      return (await realpath(objectPath(this.dir, folder))) === expected
+        ? { root, path: expected }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The entry `name` of the real folder `dir` as an object's file (see [Note: links in the bucket]). */
+  async #objectFile(
+    root: string,
+    dir: string,
+    name: string,
+  ): Promise<{ file: string; stats: Stats } | undefined> {
+    try {
+      const entry = path.join(dir, name);
+      if (!(await lstat(entry)).isSymbolicLink()) {
+        const stats = await stat(entry);
+        return stats.isFile() ? { file: entry, stats } : undefined;
+      }
+      const target = await realpath(entry);
+      const relative = path.relative(root, target);
+      if (relative === "" || relative.startsWith("..") || path.isAbsolute(relative)) return undefined;
+      if (isHiddenName(relative.split(path.sep).join("/"))) return undefined;
+      const stats = await stat(target);
+      return stats.isFile() ? { file: target, stats } : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   #loadTokens(): Promise<Map<string, string>> {

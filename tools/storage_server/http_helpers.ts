@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
+import type { AllowedOrigins } from "../shared/allowed_origins";
+
 /** Request headers the Firebase SDK (and the Google client libraries) may send. */
 const baseAllowedHeaders = [
   "authorization",
@@ -16,19 +18,32 @@ const baseAllowedHeaders = [
   "x-goog-upload-header-content-length",
 ];
 
-/** Adds the CORS headers of every storage answer: any origin may read them. */
-export function addCorsHeaders(res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", "*");
-  res.setHeader("Access-Control-Expose-Headers", "Content-Length, Content-Type, Content-Disposition");
+/**
+ * Adds the CORS headers of a storage answer: readable by the allowed origins
+ * only, with the headers the SDK and the image cache read.
+ */
+export function addCorsHeaders(req: IncomingMessage, res: ServerResponse, origins: AllowedOrigins): void {
+  if (origins.addHeaders(req, res)) {
+    res.setHeader(
+      "Access-Control-Expose-Headers",
+      "Content-Length, Content-Type, Content-Disposition, Content-Range, Accept-Ranges",
+    );
+  }
 }
 
-/** Answers a CORS preflight for the storage and ad-reporter paths. */
-export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Answers a CORS preflight for the storage and ad-reporter paths: granted to
+ * the allowed origins, refused (403, no CORS headers) to any other.
+ */
+export function answerPreflight(req: IncomingMessage, res: ServerResponse, origins: AllowedOrigins): void {
+  if (!origins.addHeaders(req, res)) {
+    sendError(req, res, 403, "This origin may not read from this server.");
+    return;
+  }
   const requested = (req.headers["access-control-request-headers"] ?? "")
     .split(",")
     .map((name) => name.trim().toLowerCase())
     .filter((name) => name.startsWith("x-goog-") || baseAllowedHeaders.includes(name));
-  addCorsHeaders(res);
   res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, OPTIONS");
   res.setHeader(
     "Access-Control-Allow-Headers",
@@ -41,11 +56,12 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse): void
   res.writeHead(204).end();
 }
 
-/** Sends a JSON answer; for HEAD only its headers. */
+/** Sends a JSON answer, never sniffed as anything else; for HEAD only its headers. */
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
+    "X-Content-Type-Options": "nosniff",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
   });

@@ -3,8 +3,10 @@
  *
  *   tsx tools/storage_server/main.ts --port 9199 --bucket-dir .data/bucket --bucket tarnglow-local.appspot.com
  *
- * `--no-seed` leaves an empty bucket empty. Makes the galleries' thumbnails as
- * the "Resize Images" extension would, and keeps them up to date. Stops on Ctrl-C.
+ * `--no-seed` leaves an empty bucket empty. `--allow-origin http://127.0.0.1:5173`
+ * (repeatable) names the app's origin, whose pages may read the answers; no
+ * page may without one. Makes the galleries' thumbnails as the "Resize Images"
+ * extension would, and keeps them up to date. Stops on Ctrl-C.
  */
 import { parseArgs } from "node:util";
 
@@ -17,6 +19,7 @@ const { values } = parseArgs({
     "bucket-dir": { type: "string", default: ".data/bucket" },
     bucket: { type: "string", default: defaultBucket },
     "no-seed": { type: "boolean", default: false },
+    "allow-origin": { type: "string", multiple: true, default: [] },
   },
 });
 
@@ -33,6 +36,7 @@ const server = await startStorageServer({
   seed: !values["no-seed"],
   thumbnails: galleryThumbnails,
 });
+server.allowOrigins(values["allow-origin"]);
 console.log(`Storage server for bucket ${server.bucket} at ${server.url} (folder ${server.bucketDir})`);
 console.log(`Control: curl -H 'X-Tarnglow-Control: 1' ${server.url}/__control/requests`);
 

@@ -24,6 +24,8 @@ const pagedNames = [
 ];
 // Byte order of UTF-8, which is not the order a locale-aware sort gives.
 const oddNames = ["Names/Crème Heart.jpg", "Names/Zeta.jpg", "Names/apple pie.jpg", "Names/Éclair.jpg"];
+/** The origin of the app's pages, which the server is told. */
+const appOrigin = "http://127.0.0.1:4173";
 
 let dir: string;
 let server: StorageServer;
@@ -44,6 +46,7 @@ beforeAll(async () => {
   }
   await mkdir(path.join(bucketDir, "Empty"), { recursive: true });
   server = await startStorageServer({ bucketDir, bucket, seed: false });
+  server.allowOrigins([appOrigin]);
   app = initializeApp(
     { apiKey: "local-api-key", projectId: "tarnglow-test", storageBucket: bucket, appId: "1:1:web:1" },
     "storage-server-test",
@@ -218,13 +221,13 @@ describe("objects", () => {
     const answer = await raw(`${objectsPath}?prefix=Paged%2F`, {
       method: "OPTIONS",
       headers: {
-        Origin: "http://127.0.0.1:4173",
+        Origin: appOrigin,
         "Access-Control-Request-Method": "GET",
         "Access-Control-Request-Headers": "x-firebase-storage-version,x-firebase-gmpid,x-goog-custom",
       },
     });
     expect(answer.status).toBe(204);
-    expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    expect(answer.headers.get("access-control-allow-origin")).toBe(appOrigin);
     expect(answer.headers.get("access-control-allow-headers")).toEqual(
       expect.stringMatching(/x-firebase-storage-version.*x-firebase-gmpid.*x-goog-custom/),
     );
@@ -269,7 +272,7 @@ describe("fault injection", () => {
     const preflight = (): Promise<Response> =>
       raw(`${objectsPath}/Paged%2Fphoto_2.jpg`, {
         method: "OPTIONS",
-        headers: { Origin: "http://127.0.0.1:4173", "Access-Control-Request-Method": "GET" },
+        headers: { Origin: appOrigin, "Access-Control-Request-Method": "GET" },
       });
     server.faults.add({ kind: "error", match: /Paged\/photo_2\.jpg$/, status: 503 });
     server.faults.add({ kind: "stall", match: /Paged\/photo_2\.jpg$/ });
@@ -345,7 +348,7 @@ describe("fault injection", () => {
     const answer = await raw("/__control/faults", {
       method: "OPTIONS",
       headers: {
-        Origin: "http://127.0.0.1:4173",
+        Origin: appOrigin,
         "Access-Control-Request-Method": "POST",
         "Access-Control-Request-Headers": controlHeaderName,
       },

@@ -1,10 +1,10 @@
-import { createReadStream } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 
 import type { ThumbnailRule } from "../../src/content_source/firebase_storage_content_source/thumbnail_rule";
+import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
@@ -12,7 +12,8 @@ import { controlPrefix, handleControl } from "./control_endpoint";
 import type { FaultRule } from "./faults";
 import { FaultRules } from "./faults";
 import { addCorsHeaders, answerPreflight, sendError, sendJson, tryDecode } from "./http_helpers";
-import { BadObjectName, contentTypeOf } from "./object_names";
+import { sendMedia } from "./media_answer";
+import { BadObjectName } from "./object_names";
 import { BadPageToken } from "./page_token";
 import type { LoggedRequest } from "./request_log";
 import { RequestLog } from "./request_log";
@@ -24,6 +25,7 @@ export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
 export type { AdReporterPath } from "./control_endpoint";
 export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
+export { mediaHeaders } from "./media_answer";
 
 /** Bucket name of local runs. */
 export const defaultBucket = "tarnglow-local.appspot.com";
@@ -75,6 +77,11 @@ export interface StorageServer {
   clearRequests(): void;
   /** Sets what `/v3/ping/` and `/v3/event/` answer (both when `which` is left out). */
   setAdReporterAnswer(answer: unknown, which?: AdReporterPath): void;
+  /**
+   * Sets the browser origins whose pages may read the answers (CORS): the
+   * app's own, once its server listens. None before. See {@link AllowedOrigins}.
+   */
+  allowOrigins(origins: readonly string[]): void;
   /** Writes (or replaces) one object. */
   putObject(name: string, bytes: Uint8Array): Promise<void>;
   /** Writes `count` tiny JPEGs under `prefix` (with their thumbnails) and answers their names. */
@@ -115,6 +122,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
             }),
         });
   const faults = new FaultRules();
+  const origins = new AllowedOrigins();
   const log = new RequestLog();
   const closing = new AbortController();
   const adAnswers: Record<AdReporterPath, unknown> = { ping: {}, event: {} };
@@ -124,6 +132,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (url.pathname.startsWith(controlPrefix)) {
       await handleControl(req, res, url, { faults, log, setAdReporterAnswer });
@@ -140,7 +149,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     const target = search === "" ? path : `${path}?${search}`;
     const preflight = method === "OPTIONS";
     if (!preflight) {
-      addCorsHeaders(res);
+      addCorsHeaders(req, res, origins);
       if (method !== "GET" && method !== "HEAD") {
         sendError(req, res, 405, "This server only reads.");
         return;
@@ -166,7 +175,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       }
     }
     if (preflight) {
-      answerPreflight(req, res);
+      answerPreflight(req, res, origins);
       return;
     }
     const adPath = adReporterPaths[url.pathname];
@@ -228,6 +237,9 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       log.clear();
     },
     setAdReporterAnswer,
+    allowOrigins: (allowed) => {
+      origins.set(allowed);
+    },
     putObject: async (name, bytes) => {
       await store.putObject(name, bytes);
       keeper?.touched(name);
@@ -302,37 +314,5 @@ async function answerObject(
     sendError(req, res, 403, "Permission denied. Missing or wrong download token.");
     return;
   }
-  res.writeHead(200, {
-    ...mediaHeaders(name),
-    "Content-Length": found.stats.size,
-    "Cache-Control": "private, max-age=0",
-  });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(found.file);
-  stream.on("error", () => res.destroy());
-  stream.pipe(res);
-}
-
-/**
- * The headers that keep a bucket file from acting on the server's origin: its
- * declared type only (no sniffing), no script, plugin or frame even when it
- * is opened directly (an SVG or HTML file is a sandboxed, inert document),
- * and a file that is not an image is downloaded rather than shown.
- */
-export function mediaHeaders(name: string): Record<string, string> {
-  const type = contentTypeOf(name);
-  const headers: Record<string, string> = {
-    "Content-Type": type,
-    "X-Content-Type-Options": "nosniff",
-    "Content-Security-Policy": "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
-  };
-  if (!type.startsWith("image/")) {
-    const fileName = name.slice(name.lastIndexOf("/") + 1);
-    headers["Content-Disposition"] =
-      `attachment; filename*=UTF-8''${encodeURIComponent(fileName).replace(/'/g, "%27")}`;
-  }
-  return headers;
+  await sendMedia(req, res, name, found.file, found.stats.size);
 }
