@@ -2,7 +2,9 @@ import type { MediaCase } from "./gallery_faults";
 import { GalleryPool, runMediaCase } from "./gallery_faults";
 import { stackPerFile } from "./harness";
 
-const stack = stackPerFile({ seed: false });
+// Photos shown by resized copies need no address until opened: these folders have none, so
+// the grid resolves each original's address, which the faults hit.
+const stack = stackPerFile({ seed: false, thumbnails: false });
 const pool = new GalleryPool();
 const photoCount = 4;
 /** Addresses resolve one after the other, each bounded by 3 seconds. */
