@@ -156,6 +156,24 @@ describe("the pager's wallpaper flow", () => {
     expect(fake.wallpaper.requests).toEqual([]);
   });
 
+  test("a second SET AS WALLPAPER tap while the photo is being prepared does nothing", async () => {
+    const { fake } = renderActions();
+    const url = photos[2]?.image.url ?? "";
+    const download = fake.imageCache.hold(url);
+    const button = screen.getByRole("button", { name: "SET AS WALLPAPER" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => {
+      download.release();
+      await Promise.resolve();
+    });
+
+    await waitFor(() => {
+      expect(captured.cropCubit?.state.kind).toBe("ImageCropping");
+    });
+    expect(fake.imageCache.calls).toEqual([{ op: "getSingleFile", url }]);
+  });
+
   test("SET AS WALLPAPER offline on a photo not cached shows the download message", async () => {
     const { fake } = renderActions();
     fake.imageCache.online = false;
