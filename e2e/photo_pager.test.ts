@@ -45,6 +45,17 @@ test("the pager swipes from the third photo to the fourth, hides and shows its c
   expect(Math.round(wallpaper.x + wallpaper.width)).toBe(344);
   expect(Math.round(share.y - (zoom.y + zoom.height))).toBe(8);
   expect(Math.round(wallpaper.y - (share.y + share.height))).toBe(8);
+  // Zoom and share are circles, 56 across.
+  for (const [name, found] of [
+    ["Zoom", zoom],
+    ["Share", share],
+  ] as const) {
+    expect({ name, width: found.width, height: found.height }).toEqual({ name, width: 56, height: 56 });
+    const radius = await view
+      .getByRole("button", { name, exact: true })
+      .evaluate((element) => parseFloat(getComputedStyle(element).borderTopLeftRadius));
+    expect(radius).toBeGreaterThanOrEqual(28);
+  }
   await docsScreenshot(page, "photo_pager_viewer");
 
   await swipeHorizontally(page, 300, 40);

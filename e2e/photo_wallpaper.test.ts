@@ -1,48 +1,19 @@
-import { PNG } from "pngjs";
-import type { Download, Page } from "playwright-core";
-
 import { waitForStillness } from "./app_screens";
 import { docsScreenshot, stackPerFile } from "./harness";
 import { openDollPhoto, pagerTitle, pagerView } from "./photo_pager_screens";
+import {
+  cropAndAskWhere,
+  cropScreen,
+  locationDialog,
+  newPhonePageWithoutSavePicker as newPageWithoutPicker,
+  pngSize,
+  startCropping,
+} from "./photo_wallpaper_screens";
 
 const stack = stackPerFile();
 
-/** A phone's browser, which has no save picker: the wallpaper is saved through a download. */
-async function newPhonePageWithoutSavePicker(): Promise<Page> {
-  const page = await stack().newPhonePage();
-  await page.addInitScript({ content: "delete window.showSaveFilePicker;" });
-  return page;
-}
-
-function cropScreen(page: Page) {
-  return page.getByRole("main", { name: "Crop photo" });
-}
-
-function locationDialog(page: Page) {
-  return page.getByRole("dialog", { name: "Set wallpaper" });
-}
-
-/** SET AS WALLPAPER, then waits for the crop screen. */
-async function startCropping(page: Page): Promise<void> {
-  await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
-  await cropScreen(page).waitFor({ timeout: 20_000 });
-  await cropScreen(page).locator("img").first().waitFor();
-  await waitForStillness(page);
-}
-
-async function cropAndAskWhere(page: Page): Promise<void> {
-  await startCropping(page);
-  await cropScreen(page).getByRole("button", { name: "Crop and set as wallpaper" }).tap();
-  await locationDialog(page).waitFor({ timeout: 20_000 });
-  await waitForStillness(page);
-}
-
-async function pngSize(download: Download): Promise<{ width: number; height: number }> {
-  const stream = await download.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  const png = PNG.sync.read(Buffer.concat(chunks));
-  return { width: png.width, height: png.height };
+function newPhonePageWithoutSavePicker() {
+  return newPageWithoutPicker(stack());
 }
 
 test("a photo cropped to the screen's shape is saved for both screens, and says so", async () => {
@@ -63,12 +34,13 @@ test("a photo cropped to the screen's shape is saved for both screens, and says 
   await dialog.getByRole("button", { name: "Both" }).tap();
   const download = await saved;
   expect(download.suggestedFilename()).toBe(`${name.replace(/\.jpg$/, "")} - Both.png`);
-  const size = await pngSize(download);
-  expect(Math.abs(size.width / size.height / (360 / 800) - 1)).toBeLessThan(0.01);
-  const message = page.getByRole("status").filter({ hasText: "😊 Wallpaper applied successfully." });
+  // A 1080 × 1920 photo on a 360 × 800 screen: 0.45 wide per unit of height, to the pixel.
+  expect(await pngSize(download)).toEqual({ width: 864, height: 1920 });
+  // The web only saves the image, and says so rather than that the wallpaper was applied.
+  const message = page.getByRole("status").filter({ hasText: "😊 Wallpaper saved to your device." });
   await message.waitFor();
-  expect(await message.innerText()).toContain(
-    "Saved to your device: choose it in your phone's wallpaper settings.",
+  expect(await message.innerText()).toBe(
+    "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.",
   );
   expect(await pagerTitle(page).innerText()).toBe(name);
   await page.context().close();

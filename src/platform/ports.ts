@@ -229,8 +229,13 @@ export interface TemporaryFilesPort {
   removeLeftovers(): Promise<void>;
 }
 
-/** What the wallpaper service does with an image: applies it, or only saves it for the user to apply. */
-export type WallpaperCapability = "applies" | "savesOnly";
+/**
+ * What a wallpaper service answers when it has done its part: true when the
+ * wallpaper was applied; "saved" when a service that cannot apply it (the
+ * web) saved the image on the device for the user to choose; "cancelled"
+ * when the user called the save off. Any other answer means it was not applied.
+ */
+export type WallpaperAnswer = true | "saved" | "cancelled";
 
 export interface SetWallpaperRequest {
   /** The image file's path. */
@@ -245,11 +250,10 @@ export interface SetWallpaperRequest {
 
 /** The device's wallpaper. */
 export interface WallpaperPort {
-  readonly capability: WallpaperCapability;
   /**
-   * Sets the image at `request.path` as the wallpaper of `request.target`.
-   * Answers true when it was applied (or, for a service that only saves, saved);
-   * any other answer means it was not. May fail without answering.
+   * Sets the image at `request.path` as the wallpaper of `request.target`, and
+   * answers a {@link WallpaperAnswer}; any other answer means it was not
+   * applied. May fail without answering.
    */
   setFromFile(request: SetWallpaperRequest): Promise<unknown>;
 }

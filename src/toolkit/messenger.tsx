@@ -154,8 +154,9 @@ export function useSnackBarMessenger(): SnackBarMessenger {
 
 /**
  * While `active`, lifts snack bars by `heightPx` above the bottom of the safe
- * area: the bottom banner slot of the screen on top calls it, so that a snack
- * bar never covers the banner.
+ * area: the screen on top calls it for what stands at its bottom (the photo
+ * pager for its banner band and buttons), so that a snack bar covers neither.
+ * The highest of the active clearances counts.
  */
 export function useSnackBarClearance(heightPx: number, active = true): void {
   const setClearance = useContext(ClearanceContext);

@@ -8,6 +8,7 @@ import {
   SetWallpaperInitial,
   SetWallpaperLoading,
   WallpaperSet,
+  WallpaperSettingCancelled,
   WallpaperSettingError,
   type SetWallpaperState,
 } from "./set_wallpaper_state";
@@ -41,7 +42,30 @@ describe("SetWallpaperCubit", () => {
 
     expect(wallpaperTargetCode(location)).toBe(code);
     expect(wallpaper.requests).toEqual([{ path, target: code, doNotGoHome: true, suggestedName: "Doll 3" }]);
-    expect(states).toEqual([SetWallpaperLoading(), WallpaperSet("😊 Wallpaper applied successfully.")]);
+    expect(states).toEqual([
+      SetWallpaperLoading(),
+      WallpaperSet("😊 Wallpaper applied successfully.", "applied"),
+    ]);
+    expect(temporaryFiles.files.has(path)).toBe(false);
+  });
+
+  test.each([
+    [
+      "saved (a service that only saves)",
+      "saved",
+      WallpaperSet(
+        "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.",
+        "saved",
+      ),
+    ],
+    ["cancelled by the user", "cancelled", WallpaperSettingCancelled()],
+  ])("an answer of %s ends in its own state, and the file is deleted", async (_case, answer, expected) => {
+    const { wallpaper, temporaryFiles, cubit, states } = setUp();
+    wallpaper.answer = answer;
+
+    await cubit.setWallpaper({ path }, WallpaperLocation.both);
+
+    expect(states).toEqual([SetWallpaperLoading(), expected]);
     expect(temporaryFiles.files.has(path)).toBe(false);
   });
 
@@ -49,6 +73,7 @@ describe("SetWallpaperCubit", () => {
     ["false", false],
     ["no answer", undefined],
     ["a text", "true"],
+    ["a text of another answer", "applied"],
   ])("an answer of %s is not applied, and the file is deleted all the same", async (_case, answer) => {
     const { wallpaper, temporaryFiles, cubit } = setUp();
     wallpaper.answer = answer;

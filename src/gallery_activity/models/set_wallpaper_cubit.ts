@@ -6,7 +6,9 @@ import { debugPrint } from "../../toolkit/debug";
 import {
   SetWallpaperInitial,
   SetWallpaperLoading,
+  wallpaperSavedMessage,
   WallpaperSet,
+  WallpaperSettingCancelled,
   WallpaperSettingError,
   type SetWallpaperState,
 } from "./set_wallpaper_state";
@@ -33,10 +35,13 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
 
   /**
    * Sets `file` as the wallpaper of `location`, without switching to the home
-   * screen afterwards. Once the service has answered (true or false) the file
-   * is deleted; a service that fails without answering leaves it in place.
-   * Anything but an answer of true ends in `WallpaperSettingError`.
-   * `suggestedName` (the photo's name) names the copy on a service that only saves.
+   * screen afterwards. Once the service has answered the file is deleted; a
+   * service that fails without answering leaves it in place. An answer of
+   * true ends in `WallpaperSet` with the configured text, "saved" (a service
+   * that only saves) in `WallpaperSet` saying where the image went,
+   * "cancelled" (the user called it off) in `WallpaperSettingCancelled`, and
+   * anything else in `WallpaperSettingError`. `suggestedName` (the photo's
+   * name) names the copy on a service that only saves.
    */
   async setWallpaper(
     file: DeviceFile,
@@ -44,26 +49,33 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
     options: { readonly suggestedName?: string } = {},
   ): Promise<void> {
     this.emit(SetWallpaperLoading());
-    let applied = false;
+    let answer: unknown = false;
     try {
-      const answer = await this.#deps.wallpaper.setFromFile({
+      const given = await this.#deps.wallpaper.setFromFile({
         path: file.path,
         target: wallpaperTargetCode(location),
         doNotGoHome: true,
         ...(options.suggestedName === undefined ? {} : { suggestedName: options.suggestedName }),
       });
       await this.#deps.temporaryFiles.delete(file.path);
-      applied = answer === true;
+      answer = given;
     } catch (error) {
       debugPrint(String(error));
       reportUnexpectedFailure(error, "Error when setting the wallpaper", {
         reporting: this.#deps.errorReporting,
       });
     }
-    const result = applied ? WallpaperSet() : WallpaperSettingError();
+    const result = resultOf(answer);
     // Overlapping runs each end in their own message, even when the result
     // equals the state an earlier run has just delivered.
     if (this.state.kind === result.kind) this.emit(SetWallpaperLoading());
     this.emit(result);
   }
+}
+
+function resultOf(answer: unknown): SetWallpaperState {
+  if (answer === true) return WallpaperSet();
+  if (answer === "saved") return WallpaperSet(wallpaperSavedMessage, "saved");
+  if (answer === "cancelled") return WallpaperSettingCancelled();
+  return WallpaperSettingError();
 }

@@ -1,5 +1,8 @@
 /** The message of a wallpaper that was applied. */
 export const wallpaperSetMessage = "😊 Wallpaper applied successfully.";
+/** The message where the platform only saved the image (the web): where it went and what to do. */
+export const wallpaperSavedMessage =
+  "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.";
 /** The message of a wallpaper that was not applied. */
 export const wallpaperSettingErrorMessage = "😢 Wallpaper could not be applied.";
 
@@ -13,10 +16,14 @@ export interface SetWallpaperLoading {
   readonly kind: "SetWallpaperLoading";
 }
 
-/** The wallpaper was applied. */
+/** How a wallpaper was set: applied by the platform, or saved for the user to choose. */
+export type WallpaperSetOutcome = "applied" | "saved";
+
+/** The wallpaper was applied, or where the platform cannot apply it, saved on the device. */
 export interface WallpaperSet {
   readonly kind: "WallpaperSet";
   readonly message: string;
+  readonly outcome: WallpaperSetOutcome;
 }
 
 /** The wallpaper was not applied. */
@@ -25,8 +32,17 @@ export interface WallpaperSettingError {
   readonly message: string;
 }
 
+/** The user called the save off: neither a success nor a failure, and nothing is shown. */
+export interface WallpaperSettingCancelled {
+  readonly kind: "WallpaperSettingCancelled";
+}
+
 export type SetWallpaperState =
-  SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSettingError;
+  | SetWallpaperInitial
+  | SetWallpaperLoading
+  | WallpaperSet
+  | WallpaperSettingError
+  | WallpaperSettingCancelled;
 
 export function SetWallpaperInitial(): SetWallpaperInitial {
   return { kind: "SetWallpaperInitial" };
@@ -36,10 +52,18 @@ export function SetWallpaperLoading(): SetWallpaperLoading {
   return { kind: "SetWallpaperLoading" };
 }
 
-export function WallpaperSet(message: string = wallpaperSetMessage): WallpaperSet {
-  return { kind: "WallpaperSet", message };
+/** Applied, with the configured success text; `WallpaperSet(wallpaperSavedMessage, "saved")` where it was only saved. */
+export function WallpaperSet(
+  message: string = wallpaperSetMessage,
+  outcome: WallpaperSetOutcome = "applied",
+): WallpaperSet {
+  return { kind: "WallpaperSet", message, outcome };
 }
 
 export function WallpaperSettingError(message: string = wallpaperSettingErrorMessage): WallpaperSettingError {
   return { kind: "WallpaperSettingError", message };
+}
+
+export function WallpaperSettingCancelled(): WallpaperSettingCancelled {
+  return { kind: "WallpaperSettingCancelled" };
 }

@@ -48,3 +48,8 @@ export function useElementSize(element: HTMLElement | null, fallback: Size): Siz
   if (size === undefined || size.width <= 0 || size.height <= 0) return fallback;
   return size;
 }
+
+/** The inner height of `element` in logical pixels, following its resizes; 0 while there is none. */
+export function useElementHeight(element: HTMLElement | null): number {
+  return useMeasuredSize(element)?.height ?? 0;
+}

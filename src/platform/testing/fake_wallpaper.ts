@@ -1,13 +1,13 @@
-import type { SetWallpaperRequest, WallpaperCapability, WallpaperPort } from "../ports";
+import type { SetWallpaperRequest, WallpaperPort } from "../ports";
 
 /**
- * A wallpaper service that records its requests and answers `answer`, or
+ * A wallpaper service that records its requests and answers `answer` (true,
+ * as a service that applies it; "saved" or "cancelled" as the web's), or
  * fails with `failure` when it is set. `hold()` keeps the next answer back
  * until the test releases it.
  */
 export class FakeWallpaper implements WallpaperPort {
   readonly requests: SetWallpaperRequest[] = [];
-  capability: WallpaperCapability = "applies";
   answer: unknown = true;
   failure: Error | undefined;
   #held: Promise<void> | undefined;

@@ -64,14 +64,10 @@ async function bytesOf(blob: Blob | undefined): Promise<number[]> {
 }
 
 describe("the web wallpaper service", () => {
-  test("only saves, and says so", () => {
-    expect(environment().wallpaper.capability).toBe("savesOnly");
-  });
-
   test("writes the PNG through the save picker under the photo's and the screen's name", async () => {
     const { wallpaper, recorded } = environment();
 
-    await expect(wallpaper.setFromFile(request)).resolves.toBe(true);
+    await expect(wallpaper.setFromFile(request)).resolves.toBe("saved");
 
     expect(recorded.pickerOptions).toEqual([
       {
@@ -85,11 +81,15 @@ describe("the web wallpaper service", () => {
     expect(recorded.downloads).toEqual([]);
   });
 
+  test("a picker the user closes without a file answers cancelled, and downloads nothing", async () => {
+    const { wallpaper, recorded } = environment({
+      pickerError: new DOMException("The user aborted a request.", "AbortError"),
+    });
+    await expect(wallpaper.setFromFile(request)).resolves.toBe("cancelled");
+    expect(recorded.downloads).toEqual([]);
+  });
+
   test.each([
-    [
-      "the user cancels the picker",
-      { pickerError: new DOMException("The user aborted a request.", "AbortError") },
-    ],
     ["the picker fails", { pickerError: new TypeError("picker broke") }],
     ["the temporary file is gone", { readBytes: () => Promise.reject(new Error("missing")) }],
   ])("answers false when %s, and downloads nothing", async (_case, overrides) => {
@@ -113,10 +113,11 @@ describe("the web wallpaper service", () => {
       "refuses the picker without a recent tap",
       { pickerError: new DOMException("no activation", "SecurityError") },
     ],
+    ["does not allow the picker", { pickerError: new DOMException("not allowed", "NotAllowedError") }],
   ])("a browser that %s downloads the PNG instead", async (_case, overrides) => {
     const { wallpaper, recorded } = environment(overrides);
 
-    await expect(wallpaper.setFromFile({ ...request, target: 3 })).resolves.toBe(true);
+    await expect(wallpaper.setFromFile({ ...request, target: 3 })).resolves.toBe("saved");
 
     const download = recorded.downloads[0];
     expect(download?.name).toBe("Doll 3 - Both.png");

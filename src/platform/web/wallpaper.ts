@@ -1,7 +1,7 @@
 // A browser cannot change the phone's wallpaper. The web wallpaper service
 // saves the image on the device instead, where the user can pick it in the
-// phone's wallpaper settings, and says so through its capability.
-import type { LocalFile, SetWallpaperRequest, WallpaperPort } from "../ports";
+// phone's wallpaper settings, and answers that it saved it.
+import type { LocalFile, SetWallpaperRequest, WallpaperAnswer, WallpaperPort } from "../ports";
 import { downloadThroughAnchor } from "./share";
 
 /** The File System Access save picker's options, as far as the service uses them. */
@@ -55,15 +55,14 @@ function errorName(error: unknown): string | undefined {
 
 /**
  * Saves the image as a PNG: through the save picker where the browser has one,
- * otherwise as a download. Answers true once saved (the picked file written
- * and closed, or the download handed to the browser) and false when the user
- * cancels or the save fails. A picker the browser refuses to open (no recent
- * tap) falls back to the download.
+ * otherwise as a download. Answers "saved" once saved (the picked file written
+ * and closed, or the download handed to the browser), "cancelled" when the
+ * user closes the picker without a file, and false when the save fails. A
+ * picker the browser refuses to open (no recent tap) falls back to the download.
  */
 export function createWebWallpaper(env: WallpaperSaveEnvironment) {
   return {
-    capability: "savesOnly",
-    async setFromFile(request: SetWallpaperRequest): Promise<unknown> {
+    async setFromFile(request: SetWallpaperRequest): Promise<WallpaperAnswer | false> {
       const name = savedWallpaperName(request.suggestedName, request.target);
       let blob: Blob;
       try {
@@ -87,15 +86,17 @@ export function createWebWallpaper(env: WallpaperSaveEnvironment) {
             await writable.abort().catch(() => undefined);
             return false;
           }
-          return true;
+          return "saved";
         } catch (error) {
-          const refused = errorName(error) === "SecurityError" || errorName(error) === "NotAllowedError";
+          const reason = errorName(error);
+          if (reason === "AbortError") return "cancelled";
+          const refused = reason === "SecurityError" || reason === "NotAllowedError";
           if (!refused) return false;
         }
       }
       try {
         env.download({ path: request.path, name, mimeType: "image/png", blob });
-        return true;
+        return "saved";
       } catch {
         return false;
       }

@@ -1,13 +1,7 @@
 // Cropping at the photo's own resolution: the crop area is chosen on a scaled
 // picture, but the pixels come from the full image.
 import type { PercentCrop } from "react-image-crop";
-
-export interface PixelRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import { pixelRectFor, type PixelRect } from "./crop_geometry";
 
 /**
  * Most pixels a canvas takes on every browser (Safari's limit). A crop that a
@@ -15,18 +9,6 @@ export interface PixelRect {
  * failing.
  */
 export const maxCanvasPixels = 16_777_216;
-
-/** The area of `crop` (percent of the picture) in the pixels of an image of `width` × `height`. */
-export function pixelRectFor(crop: PercentCrop, width: number, height: number): PixelRect {
-  const x = Math.min(width - 1, Math.max(0, Math.round((crop.x / 100) * width)));
-  const y = Math.min(height - 1, Math.max(0, Math.round((crop.y / 100) * height)));
-  return {
-    x,
-    y,
-    width: Math.max(1, Math.min(width - x, Math.round((crop.width / 100) * width))),
-    height: Math.max(1, Math.min(height - y, Math.round((crop.height / 100) * height))),
-  };
-}
 
 /** The size to draw `rect` at on a browser whose canvases take at most {@link maxCanvasPixels}. */
 export function reducedSizeFor(rect: PixelRect): { width: number; height: number } {
@@ -38,11 +20,14 @@ export function reducedSizeFor(rect: PixelRect): { width: number; height: number
   };
 }
 
-/** Crops the image in `bytes` to `crop` at its own resolution and encodes the result as PNG. */
-export async function cropToPng(bytes: Uint8Array, crop: PercentCrop): Promise<Uint8Array> {
+/**
+ * Crops the image in `bytes` to `crop` at its own resolution and encodes the
+ * result as PNG; with `aspect` (width ÷ height) the result has that shape to the pixel.
+ */
+export async function cropToPng(bytes: Uint8Array, crop: PercentCrop, aspect?: number): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   try {
-    const rect = pixelRectFor(crop, bitmap.width, bitmap.height);
+    const rect = pixelRectFor(crop, bitmap.width, bitmap.height, aspect);
     let blob: Blob;
     try {
       blob = await drawToPng(bitmap, rect, { width: rect.width, height: rect.height });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { maxCanvasPixels, pixelRectFor, reducedSizeFor } from "./crop_encoding";
-import { containedSize, initialCrop } from "./crop_view";
+import { maxCanvasPixels, reducedSizeFor } from "./crop_encoding";
+import { containedSize, initialCrop, pixelRectFor } from "./crop_geometry";
 
 describe("the crop area", () => {
   test("starts as the largest centred area of the screen's shape: 0.45 wide per unit of height on 360 × 800", () => {
@@ -68,5 +68,56 @@ describe("cropping at the photo's own resolution", () => {
     const huge = reducedSizeFor({ x: 0, y: 0, width: 9000, height: 20000 });
     expect(huge.width * huge.height).toBeLessThanOrEqual(maxCanvasPixels);
     expect(huge.width / huge.height).toBeCloseTo(0.45, 3);
+  });
+});
+
+describe("the saved crop has the screen's shape to the pixel", () => {
+  // The editor's room on a 360 × 800 screen with and without a banner, and on other screens.
+  test.each([
+    ["portrait photo, 360 × 800, banner", [1080, 1920], [360, 800], [334, 593], [864, 1920]],
+    ["portrait photo, 360 × 800, no banner", [1080, 1920], [360, 800], [334, 668], [864, 1920]],
+    ["square photo", [1080, 1080], [360, 800], [334, 593], [486, 1080]],
+    ["landscape photo", [1920, 1080], [360, 800], [334, 593], [486, 1080]],
+    ["large portrait photo", [1440, 2560], [360, 800], [334, 593], [1152, 2560]],
+    ["small portrait photo", [900, 1600], [360, 800], [334, 593], [720, 1600]],
+    ["photo of odd size", [1001, 1777], [360, 800], [334, 593], [800, 1777]],
+    ["wider screen", [1080, 1920], [412, 915], [386, 708], [865, 1920]],
+    ["landscape screen", [1080, 1920], [800, 360], [774, 153], [1080, 486]],
+    ["tiny photo", [16, 16], [360, 800], [334, 593], [7, 16]],
+  ])("%s: %j on a %j screen in a %j room gives %j", (_case, natural, screen, room, expected) => {
+    const [width, height] = natural as [number, number];
+    const aspect = (screen[0] ?? 0) / (screen[1] ?? 1);
+    const shown = containedSize({ width, height }, { width: room[0] ?? 0, height: room[1] ?? 0 });
+    const rect = pixelRectFor(initialCrop(aspect, shown), width, height, aspect);
+    expect([rect.width, rect.height]).toEqual(expected);
+    expect(rect.x).toBeGreaterThanOrEqual(0);
+    expect(rect.y).toBeGreaterThanOrEqual(0);
+    expect(rect.x + rect.width).toBeLessThanOrEqual(width);
+    expect(rect.y + rect.height).toBeLessThanOrEqual(height);
+  });
+
+  test("an area the user moved and resized on the rounded picture keeps the shape and its centre", () => {
+    // 1080 × 1920 drawn at 333 × 593: an area 0.45 wide per unit of height on screen is a
+    // little wider than that in the photo's pixels.
+    const shown = { width: 333, height: 593 };
+    const area = { width: 200, height: 200 / 0.45 };
+    const crop = {
+      unit: "%" as const,
+      x: (50 / shown.width) * 100,
+      y: (80 / shown.height) * 100,
+      width: (area.width / shown.width) * 100,
+      height: (area.height / shown.height) * 100,
+    };
+    const rect = pixelRectFor(crop, 1080, 1920, 0.45);
+    expect(rect.width).toBe(Math.round(rect.height * 0.45));
+    expect(rect.height).toBe(Math.round((area.height / shown.height) * 1920));
+    const centre = ((50 + area.width / 2) / shown.width) * 1080;
+    expect(Math.abs(rect.x + rect.width / 2 - centre)).toBeLessThanOrEqual(1);
+  });
+
+  test("an area taller than the photo allows shrinks with its shape kept", () => {
+    const crop = { unit: "%" as const, x: 0, y: 0, width: 100, height: 100 };
+    expect(pixelRectFor(crop, 1000, 1000, 0.45)).toEqual({ x: 275, y: 0, width: 450, height: 1000 });
+    expect(pixelRectFor(crop, 1000, 1000, 2)).toEqual({ x: 0, y: 250, width: 1000, height: 500 });
   });
 });

@@ -2,7 +2,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import { useTheme } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import { useState, type ReactElement } from "react";
 import {
   appBarColor,
   appBarForegroundColor,
@@ -17,6 +17,7 @@ import { ellipsizedLine } from "../../../toolkit/text_style";
 import type { GalleryModel } from "../../models/gallery_model";
 import { CropBackButton, CropButton } from "./crop_buttons";
 import type { CropController } from "./crop_controller";
+import { cropEntranceAnimation, useCropActionsReady } from "./crop_entrance";
 import { CropView } from "./crop_view";
 
 export interface CropScreenProps {
@@ -31,11 +32,14 @@ export interface CropScreenProps {
 /**
  * What the pager shows while a photo is being cropped: an app bar with the
  * photo's name and the close button, the crop editor with the crop button
- * over it, and the gallery's bottom banner slot below.
+ * over it, and the gallery's bottom banner slot below. It fades in, and its
+ * buttons take no tap until it is in (see `useCropActionsReady`).
  */
 export function CropScreen({ photo, imageBytes, cropController, model }: CropScreenProps): ReactElement {
   const theme = useTheme();
   const metrics = useScreenMetrics();
+  const [animation] = useState(cropEntranceAnimation);
+  const actionsReady = useCropActionsReady();
   return (
     <Box
       component="main"
@@ -46,6 +50,7 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
         width: "100%",
         height: "100%",
         backgroundColor: argbToCss(theme.app.colorScheme.background),
+        animation,
       }}
     >
       <AppBar
@@ -61,7 +66,7 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
         }}
       >
         <Toolbar sx={{ minHeight: `${String(toolbarHeight)}px !important`, gap: 2 }}>
-          <CropBackButton />
+          <CropBackButton takesTaps={actionsReady} />
           <Box
             component="h1"
             sx={{
@@ -76,7 +81,7 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <CropView cropController={cropController} image={photo.image} imageBytes={imageBytes} />
-        <CropButton cropController={cropController} />
+        <CropButton cropController={cropController} takesTaps={actionsReady} />
       </Box>
       <BottomBanner model={model} />
     </Box>

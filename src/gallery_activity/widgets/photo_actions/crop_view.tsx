@@ -9,6 +9,7 @@ import { argbToCss } from "../../../toolkit/color";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { CropController } from "./crop_controller";
 import { cropToPng } from "./crop_encoding";
+import { containedSize, initialCrop } from "./crop_geometry";
 import { useCropCubit } from "./photo_actions_scope";
 import { useElementSize, type Size } from "../use_element_size";
 
@@ -25,26 +26,6 @@ export interface CropViewProps {
   /** The photo's image reference: names the cropped file. */
   readonly image: NetworkImage;
   readonly imageBytes: Uint8Array;
-}
-
-/**
- * The largest crop of aspect `aspect` (width ÷ height) inside a picture of
- * `picture` size, centred, in percent of the picture.
- */
-export function initialCrop(aspect: number, picture: Size): PercentCrop {
-  const width = Math.min(picture.width, picture.height * aspect);
-  const height = width / aspect;
-  const w = picture.width > 0 ? (width / picture.width) * 100 : 100;
-  const h = picture.height > 0 ? (height / picture.height) * 100 : 100;
-  return { unit: "%", x: (100 - w) / 2, y: (100 - h) / 2, width: w, height: h };
-}
-
-/** The size at which `natural` fits whole into `box`. */
-export function containedSize(natural: Size, box: Size): Size {
-  if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };
-  if (box.width <= 0 || box.height <= 0) return { width: 0, height: 0 };
-  const scale = Math.min(box.width / natural.width, box.height / natural.height);
-  return { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
 }
 
 /**
@@ -76,16 +57,16 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
     setCrop(initialCrop(aspect, shown));
   }
 
-  const latest = useRef({ crop, imageBytes, image });
+  const latest = useRef({ crop, imageBytes, image, aspect });
   useLayoutEffect(() => {
-    latest.current = { crop, imageBytes, image };
+    latest.current = { crop, imageBytes, image, aspect };
   });
   useEffect(
     () =>
       cropController.attach(() => {
-        const { crop: area, imageBytes: bytes, image: target } = latest.current;
+        const { crop: area, imageBytes: bytes, image: target, aspect: shape } = latest.current;
         const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
-        cropToPng(bytes, area ?? whole).then(
+        cropToPng(bytes, area ?? whole, shape).then(
           (png) => cropCubit.saveCroppedImage(png, target),
           (error: unknown) => {
             cropCubit.reportCropFailure(error);

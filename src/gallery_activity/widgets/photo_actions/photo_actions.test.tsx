@@ -7,7 +7,7 @@ import { fakeLocalFile, FakeShare } from "../../../platform/testing/fake_platfor
 import { setDebugPrinter } from "../../../toolkit/debug";
 import type { CropCubit } from "../../models/crop_cubit";
 import { cropDownloadFailedMessage } from "../../models/crop_state";
-import { PhotoActionListeners, savedOnlyNote } from "./photo_action_listeners";
+import { PhotoActionListeners } from "./photo_action_listeners";
 import { PhotoActionsScope, useCropCubit } from "./photo_actions_scope";
 import { SetWallpaperButton } from "./set_wallpaper_button";
 import { ShareButton } from "./share_button";
@@ -69,13 +69,17 @@ async function pickCrop(): Promise<void> {
 
 describe("the pager's wallpaper flow", () => {
   test.each([
-    ["applies", "😊 Wallpaper applied successfully."],
-    ["savesOnly", `😊 Wallpaper applied successfully.\n${savedOnlyNote}`],
+    ["applies it", true, "😊 Wallpaper applied successfully."],
+    [
+      "only saves it",
+      "saved",
+      "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.",
+    ],
   ] as const)(
     "a picked crop asks where, sets it there and says so (a service that %s)",
-    async (capability, message) => {
+    async (_case, answer, message) => {
       const { fake } = renderActions();
-      fake.wallpaper.capability = capability;
+      fake.wallpaper.answer = answer;
       await pickCrop();
 
       const dialog = await screen.findByRole("dialog", { name: "Set wallpaper" });
@@ -110,6 +114,22 @@ describe("the pager's wallpaper flow", () => {
     expect(fake.wallpaper.requests.map((request) => request.target)).toEqual([1]);
   });
 
+  test("a save the user cancels shows neither success nor failure", async () => {
+    const { fake } = renderActions();
+    fake.wallpaper.answer = "cancelled";
+    await pickCrop();
+    fireEvent.click(await screen.findByText("Both"));
+
+    await waitFor(() => {
+      expect(fake.wallpaper.requests).toHaveLength(1);
+    });
+    await waitFor(() => {
+      expect(fake.temporaryFiles.files.size).toBe(0);
+    });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   test("closing the dialog without a choice sets nothing and shows nothing", async () => {
     const { fake } = renderActions();
     await pickCrop();
@@ -134,6 +154,24 @@ describe("the pager's wallpaper flow", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });
     expect(fake.wallpaper.requests).toEqual([]);
+  });
+
+  test("a second SET AS WALLPAPER tap while the photo is being prepared does nothing", async () => {
+    const { fake } = renderActions();
+    const url = photos[2]?.image.url ?? "";
+    const download = fake.imageCache.hold(url);
+    const button = screen.getByRole("button", { name: "SET AS WALLPAPER" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => {
+      download.release();
+      await Promise.resolve();
+    });
+
+    await waitFor(() => {
+      expect(captured.cropCubit?.state.kind).toBe("ImageCropping");
+    });
+    expect(fake.imageCache.calls).toEqual([{ op: "getSingleFile", url }]);
   });
 
   test("SET AS WALLPAPER offline on a photo not cached shows the download message", async () => {

@@ -6,7 +6,11 @@ import type { Photo } from "../../../gallery_utilities/models/photo";
 import { actionFabSx } from "./action_fab_style";
 import { useCropCubit } from "./photo_actions_scope";
 
-/** "SET AS WALLPAPER" with its icon on the right: starts cropping `photo`, the photo on screen. Always enabled. */
+/**
+ * "SET AS WALLPAPER" with its icon on the right: starts cropping `photo`, the
+ * photo on screen. Always enabled; a tap while a crop is being prepared does
+ * nothing, so that a double tap makes one crop.
+ */
 export function SetWallpaperButton({ photo }: { readonly photo: Photo }): ReactElement {
   const cropCubit = useCropCubit();
   const theme = useTheme();
@@ -16,6 +20,7 @@ export function SetWallpaperButton({ photo }: { readonly photo: Photo }): ReactE
       data-hero-tag="wallpaper"
       sx={{ ...actionFabSx(theme), flexDirection: "row-reverse", gap: 1 }}
       onClick={() => {
+        if (cropCubit.state.kind === "CropLoading") return;
         void cropCubit.startCropping(photo);
       }}
     >

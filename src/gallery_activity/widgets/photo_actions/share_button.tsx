@@ -9,7 +9,7 @@ import type { Photo } from "../../../gallery_utilities/models/photo";
 import { platform } from "../../../platform/platform";
 import { debugPrint } from "../../../toolkit/debug";
 import { DialogRoute, useNavigator } from "../../../toolkit/navigator/navigator";
-import { actionFabSx } from "./action_fab_style";
+import { circularActionFabSx } from "./action_fab_style";
 import { nearestPage, type PagePosition } from "./page_position";
 
 export interface ShareButtonProps {
@@ -56,7 +56,7 @@ export function ShareButton({ photos, pageController }: ShareButtonProps): React
     <Fab
       aria-label="Share"
       data-hero-tag="share"
-      sx={actionFabSx(theme)}
+      sx={circularActionFabSx(theme)}
       onClick={() => {
         void share();
       }}

@@ -146,4 +146,8 @@ test("SET AS WALLPAPER crops the photo on screen, and the close button returns t
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
   // The close button went with the crop screen: the focus returns to the button that opened it.
   expect(screen.getByRole("button", { name: "SET AS WALLPAPER" })).toHaveFocus();
+  // The pages shown again load their photos; they land before the test ends.
+  await waitFor(() => {
+    expect(document.querySelector('[data-photo-page="2"][data-image="full"]')).not.toBeNull();
+  });
 });

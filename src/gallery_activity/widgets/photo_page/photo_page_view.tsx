@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { themeOf } from "../../../builder_base/activities/theme_of";
 import { useAppModel } from "../../../builder_base/models/use_app_model";
 import { BottomBanner } from "../../../builder_base/widgets/ads/bottom_banner";
@@ -24,10 +24,11 @@ import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
 import { PhotoPager } from "./photo_pager";
 import { ScaleStateController } from "./scale_state";
-import { useElementSize } from "../use_element_size";
+import { useElementHeight, useElementSize } from "../use_element_size";
 import { ZoomButton } from "./zoom_button";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import { centredOverlaySx } from "../../../gallery_utilities/widgets/centred_overlay";
+import { useSnackBarClearance } from "../../../toolkit/messenger";
 
 /** A back arrow points to the start: right where the page reads right to left. */
 const mirroredInRtl = { "[dir=rtl] &": { transform: "scaleX(-1)" } };
@@ -41,6 +42,9 @@ export interface PhotoPageViewProps {
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
 }
+
+/** The margin of the column of buttons from the bottom and the right. */
+const controlsMargin = 16;
 
 /** Pages are a tenth of the screen width apart: each photo is laid out at the screen's size. */
 export const pageViewportFraction = 1.1;
@@ -83,6 +87,10 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   const cropState = useCubitState(cropCubit);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const size = useElementSize(area, { width: metrics.width, height: metrics.height });
+  const [main, setMain] = useState<HTMLElement | null>(null);
+  const [controls, setControls] = useState<HTMLDivElement | null>(null);
+  const mainHeight = useElementHeight(main);
+  const controlsHeight = useElementHeight(controls);
 
   useEffect(() => {
     // Pinching below the initial scale brings the controls back.
@@ -98,6 +106,10 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   // Back from the crop screen (closed, or cropped with the location dialog to come), whose
   // buttons went with it, the focus goes to the button that opened it rather than to the page.
   const viewer = useRef<HTMLElement>(null);
+  const mainRef = useCallback((element: HTMLElement | null) => {
+    viewer.current = element;
+    setMain(element);
+  }, []);
   const cropping = cropState.kind === "ImageCropping";
   const wasCropping = useRef(cropping);
   useLayoutEffect(() => {
@@ -111,6 +123,15 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
   }, [cropping]);
 
   const photo = photos[currentPage];
+  // Snack bars stand above the banner band (the page below the photo area) and, while they are
+  // shown, above the buttons, whose column stands 16 above the photo area's bottom. The
+  // messenger adds the bottom safe area, which the band already holds.
+  const bandHeight = Math.max(0, mainHeight - size.height);
+  const controlsShown = showControls && photo !== undefined && controlsHeight > 0;
+  const clearance =
+    bandHeight - metrics.padding.bottom + (controlsShown ? controlsMargin + controlsHeight : 0);
+  useSnackBarClearance(Math.round(clearance), isCurrentRoute && cropState.kind !== "ImageCropping");
+
   const scheme = theme.app.colorScheme;
   const background = showControls ? argbToCss(scheme.background) : "#000000";
   const listeners = <PhotoActionListeners {...(photo === undefined ? {} : { photoName: photo.name })} />;
@@ -133,7 +154,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
     <>
       {listeners}
       <Box
-        ref={viewer}
+        ref={mainRef}
         component="main"
         aria-label="Photo page"
         sx={{
@@ -181,9 +202,10 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
           )}
           {showControls && photo !== undefined && (
             <Box
+              ref={setControls}
               sx={{
                 position: "absolute",
-                bottom: 16,
+                bottom: controlsMargin,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "flex-end",
@@ -191,7 +213,7 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
               }}
               // The controls stand at the right in either reading direction: inline, so the
               // right-to-left style sheet does not mirror them, and laid out left to right.
-              style={{ right: 16, direction: "ltr" }}
+              style={{ right: controlsMargin, direction: "ltr" }}
             >
               <ZoomButton
                 onPressed={() => {
