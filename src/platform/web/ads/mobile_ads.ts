@@ -89,6 +89,7 @@ class WebBannerAd implements BannerAd {
 /** The mobile-ads port over the test-ads service. */
 export function createWebMobileAds(env: WebMobileAdsEnvironment) {
   return {
+    hasAdSource: !env.client.isOff,
     async initialize(): Promise<InitializationStatus> {
       const adapters = await env.client.adapters();
       return {
