@@ -1,6 +1,7 @@
 import type { AdError, ConsentForm, ConsentPort, ConsentStatus } from "../../ads_ports";
 import type { PreferencesPort } from "../../ports";
 import { consentStatusFromWire, consentStatusToWire } from "../../ads_ports";
+import { focusOnOpen } from "../../focus_modality";
 import { element } from "./ad_dom";
 import { openModalLayer } from "./modal_layer";
 import type { TestAdsClient } from "./test_ads_client";
@@ -142,7 +143,7 @@ export function createWebConsent(env: WebConsentEnvironment) {
     layer.root.append(card);
     // The question is heard first and neither answer is pressed on: the focus starts on the title.
     title.tabIndex = -1;
-    title.focus();
+    focusOnOpen(title);
   };
 
   return {

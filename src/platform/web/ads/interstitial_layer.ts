@@ -1,4 +1,5 @@
 import type { FullScreenContentCallback, InterstitialAd, ResponseInfo } from "../../ads_ports";
+import { focusOnOpen } from "../../focus_modality";
 import { creativeLink, element } from "./ad_dom";
 import { openModalLayer, whenNoModalLayer } from "./modal_layer";
 import type { ModalLayer } from "./modal_layer";
@@ -99,7 +100,7 @@ export class WebInterstitialAd implements InterstitialAd {
     });
     // The close button is the first control: focused on show and first in the Tab order.
     layer.root.append(close, button);
-    close.focus();
+    focusOnOpen(close);
     this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
     this.#impressionTimer = setTimeout(() => {
       this.#impressionTimer = undefined;
