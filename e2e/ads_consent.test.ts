@@ -62,6 +62,34 @@ test("a first start asks for consent once; the answer is kept and the next start
   expect(
     await page.evaluate(() => (window as unknown as { consentFormSeen?: boolean }).consentFormSeen),
   ).toBe(undefined);
+
+  // The refusal reaches the ad requests: the banner is asked for non-personalised and says so.
+  const badge = page.getByTestId("banner-ad").getByText("Test ad · non-personalised", { exact: true });
+  await badge.waitFor({ timeout: 15_000 });
+  expect(
+    stack()
+      .ads.requests()
+      .filter((r) => r.path === "/v1/ads/banner")
+      .map((r) => r.query.npa),
+  ).toEqual(["1"]);
+  await screenshot(page, "ads_banner_non_personalised");
+  await page.context().close();
+});
+
+test("with consent given, ad requests carry no non-personalised flag", async () => {
+  const page = await stack().newPhonePage();
+  await page.goto(stack().appUrl);
+  const form = page.getByRole("dialog", { name: "Your privacy" });
+  await form.waitFor({ timeout: 15_000 });
+  await form.getByRole("button", { name: "Consent", exact: true }).tap();
+  await waitForOnlyRoute(page, dashboardRoute);
+  stack().ads.clearRequests();
+  await page.reload();
+  await page.getByTestId("banner-ad").getByText("Test ad", { exact: true }).waitFor({ timeout: 15_000 });
+  const banners = stack()
+    .ads.requests()
+    .filter((r) => r.path === "/v1/ads/banner");
+  expect(banners.map((r) => r.query.npa)).toEqual([undefined]);
   await page.context().close();
 });
 

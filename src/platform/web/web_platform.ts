@@ -78,6 +78,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     }),
     mobileAds: createWebMobileAds({
       client: adsClient,
+      preferences,
       openExternal: (url) => {
         void urlLauncher.launchExternal(url).catch(() => undefined);
       },

@@ -4,6 +4,7 @@ import { createWebPlatformChannel } from "../platform_channel";
 import { consentFormTexts, consentStatusKey, createWebConsent, tcStringKey } from "./consent";
 import { WebInterstitialAd } from "./interstitial_layer";
 import { openModalLayer } from "./modal_layer";
+import { createWebMobileAds } from "./mobile_ads";
 import { TestAdsClient } from "./test_ads_client";
 
 const unit = "ca-app-pub-3940256099942544/1033173712";
@@ -107,6 +108,75 @@ describe("web consent", () => {
     });
     await update(consent).catch(() => undefined);
     expect(await consent.getConsentStatus()).toBe(status);
+  });
+});
+
+describe("ad requests and the consent answer", () => {
+  /** Consent and the ads SDK over one preferences store and a service that records the addresses asked. */
+  function setUp() {
+    const asked: string[] = [];
+    const client = new TestAdsClient("http://127.0.0.1:9299", (url) => {
+      asked.push(url);
+      const body = url.includes("/v1/consent")
+        ? { consentRequired: true }
+        : { imageUrl: "/b.svg", clickUrl: "http://127.0.0.1:9299/l" };
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+    });
+    const preferences = new FakePreferences();
+    const consent = createWebConsent({ client, preferences, document: () => document });
+    const ads = createWebMobileAds({
+      client,
+      preferences,
+      openExternal: () => undefined,
+      document: () => document,
+    });
+    const bannerRequest = async (): Promise<string | undefined> => {
+      asked.length = 0;
+      await ads
+        .createBanner({
+          adUnitId: unit,
+          size: { width: 320, height: 50 },
+          request: {},
+          listener: {
+            onAdLoaded: () => undefined,
+            onAdFailedToLoad: () => undefined,
+            onAdImpression: () => undefined,
+          },
+        })
+        .load();
+      return asked.find((url) => url.includes("/v1/ads/banner"));
+    };
+    const answer = async (label: string): Promise<void> => {
+      await new Promise<void>((resolve, reject) => {
+        consent.requestConsentInfoUpdate({}, resolve, (error) => {
+          reject(new Error(error.message));
+        });
+      });
+      const dismissed = new Promise<unknown>((resolve) => {
+        consent.loadConsentForm((form) => {
+          form.show(resolve);
+        }, resolve);
+      });
+      [...document.querySelectorAll("[data-testid=consent-form] button")]
+        .find((button) => button.textContent === label)
+        ?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      await dismissed;
+    };
+    return { preferences, bannerRequest, answer };
+  }
+
+  test.each([
+    [consentFormTexts.doNotConsent, true],
+    [consentFormTexts.consent, false],
+  ])("after %s, requests carry the non-personalised flag: %s, on later starts too", async (label, npa) => {
+    const { preferences, bannerRequest, answer } = setUp();
+    // Before any answer the SDK asks as it always does.
+    expect(await bannerRequest()).not.toContain("npa=");
+    await answer(label);
+    expect((await bannerRequest())?.includes("&npa=1")).toBe(npa);
+    // The next start's clean-up deletes the TC string; the answer still holds.
+    await createWebPlatformChannel(preferences).invokeMethod("ump_outdate", "deleteTCString");
+    expect((await bannerRequest())?.includes("&npa=1")).toBe(npa);
   });
 });
 
