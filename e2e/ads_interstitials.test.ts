@@ -11,8 +11,6 @@ const stack = stackPerFile({
   ads: { consentRequired: false, fill: { interstitial: true }, latencyMs: 5000 },
 });
 
-const appKey = "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e";
-const signingKey = "5a3c9e1f";
 const dollRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 const unicornRoute = "/photogalleryfirebase_1730375031_530795b988";
 
@@ -58,6 +56,7 @@ test("the first gallery opens only after its interstitial is closed; within the 
     .filter((r) => r.path === "/v3/event/");
   expect(events).toHaveLength(1);
   const query = events[0]?.query ?? {};
+  const { appKey, signingKey } = stack().storage.adReporterKeys;
   expect(Object.keys(query)).toEqual(["_v", "a", "n", "e", "t", "_s"]);
   expect(query).toMatchObject({ _v: "3", a: appKey, n: "admob", e: "i" });
   expect(query._s).toBe(
@@ -65,6 +64,8 @@ test("the first gallery opens only after its interstitial is closed; within the 
       .update(`${appKey}:${query.t ?? ""}:admob:i`)
       .digest("base64url"),
   );
+  // The stand-in checked the signature as the real service does, and took it.
+  expect(events[0]?.status).toBe(200);
 
   // Back, and into another gallery: both within the interval, so no ad stands in the way.
   await topRoute(page).getByRole("button", { name: "Back" }).tap();

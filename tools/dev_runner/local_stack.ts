@@ -45,11 +45,18 @@ export function startLocalIngest(): Promise<IngestServer> {
   return onPreferredPort(defaultIngestPort, (port) => startIngestServer({ port }));
 }
 
-/** The settings that point the app at the local storage server, test-ads service and, when given, error-report ingest. */
+/**
+ * The settings that point the app at the local storage server, test-ads
+ * service and, when given, error-report ingest. The ad reporter's keys are
+ * the ones the storage server checks signatures with, so a build made with
+ * other keys still reports to the local stand-in correctly.
+ */
 export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: IngestServer): AppSettings {
   return {
     storageEmulatorHost: storage.host,
     adReporterEndpoint: storage.url,
+    adReporterAppKey: storage.adReporterKeys.appKey,
+    adReporterSigningKey: storage.adReporterKeys.signingKey,
     testAdsUrl: ads.url,
     ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
   };

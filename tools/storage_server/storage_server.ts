@@ -5,6 +5,8 @@ import { createServer } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
+import type { AdReporterKeys } from "./ad_reporter_paths";
+import { answerAdReporter, defaultAdReporterKeys } from "./ad_reporter_paths";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
 import { controlPrefix, handleControl } from "./control_endpoint";
@@ -20,6 +22,8 @@ import { fillFolder, seedBucket } from "./seeding";
 export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
 export type { AdReporterPath } from "./control_endpoint";
+export type { AdReporterKeys } from "./ad_reporter_paths";
+export { defaultAdReporterKeys, eventSignature } from "./ad_reporter_paths";
 export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
 
 /** Bucket name of local runs. */
@@ -35,6 +39,10 @@ export interface StorageServerOptions {
   readonly bucket: string;
   /** Fill the missing gallery folders with sample wallpapers (default true). */
   readonly seed?: boolean;
+  /** The app's keys at the reporting stand-in (default: the app's default settings). */
+  readonly adReporterKeys?: AdReporterKeys;
+  /** Where the server writes what it refuses (default: the console's warnings). */
+  readonly log?: (line: string) => void;
 }
 
 /** A running local storage server, bound to 127.0.0.1. */
@@ -46,6 +54,8 @@ export interface StorageServer {
   readonly port: number;
   readonly bucket: string;
   readonly bucketDir: string;
+  /** The keys with which `/v3/event/` checks the app's signatures; hand them to the app too. */
+  readonly adReporterKeys: AdReporterKeys;
   /** Fault injection, switchable while the server runs. */
   readonly faults: {
     /** Adds a rule and answers its id. */
@@ -84,6 +94,12 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   const log = new RequestLog();
   const closing = new AbortController();
   const adAnswers: Record<AdReporterPath, unknown> = { ping: {}, event: {} };
+  const adReporterKeys = options.adReporterKeys ?? defaultAdReporterKeys;
+  const writeLog =
+    options.log ??
+    ((line: string) => {
+      console.warn(line);
+    });
   const setAdReporterAnswer = (answer: unknown, which?: AdReporterPath): void => {
     if (which === undefined || which === "ping") adAnswers.ping = answer;
     if (which === undefined || which === "event") adAnswers.event = answer;
@@ -137,7 +153,14 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     }
     const adPath = adReporterPaths[url.pathname];
     if (adPath !== undefined) {
-      sendJson(req, res, 200, adAnswers[adPath]);
+      answerAdReporter(req, res, adPath, query, {
+        keys: adReporterKeys,
+        answers: adAnswers,
+        onRefused: (which, reason) => {
+          entry.refusal = reason;
+          writeLog(`storage server: ad reporter ${which} refused (${reason}): ${target}`);
+        },
+      });
       return;
     }
     const match = storagePath.exec(url.pathname);
@@ -179,6 +202,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     port,
     bucket: options.bucket,
     bucketDir: store.dir,
+    adReporterKeys,
     faults: {
       add: (rule) => faults.add(rule),
       remove: (id) => faults.remove(id),
