@@ -3,7 +3,7 @@ import { createHmac } from "node:crypto";
 import type { Page } from "playwright-core";
 
 import { dashboardRoute, openDashboard, waitForOnlyRoute, waitForTopRoute } from "./app_screens";
-import { screenshot, stackPerFile, topRoute } from "./harness";
+import { pageRouteSelector, screenshot, stackPerFile, topRoute } from "./harness";
 
 // The ad arrives only after the splash screen has opened the dashboard, so the
 // first interstitial stands before the first gallery.
@@ -74,6 +74,95 @@ test("the first gallery opens only after its interstitial is closed; within the 
   await waitForTopRoute(page, unicornRoute);
   expect(await interstitial(page).count()).toBe(0);
   await page.context().close();
+});
+
+test.each([
+  [
+    "the system back",
+    (page: Page) =>
+      page.evaluate(() => {
+        history.back();
+      }),
+  ],
+  ["its close button", (page: Page) => interstitial(page).getByRole("button", { name: "Close ad" }).tap()],
+])(
+  "%s closes the interstitial; the held gallery opens and the system back returns to the dashboard",
+  async (_, close) => {
+    const page = await stack().newPhonePage();
+    await dashboardWithAdLoaded(page);
+    const appUrl = page.url();
+    await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).tap();
+    await interstitial(page).waitFor();
+    await close(page);
+    await interstitial(page).waitFor({ state: "detached" });
+    // The navigation the ad held goes on, over the dashboard, and the app is still there.
+    await waitForTopRoute(page, dollRoute);
+    expect(
+      await page
+        .locator(pageRouteSelector)
+        .evaluateAll((routes) => routes.map((route) => route.getAttribute("data-route"))),
+    ).toEqual([dashboardRoute, dollRoute]);
+    expect(page.url()).toBe(appUrl);
+    // History is in step: one system back leaves the gallery for the dashboard.
+    await page.evaluate(() => {
+      history.back();
+    });
+    await waitForOnlyRoute(page, dashboardRoute);
+    expect(page.url()).toBe(appUrl);
+    await page.context().close();
+  },
+);
+
+test("an interstitial after the app bar's back stands over the dashboard; the system back closes only the ad", async () => {
+  // No interval between ads, so going back from the gallery offers one too.
+  stack().storage.setAdReporterAnswer({ interstitialDelay: 0 }, "ping");
+  try {
+    const page = await stack().newPhonePage();
+    await dashboardWithAdLoaded(page);
+    // A return to the foreground pings again, after ads start-up has set the configured interval.
+    stack().storage.clearRequests();
+    for (const state of ["hidden", "visible"])
+      await page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { value, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await expect
+      .poll(() =>
+        stack()
+          .storage.requests()
+          .some((r) => r.path === "/v3/ping/" && r.status === 200),
+      )
+      .toBe(true);
+    const appUrl = page.url();
+    await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).tap();
+    await interstitial(page).getByRole("button", { name: "Close ad" }).tap();
+    await waitForTopRoute(page, dollRoute);
+    // The next ad is requested on dismissal; wait until it is ready.
+    await expect
+      .poll(
+        () =>
+          stack()
+            .ads.requests()
+            .filter((r) => r.path === "/v1/ads/interstitial" && r.status === 200).length,
+        { timeout: 15_000 },
+      )
+      .toBe(2);
+    await page.waitForTimeout(300);
+    // The app's own back pops the gallery (and takes its history entry back) while the ad comes up.
+    await topRoute(page).getByRole("button", { name: "Back" }).tap();
+    await interstitial(page).waitFor();
+    await page.evaluate(() => {
+      history.back();
+    });
+    await interstitial(page).waitFor({ state: "detached" });
+    await waitForOnlyRoute(page, dashboardRoute);
+    await page.waitForTimeout(500);
+    await waitForOnlyRoute(page, dashboardRoute);
+    expect(page.url()).toBe(appUrl);
+    await page.context().close();
+  } finally {
+    stack().storage.setAdReporterAnswer({}, "ping");
+  }
 });
 
 test('a ping answer with "isEnabled": false stops interstitials', async () => {

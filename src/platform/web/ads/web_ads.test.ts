@@ -217,6 +217,8 @@ describe("WebInterstitialAd", () => {
       vi.advanceTimersByTime(1);
       document.querySelector<HTMLElement>("[data-testid=interstitial-ad] a")?.click();
       document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click();
+      // The dismissal waits until the browser has gone back off the ad's history entry.
+      await vi.advanceTimersByTimeAsync(1000);
       expect(told).toEqual(["showed", "impression", "open http://127.0.0.1:9299/l", "dismissed"]);
       expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
       expect(app.hasAttribute("inert")).toBe(false);
@@ -241,11 +243,43 @@ describe("WebInterstitialAd", () => {
       document
         .querySelector("[data-testid=interstitial-ad]")
         ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-      vi.advanceTimersByTime(2000);
+      await vi.advanceTimersByTimeAsync(2000);
       expect(told).toEqual(["showed", "dismissed"]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test.each([
+    [
+      "the system back",
+      () => {
+        history.back();
+      },
+    ],
+    [
+      "its close button",
+      () => document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click(),
+    ],
+  ])("stands on a history entry of its own; %s leaves it and dismisses the ad", async (_, close) => {
+    history.replaceState({ navigator: "n", depth: 0 }, "");
+    const told: string[] = [];
+    const ad = new WebInterstitialAd(
+      unit,
+      { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
+      { openExternal: () => undefined, document: () => document },
+    );
+    ad.fullScreenContentCallback = recordInto(told);
+    await ad.show();
+    // A new entry that copies the one below, so the navigator takes it for its own.
+    expect(history.state).toMatchObject({ navigator: "n", depth: 0 });
+    expect(history.state).not.toEqual({ navigator: "n", depth: 0 });
+    close();
+    await vi.waitFor(() => {
+      expect(told).toEqual(["showed", "dismissed"]);
+    });
+    expect(history.state).toEqual({ navigator: "n", depth: 0 });
+    expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
   });
 
   test("waits for a standing layer such as the consent form, and shows once it is answered", async () => {
