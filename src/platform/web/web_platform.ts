@@ -45,7 +45,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const adsClient = new TestAdsClient(settings.testAdsUrl ?? "", browserFetch);
   const page = (): Document => document;
   // Dialogs draw their opening focus ring only after keyboard use.
-  trackInputModality(document);
+  if (typeof document !== "undefined") trackInputModality(document);
   return {
     preferences,
     connectivity: createConnectivity(
