@@ -1,11 +1,14 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { loadEnv } from "vite";
+
+import { readSettings } from "../../src/builder/settings";
 import type { AdsServer } from "../ads_server/ads_server";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
 import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
-import type { StorageServer } from "../storage_server/storage_server";
+import type { AdReporterKeys, StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
 
@@ -23,14 +26,29 @@ export async function onPreferredPort<T>(preferred: number, start: (port: number
   }
 }
 
-/** The storage server of local runs: `.data/bucket`, seeded on its first start. */
-export function startLocalStorage(): Promise<StorageServer> {
+/**
+ * The ad reporter's keys as a build of `mode` reads them: its `VITE_…`
+ * variables (the environment and the `.env` files), else the defaults of the
+ * settings table.
+ */
+export function localAdReporterKeys(mode: "production" | "development"): AdReporterKeys {
+  const settings = readSettings(loadEnv(mode, repoRoot, "VITE_"), undefined);
+  return { appKey: settings.adReporterAppKey, signingKey: settings.adReporterSigningKey };
+}
+
+/**
+ * The storage server of local runs: `.data/bucket`, seeded on its first
+ * start; its reporting stand-in checks signatures with the keys the app of
+ * `mode` is built with.
+ */
+export function startLocalStorage(mode: "production" | "development"): Promise<StorageServer> {
   return onPreferredPort(defaultStoragePort, (port) =>
     startStorageServer({
       port,
       bucketDir: path.join(repoRoot, ".data", "bucket"),
       bucket: defaultBucket,
       seed: true,
+      adReporterKeys: localAdReporterKeys(mode),
     }),
   );
 }
