@@ -16,7 +16,7 @@ import { execSync } from "node:child_process";
 import { readdir, stat } from "node:fs/promises";
 import path from "node:path";
 
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 
 import type { Stack } from "../e2e/harness";
 import { startStack } from "../e2e/harness";
@@ -101,9 +101,7 @@ async function phoneProfile(cdp: CDPSession): Promise<void> {
   });
 }
 
-async function waitFor(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(test, null, { timeout: 120_000, polling: 50 });
-}
+const patiently = { timeout: 120_000, polling: 50 } as const;
 
 /** One user's walk under the phone profile: the card, the first thumbnails, the first photo. */
 async function tapRun(stack: Stack): Promise<TapFigures> {
@@ -111,15 +109,26 @@ async function tapRun(stack: Stack): Promise<TapFigures> {
   try {
     await page.addInitScript({ content: probeScript(drawnTarget) });
     await page.addInitScript({ content: originalProbe });
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
     const cdp = await page.context().newCDPSession(page);
     const meter = await mediaMeter(cdp);
     await phoneProfile(cdp);
     await page.goto(stack.appUrl);
-    await waitFor(page, "window.__bench.cardAt !== undefined");
+    // Functions, not strings: the app's policy allows no evaluation of text.
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__bench.cardAt !== undefined,
+      null,
+      patiently,
+    );
     // The other screens' code loads once the dashboard is idle, as while a user reads it.
     await page.waitForTimeout(4000);
     await page.getByRole("button", { name: galleryName }).tap();
-    await waitFor(page, "window.__bench.drawnAt !== undefined");
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__bench.drawnAt !== undefined,
+      null,
+      patiently,
+    );
     const drawn = await page.evaluate(() => {
       const bench = (window as unknown as BenchWindow).__bench;
       return {
@@ -133,7 +142,11 @@ async function tapRun(stack: Stack): Promise<TapFigures> {
       .first()
       .getByRole("button")
       .tap();
-    await waitFor(page, "window.__original !== undefined");
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__original !== undefined,
+      null,
+      patiently,
+    );
     const originalMs = await page.evaluate(() => {
       const probes = window as unknown as BenchWindow;
       return (probes.__original ?? Number.NaN) - (probes.__bench.tapAt ?? Number.NaN);

@@ -18,6 +18,13 @@ async function watchForConsentForm(page: Page): Promise<void> {
   });
 }
 
+/** The outline style of the focused element. */
+function focusOutline(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    document.activeElement === null ? undefined : getComputedStyle(document.activeElement).outlineStyle,
+  );
+}
+
 const pings = () =>
   stack()
     .storage.requests()
@@ -30,9 +37,13 @@ test("a first start asks for consent once; the answer is kept and the next start
   const form = page.getByRole("dialog", { name: "Your privacy" });
   await form.waitFor({ timeout: 15_000 });
   expect(await form.getByRole("button").allTextContents()).toEqual(["Do not consent", "Consent"]);
-  // The question takes the focus, not either answer.
+  // The question takes the focus, not either answer, and draws no focus ring for a touch user.
   expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Your privacy");
+  expect(await focusOutline(page)).toBe("none");
   await screenshot(page, "ads_consent_form");
+  // Once the keyboard is used, the focus shows.
+  await page.keyboard.press("Shift");
+  expect(await focusOutline(page)).not.toBe("none");
   await form.getByRole("button", { name: "Do not consent" }).tap();
   await waitForOnlyRoute(page, dashboardRoute);
   expect(await form.count()).toBe(0);
@@ -51,6 +62,34 @@ test("a first start asks for consent once; the answer is kept and the next start
   expect(
     await page.evaluate(() => (window as unknown as { consentFormSeen?: boolean }).consentFormSeen),
   ).toBe(undefined);
+
+  // The refusal reaches the ad requests: the banner is asked for non-personalised and says so.
+  const badge = page.getByTestId("banner-ad").getByText("Test ad · non-personalised", { exact: true });
+  await badge.waitFor({ timeout: 15_000 });
+  expect(
+    stack()
+      .ads.requests()
+      .filter((r) => r.path === "/v1/ads/banner")
+      .map((r) => r.query.npa),
+  ).toEqual(["1"]);
+  await screenshot(page, "ads_banner_non_personalised");
+  await page.context().close();
+});
+
+test("with consent given, ad requests carry no non-personalised flag", async () => {
+  const page = await stack().newPhonePage();
+  await page.goto(stack().appUrl);
+  const form = page.getByRole("dialog", { name: "Your privacy" });
+  await form.waitFor({ timeout: 15_000 });
+  await form.getByRole("button", { name: "Consent", exact: true }).tap();
+  await waitForOnlyRoute(page, dashboardRoute);
+  stack().ads.clearRequests();
+  await page.reload();
+  await page.getByTestId("banner-ad").getByText("Test ad", { exact: true }).waitFor({ timeout: 15_000 });
+  const banners = stack()
+    .ads.requests()
+    .filter((r) => r.path === "/v1/ads/banner");
+  expect(banners.map((r) => r.query.npa)).toEqual([undefined]);
   await page.context().close();
 });
 

@@ -93,6 +93,17 @@ test("the dashboard shows its titled sections and cards in order with their pict
   expect(card.x - grid.x).toBeCloseTo(5, 0);
   expect(card.width).toBeCloseTo(grid.width - 10, 0);
   expect(card.height).toBeCloseTo(grid.width / 2, 0);
+  // Every card lines up with it, the first ("Tarnglow") too: none touches the screen's edge.
+  const cardSides = await dashboard
+    .locator(".MuiCard-root")
+    .evaluateAll((cards) =>
+      cards.map((c) => [c.getBoundingClientRect().left, c.getBoundingClientRect().right]),
+    );
+  expect(cardSides).toHaveLength(7);
+  for (const [left, right] of cardSides) {
+    expect(left).toBeCloseTo(card.x, 0);
+    expect(right).toBeCloseTo(card.x + card.width, 0);
+  }
 
   await docsScreenshot(page, "dashboard");
 

@@ -104,6 +104,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       settings: {
         storageEmulatorHost: storage.host,
         adReporterEndpoint: storage.url,
+        // The keys the reporting stand-in checks the app's signatures with.
+        adReporterAppKey: storage.adReporterKeys.appKey,
+        adReporterSigningKey: storage.adReporterKeys.signingKey,
         testAdsUrl: ads.url,
         sentryDsn: ingest.dsn,
         ...options.settings,

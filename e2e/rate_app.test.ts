@@ -28,6 +28,17 @@ test("a first start asks nothing; with the minimum date in the past the dialog s
   await dialog.waitFor();
   await waitForStillness(page);
   expect(await dialog.getByRole("button").allTextContents()).toEqual(["Rate", "Maybe later", "No thanks"]);
+  // The dialog opens on "Rate" without a focus ring, as nobody used the keyboard; a key press shows it.
+  const ringOnFocus = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused === null
+        ? undefined
+        : [focused.textContent, getComputedStyle(focused, "::after").borderTopStyle];
+    });
+  expect(await ringOnFocus()).toEqual(["Rate", "none"]);
+  await page.keyboard.press("Shift");
+  expect(await ringOnFocus()).toEqual(["Rate", "solid"]);
   expect(await dialog.textContent()).toContain(
     "If you enjoy this app, would you mind taking a moment to rate it?",
   );

@@ -59,7 +59,9 @@ type GalleryCardLook = Pick<DashboardCardFields, "margin" | "shape" | "color" | 
 
 const galleryCardLooks: readonly GalleryCardLook[] = [
   {
-    margin: insets(10, 0, 0, 0),
+    // The same side margins as the cards below it: with 10 on the left and none on the right
+    // it stood 5 px right of them and touched the screen's edge.
+    margin: insets(5, 0, 5, 0),
     shape: { radius: 12, borderColor: 0xff000000 },
     color: 0x00b5daea,
     image: "downloaded_assets/photogalleryfirebase_1710772678_5d8e500e4c/file_1730377181152.jpg",

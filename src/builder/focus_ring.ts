@@ -1,3 +1,5 @@
+import { quietFocusAttribute } from "../platform/focus_modality";
+
 /**
  * The keyboard focus ring of every control: a black line with a white one
  * inside it, one of which stands out by at least 3 : 1 on any background (a
@@ -5,10 +7,11 @@
  * on a layer over the control's content, within its box and with its corners,
  * so a card's picture or a thumbnail never covers it and a scrolling dialog
  * never clips it. It shows only for keyboard focus (MUI's focus-visible
- * state), never for a tap.
+ * state), never for a tap, and not on the control a dialog opens on until a key is
+ * pressed (`focusOnOpen`).
  */
 export const focusRingStyle = {
-  "&.Mui-focusVisible::after": {
+  [`&.Mui-focusVisible:not([${quietFocusAttribute}])::after`]: {
     content: '""',
     position: "absolute",
     inset: 0,

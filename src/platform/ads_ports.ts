@@ -85,6 +85,11 @@ export interface InterstitialAdLoadCallback {
 }
 
 export interface MobileAdsPort {
+  /**
+   * Whether any ad source is configured. False when ads are switched off by
+   * configuration: no ad is ever served, so screens keep no room for a banner.
+   */
+  readonly hasAdSource: boolean;
   initialize(): Promise<InitializationStatus>;
   createBanner(options: BannerAdOptions): BannerAd;
   /** Exactly one of the two callbacks follows. */

@@ -68,6 +68,19 @@ test("serves a labelled creative with a click-through address to the app's pages
 });
 
 test.each([
+  ["banner", "", "Test ad", false],
+  ["banner", "&npa=1", "Test ad · non-personalised", true],
+  ["interstitial", "&npa=1", "Test ad · non-personalised", true],
+])("a %s request%s records the flag and labels its creative %s", async (kind, npa, label, flagged) => {
+  const answer = await send(`/v1/ads/${kind}?unit=${encodeURIComponent(unit)}${npa}`);
+  const creative = JSON.parse(answer.body) as { imageUrl: string; label: string; nonPersonalised: boolean };
+  expect([creative.label, creative.nonPersonalised]).toEqual([label, flagged]);
+  const image = await send(new URL(creative.imageUrl).pathname + new URL(creative.imageUrl).search);
+  expect(image.body.includes("on-personalised")).toBe(flagged);
+  expect(server.requests().map((r) => r.query.npa)).toEqual(flagged ? ["1", "1"] : [undefined, undefined]);
+});
+
+test.each([
   [{ fill: { banner: false } }, "/v1/ads/banner", 204],
   [{ failures: { interstitial: true } }, "/v1/ads/interstitial", 500],
   [{ consentRequired: false }, "/v1/consent", 200],

@@ -19,6 +19,12 @@ export const defaultAdsPort = 9299;
 /** The name the service gives its one adapter. */
 export const testAdsAdapter = "TestAdsAdapter";
 
+/** The label of a creative, and of one chosen without personal data (a request with "npa=1"). */
+export const creativeLabels = {
+  personalised: "Test ad",
+  nonPersonalised: "Test ad · non-personalised",
+} as const;
+
 const adUnitPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
 const adKinds = new Set(["banner", "interstitial"]);
 
@@ -101,14 +107,18 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
     }
     await sleep(config.latencyMs, undefined, { signal: closing.signal });
     const which = kind as "banner" | "interstitial";
+    // The ads SDK asks for an ad chosen without personal data when consent was refused; the request log keeps the flag.
+    const nonPersonalised = url.searchParams.get("npa") === "1";
+    const npa = nonPersonalised ? "&npa=1" : "";
     if (config.failures[which]) sendError(req, res, 500, `Injected ${which} failure.`);
     else if (!config.fill[which]) res.writeHead(204, { "Cache-Control": "no-store" }).end();
     else
       sendJson(req, res, 200, {
-        imageUrl: `${origin}/v1/creatives/${which}.svg?unit=${encodeURIComponent(unit)}`,
+        imageUrl: `${origin}/v1/creatives/${which}.svg?unit=${encodeURIComponent(unit)}${npa}`,
         clickUrl: `${origin}/v1/landing?unit=${encodeURIComponent(unit)}`,
-        label: "Test ad",
+        label: nonPersonalised ? creativeLabels.nonPersonalised : creativeLabels.personalised,
         adapter: testAdsAdapter,
+        nonPersonalised,
       });
   };
 
@@ -153,7 +163,9 @@ export async function startAdsServer(options: AdsServerOptions = {}): Promise<Ad
     } else if (what === "ads" && name !== undefined && adKinds.has(name)) await answerAd(req, res, name, url);
     else if (what === "creatives" && (name === "banner.svg" || name === "interstitial.svg")) {
       const unit = url.searchParams.get("unit") ?? "";
-      const svg = name === "banner.svg" ? bannerSvg(unit) : interstitialSvg(unit);
+      const nonPersonalised = url.searchParams.get("npa") === "1";
+      const svg =
+        name === "banner.svg" ? bannerSvg(unit, nonPersonalised) : interstitialSvg(unit, nonPersonalised);
       send(res, 200, "image/svg+xml", svg);
     } else if (what === "landing" && name === undefined)
       send(res, 200, "text/html; charset=utf-8", landingPage(url.searchParams.get("unit") ?? ""));

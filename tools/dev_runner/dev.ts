@@ -19,7 +19,7 @@ import { settingsPlugin } from "./settings_plugin";
 import { createStandInPages } from "./stand_in_pages";
 import { standInPlugin } from "./stand_in_plugin";
 
-const storage = await startLocalStorage();
+const storage = await startLocalStorage("development");
 const ads = await startLocalAds();
 const ingest = await startLocalIngest();
 const vite = await createServer({

@@ -2,12 +2,15 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { galleryThumbnails } from "../../src/builder/gallery_thumbnails";
+import { loadEnv } from "vite";
+
+import { readSettings } from "../../src/builder/settings";
 import type { AdsServer } from "../ads_server/ads_server";
 import { appOrigins } from "../shared/allowed_origins";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
 import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
-import type { StorageServer } from "../storage_server/storage_server";
+import type { AdReporterKeys, StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
 
@@ -25,8 +28,22 @@ export async function onPreferredPort<T>(preferred: number, start: (port: number
   }
 }
 
-/** The storage server of local runs: `.data/bucket`, seeded on its first start, making the galleries' thumbnails. */
-export function startLocalStorage(): Promise<StorageServer> {
+/**
+ * The ad reporter's keys as a build of `mode` reads them: its `VITE_…`
+ * variables (the environment and the `.env` files), else the defaults of the
+ * settings table.
+ */
+export function localAdReporterKeys(mode: "production" | "development"): AdReporterKeys {
+  const settings = readSettings(loadEnv(mode, repoRoot, "VITE_"), undefined);
+  return { appKey: settings.adReporterAppKey, signingKey: settings.adReporterSigningKey };
+}
+
+/**
+ * The storage server of local runs: `.data/bucket`, seeded on its first
+ * start, making the galleries' thumbnails; its reporting stand-in checks
+ * signatures with the keys the app of `mode` is built with.
+ */
+export function startLocalStorage(mode: "production" | "development"): Promise<StorageServer> {
   return onPreferredPort(defaultStoragePort, (port) =>
     startStorageServer({
       port,
@@ -34,6 +51,7 @@ export function startLocalStorage(): Promise<StorageServer> {
       bucket: defaultBucket,
       seed: true,
       thumbnails: galleryThumbnails,
+      adReporterKeys: localAdReporterKeys(mode),
     }),
   );
 }
@@ -48,11 +66,18 @@ export function startLocalIngest(): Promise<IngestServer> {
   return onPreferredPort(defaultIngestPort, (port) => startIngestServer({ port }));
 }
 
-/** The settings that point the app at the local storage server, test-ads service and, when given, error-report ingest. */
+/**
+ * The settings that point the app at the local storage server, test-ads
+ * service and, when given, error-report ingest. The ad reporter's keys are
+ * the ones the storage server checks signatures with, so a build made with
+ * other keys still reports to the local stand-in correctly.
+ */
 export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: IngestServer): AppSettings {
   return {
     storageEmulatorHost: storage.host,
     adReporterEndpoint: storage.url,
+    adReporterAppKey: storage.adReporterKeys.appKey,
+    adReporterSigningKey: storage.adReporterKeys.signingKey,
     testAdsUrl: ads.url,
     ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
   };

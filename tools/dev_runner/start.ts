@@ -40,7 +40,7 @@ if (process.argv.includes("--no-build")) {
   await build();
 }
 
-const storage = await startLocalStorage();
+const storage = await startLocalStorage("production");
 const ads = await startLocalAds();
 const ingest = await startLocalIngest();
 const app = await onPreferredPort(4173, (port) =>

@@ -13,6 +13,8 @@ export interface LoggedRequest {
   readonly status: number | null;
   /** The faults applied to it, in order. */
   readonly faults: readonly FaultKind[];
+  /** Why the server refused it, when it did (a reporting event with a bad signature). */
+  readonly refusal?: string;
 }
 
 interface MutableEntry {
@@ -22,6 +24,7 @@ interface MutableEntry {
   query: Record<string, string>;
   status: number | null;
   faults: FaultKind[];
+  refusal?: string;
 }
 
 /** A bounded in-memory log: the oldest entries go first. */

@@ -11,7 +11,13 @@ import { connectStorageEmulator, getDownloadURL, getStorage, list, ref } from "f
 
 import { galleryFolders } from "./seeding";
 import type { StorageServer } from "./storage_server";
-import { controlHeaderName, controlRequestHeaders, startStorageServer } from "./storage_server";
+import {
+  controlHeaderName,
+  controlRequestHeaders,
+  defaultAdReporterKeys,
+  eventSignature,
+  startStorageServer,
+} from "./storage_server";
 import { tinyJpeg } from "./tiny_jpeg";
 
 const bucket = "tarnglow-test.appspot.com";
@@ -373,7 +379,10 @@ describe("ad reporting paths", () => {
   test("answer {} until an answer is set, programmatically or through the control endpoint", async () => {
     expect(await (await raw("/v3/ping/?_v=3&l=1")).json()).toEqual({});
     server.setAdReporterAnswer({ isEnabled: false, interstitialDelay: 5000 });
-    expect(await (await raw("/v3/event/?_v=3")).json()).toEqual({
+    const event = { _v: "3", a: defaultAdReporterKeys.appKey, n: "admob", e: "i", t: "1" };
+    const signature = eventSignature(defaultAdReporterKeys.signingKey, event);
+    const eventQuery = new URLSearchParams({ ...event, _s: signature }).toString();
+    expect(await (await raw(`/v3/event/?${eventQuery}`)).json()).toEqual({
       isEnabled: false,
       interstitialDelay: 5000,
     });

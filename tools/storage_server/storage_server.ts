@@ -6,6 +6,8 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { ThumbnailRule } from "../../src/content_source/firebase_storage_content_source/thumbnail_rule";
 import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
+import type { AdReporterKeys } from "./ad_reporter_paths";
+import { answerAdReporter, defaultAdReporterKeys } from "./ad_reporter_paths";
 import { BucketStore } from "./bucket_store";
 import type { AdReporterPath } from "./control_endpoint";
 import { controlPrefix, handleControl } from "./control_endpoint";
@@ -24,6 +26,8 @@ import { startThumbnailKeeper } from "./thumbnail_keeper";
 export type { FaultMatch, FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
 export type { AdReporterPath } from "./control_endpoint";
+export type { AdReporterKeys } from "./ad_reporter_paths";
+export { defaultAdReporterKeys, eventSignature } from "./ad_reporter_paths";
 export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
 export { mediaHeaders } from "./media_answer";
 
@@ -51,7 +55,9 @@ export interface StorageServerOptions {
    * removed (by hand on disk or through the server). None by default.
    */
   readonly thumbnails?: ThumbnailRule;
-  /** Where the server's notes go, such as an image that gets no thumbnails (standard output by default). */
+  /** The app's keys at the reporting stand-in (default: the app's default settings). */
+  readonly adReporterKeys?: AdReporterKeys;
+  /** Where the server's notes go: an image that gets no thumbnails, what it refuses (default: the console). */
   readonly log?: (line: string) => void;
 }
 
@@ -64,6 +70,8 @@ export interface StorageServer {
   readonly port: number;
   readonly bucket: string;
   readonly bucketDir: string;
+  /** The keys with which `/v3/event/` checks the app's signatures; hand them to the app too. */
+  readonly adReporterKeys: AdReporterKeys;
   /** Fault injection, switchable while the server runs. */
   readonly faults: {
     /** Adds a rule and answers its id. */
@@ -126,6 +134,12 @@ export async function startStorageServer(options: StorageServerOptions): Promise
   const log = new RequestLog();
   const closing = new AbortController();
   const adAnswers: Record<AdReporterPath, unknown> = { ping: {}, event: {} };
+  const adReporterKeys = options.adReporterKeys ?? defaultAdReporterKeys;
+  const writeLog =
+    options.log ??
+    ((line: string) => {
+      console.warn(line);
+    });
   const setAdReporterAnswer = (answer: unknown, which?: AdReporterPath): void => {
     if (which === undefined || which === "ping") adAnswers.ping = answer;
     if (which === undefined || which === "event") adAnswers.event = answer;
@@ -180,7 +194,14 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     }
     const adPath = adReporterPaths[url.pathname];
     if (adPath !== undefined) {
-      sendJson(req, res, 200, adAnswers[adPath]);
+      answerAdReporter(req, res, adPath, query, {
+        keys: adReporterKeys,
+        answers: adAnswers,
+        onRefused: (which, reason) => {
+          entry.refusal = reason;
+          writeLog(`storage server: ad reporter ${which} refused (${reason}): ${target}`);
+        },
+      });
       return;
     }
     const match = storagePath.exec(url.pathname);
@@ -225,6 +246,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     port,
     bucket: options.bucket,
     bucketDir: store.dir,
+    adReporterKeys,
     faults: {
       add: (rule) => faults.add(rule),
       remove: (id) => faults.remove(id),

@@ -104,6 +104,7 @@ export interface PendingInterstitialLoad {
 
 /** The ads SDK driven by the test: initialise answers `initializeResult`; loads wait to be answered. */
 export class FakeMobileAds implements MobileAdsPort {
+  hasAdSource = true;
   initializeCalls = 0;
   /** "never" leaves initialise pending for ever. */
   initializeResult: InitializationStatus | Error | "never" = {

@@ -22,6 +22,7 @@ import { createWebMobileAds } from "./ads/mobile_ads";
 import { TestAdsClient } from "./ads/test_ads_client";
 import { createHttpClient, webCrypto } from "./http_client";
 import { createWebPlatformChannel } from "./platform_channel";
+import { trackInputModality } from "../focus_modality";
 
 /** What the composition root tells the web platform. */
 export interface WebPlatformSettings {
@@ -43,6 +44,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const urlLauncher = createUrlLauncher();
   const adsClient = new TestAdsClient(settings.testAdsUrl ?? "", browserFetch);
   const page = (): Document => document;
+  // Dialogs draw their opening focus ring only after keyboard use.
+  if (typeof document !== "undefined") trackInputModality(document);
   return {
     preferences,
     connectivity: createConnectivity(
@@ -75,6 +78,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     }),
     mobileAds: createWebMobileAds({
       client: adsClient,
+      preferences,
       openExternal: (url) => {
         void urlLauncher.launchExternal(url).catch(() => undefined);
       },

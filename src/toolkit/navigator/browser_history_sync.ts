@@ -19,6 +19,7 @@
 // one keeps going back, out of the app, as a back on the root screen leaves a
 // phone app. On start the current entry becomes the root entry, so a reload
 // always starts at the initial route with a consistent stack.
+import { traversalStarted } from "../../platform/history_traversal";
 import type { NavigatorState } from "./navigator_state";
 import { rethrowLater } from "./navigator_core";
 
@@ -56,7 +57,13 @@ export class BrowserHistorySync {
   #depth = 0;
   #lastRoutes: readonly unknown[];
   #traversal:
-    { readonly expectedDepth: number | undefined; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+    | {
+        readonly expectedDepth: number | undefined;
+        readonly timer: ReturnType<typeof setTimeout>;
+        /** Tells layers that add entries of their own (an interstitial) that it landed. */
+        readonly landed: () => void;
+      }
+    | undefined;
   readonly #landings: Position[] = [];
   #working = false;
   #leaving = false;
@@ -81,7 +88,10 @@ export class BrowserHistorySync {
     this.#disposed = true;
     this.#window.removeEventListener("popstate", this.#onPopState);
     this.#unsubscribe();
-    if (this.#traversal !== undefined) clearTimeout(this.#traversal.timer);
+    if (this.#traversal !== undefined) {
+      clearTimeout(this.#traversal.timer);
+      this.#traversal.landed();
+    }
     this.#traversal = undefined;
   }
 
@@ -104,6 +114,7 @@ export class BrowserHistorySync {
     const traversal = this.#traversal;
     if (traversal !== undefined) {
       clearTimeout(traversal.timer);
+      traversal.landed();
       this.#traversal = undefined;
       if (traversal.expectedDepth === undefined) {
         this.#afterLeaving(landed);
@@ -187,15 +198,17 @@ export class BrowserHistorySync {
   }
 
   #traverse(delta: number, expectedDepth: number | undefined): void {
+    const landed = traversalStarted(this.#window);
     const timer = setTimeout(() => {
       // No popstate came (nothing to go back to, or the browser ignored the call): go by where it is now.
+      landed();
       this.#traversal = undefined;
       const position = this.#position(this.#window.history.state);
       if (position.kind === "ours") this.#depth = position.depth;
       else this.#write("replace", Math.min(this.#depth, this.#navigator.routes.length - 1));
       this.#reconcile();
     }, traversalTimeoutMs);
-    this.#traversal = { expectedDepth, timer };
+    this.#traversal = { expectedDepth, timer, landed };
     this.#window.history.go(delta);
   }
 

@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type RefObject,
 } from "react";
+import { focusOnOpen } from "../../platform/focus_modality";
 import { afterNextPaint } from "../after_next_paint";
 import { DialogRoute } from "./dialog_route";
 import { initialFocusWithin, keepTabWithin } from "./focus_trap";
@@ -256,7 +257,8 @@ function useRouteFocus(
     if (element === null || !focusOnMount) return;
     const focus = (): void => {
       if (element.contains(document.activeElement)) return;
-      (dialog ? initialFocusWithin(element) : element).focus({ preventScroll: true });
+      if (dialog) focusOnOpen(initialFocusWithin(element), { preventScroll: true });
+      else element.focus({ preventScroll: true });
     };
     if (!isPage) {
       focus();

@@ -20,8 +20,12 @@ export function RateAppDialog({ message }: { message: string }): ReactElement {
   };
   return (
     <DialogPanel aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Rate app</DialogTitle>
-      <DialogContent sx={{ p: 3, pt: 0 }}>
+      {/* The message's own inset of 24 stands between the two, so the title adds none below it. */}
+      <DialogTitle id={titleId} sx={{ pb: 0 }}>
+        Rate app
+      </DialogTitle>
+      {/* MUI drops a dialog content's top padding under a title; the prompt keeps its inset of 24 all round. */}
+      <DialogContent sx={{ p: 3, ".MuiDialogTitle-root + &": { pt: 3 } }}>
         <Typography variant="body1">{message}</Typography>
       </DialogContent>
       <DialogActions sx={{ flexWrap: "wrap" }}>

@@ -79,4 +79,13 @@ describe("BottomBanner", () => {
     if (band) expect(box).toHaveStyle({ paddingTop: "16px", paddingBottom: "8px" });
     else expect(box).toHaveStyle({ width: "0px", height: "0px" });
   });
+
+  test("with no ad source configured (ads switched off) the slot is an empty 0 x 0 box, not a band", () => {
+    const fake = setUp();
+    fake.mobileAds.hasAdSource = false;
+    render(<BottomBanner model={withBanner} />);
+    expect(slot()).toBeNull();
+    expect(fake.mobileAds.banners).toEqual([]);
+    expect(screen.getByTestId("bottom-banner")).toHaveStyle({ width: "0px", height: "0px" });
+  });
 });

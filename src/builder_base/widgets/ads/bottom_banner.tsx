@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { useState, type ReactElement } from "react";
 import { Cubit } from "../../../toolkit/cubit";
+import { platform } from "../../../platform/platform";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 import { bannerManager } from "../../services/ads/banner_manager";
@@ -19,13 +20,14 @@ export class BannerStateCubit extends Cubit<BannerState> {
 }
 
 /**
- * The bottom banner slot of a screen. Off for the activity: an empty 0 x 0 box.
- * On: a band with 16 above, 8 below and a thin black line on top, holding the
- * banner that the banner manager picks, centred above the bottom safe area;
- * with no banner for the activity the band stays empty.
+ * The bottom banner slot of a screen. Off for the activity, or no ad source
+ * configured at all (ads switched off): an empty 0 x 0 box. On: a band with 16
+ * above, 8 below and a thin black line on top, holding the banner that the
+ * banner manager picks, centred above the bottom safe area; with no banner for
+ * the activity the band stays empty.
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
-  if (!model.isBannerEnabled) return <EmptySlot route={model.route} />;
+  if (!model.isBannerEnabled || !platform().mobileAds.hasAdSource) return <EmptySlot route={model.route} />;
   return <BannerBand model={model} />;
 }
 

@@ -1,14 +1,37 @@
 import type { AdError, ConsentForm, ConsentPort, ConsentStatus } from "../../ads_ports";
 import type { PreferencesPort } from "../../ports";
 import { consentStatusFromWire, consentStatusToWire } from "../../ads_ports";
+import { focusOnOpen } from "../../focus_modality";
 import { element } from "./ad_dom";
 import { openModalLayer } from "./modal_layer";
 import type { TestAdsClient } from "./test_ads_client";
 import { AdLoadError } from "./test_ads_client";
 
-/** Preference keys: the consent status (wire value) and the TC string, under the IAB's own key. */
+/**
+ * Preference keys: the consent status (wire value), the TC string and the
+ * purposes consented to, the last two under the IAB's own keys. The consent
+ * clean-up deletes the TC string on every start; the purposes stay, so the
+ * answer still reaches ad requests on later starts.
+ */
 export const consentStatusKey = "ump_consent_status";
 export const tcStringKey = "IABTCF_TCString";
+export const purposeConsentsKey = "IABTCF_PurposeConsents";
+
+/** One digit per purpose of the IAB's framework (1 first): "1" consented, "0" refused. */
+const purposeCount = 10;
+
+/** The purposes that ads chosen with personal data need: store on the device (1), build (3) and use (4) a profile. */
+const personalisedAdPurposes = [1, 3, 4];
+
+/**
+ * Whether the stored answer refuses ads chosen with personal data, as the ads
+ * SDK reads it: false when nobody was asked (or consent is not required).
+ */
+export async function nonPersonalisedAdsOnly(preferences: PreferencesPort): Promise<boolean> {
+  const purposes = await preferences.getString(purposeConsentsKey);
+  if (purposes === undefined) return false;
+  return !personalisedAdPurposes.every((purpose) => purposes.charAt(purpose - 1) === "1");
+}
 
 /** The texts of the consent form. */
 export const consentFormTexts = {
@@ -62,6 +85,7 @@ export function createWebConsent(env: WebConsentEnvironment) {
       void Promise.all([
         env.preferences.setInt(consentStatusKey, consentStatusToWire("obtained")),
         env.preferences.setString(tcStringKey, tcStringFor(consented)),
+        env.preferences.setString(purposeConsentsKey, (consented ? "1" : "0").repeat(purposeCount)),
       ]).then(
         () => {
           onDismissed(undefined);
@@ -142,7 +166,7 @@ export function createWebConsent(env: WebConsentEnvironment) {
     layer.root.append(card);
     // The question is heard first and neither answer is pressed on: the focus starts on the title.
     title.tabIndex = -1;
-    title.focus();
+    focusOnOpen(title);
   };
 
   return {

@@ -1,5 +1,7 @@
 import type { FullScreenContentCallback, InterstitialAd, ResponseInfo } from "../../ads_ports";
+import { focusOnOpen } from "../../focus_modality";
 import { creativeLink, element } from "./ad_dom";
+import { AdHistoryEntry } from "./ad_history_entry";
 import { openModalLayer, whenNoModalLayer } from "./modal_layer";
 import type { ModalLayer } from "./modal_layer";
 import type { Creative } from "./test_ads_client";
@@ -28,14 +30,16 @@ interface InterstitialEnvironment {
 }
 
 /**
- * A full-screen interstitial drawn over the app with a close button. It is
- * shown at most once; closing it (button or Escape) dismisses it.
+ * A full-screen interstitial drawn over the app with a close button, standing
+ * on a history entry of its own. It is shown at most once; closing it (button,
+ * Escape or the system back) dismisses it.
  */
 export class WebInterstitialAd implements InterstitialAd {
   readonly responseInfo: ResponseInfo;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   #state: "ready" | "showing" | "done" = "ready";
   #layer: ModalLayer | undefined;
+  #entry: AdHistoryEntry | undefined;
   #impressionTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -59,11 +63,22 @@ export class WebInterstitialAd implements InterstitialAd {
     // The consent form stays on top until it is answered; the ad follows it.
     await whenNoModalLayer(doc);
     if (this.#disposedWhileWaiting()) return;
+    const win = doc.defaultView;
+    if (win !== null) {
+      const entry = await AdHistoryEntry.open(win, () => {
+        this.#close("back");
+      });
+      if (this.#disposedWhileWaiting()) {
+        void entry.leave();
+        return;
+      }
+      this.#entry = entry;
+    }
     const layer = openModalLayer(doc, {
       label: "Advertisement",
       testId: "interstitial-ad",
       onEscape: () => {
-        this.#close();
+        this.#close("control");
       },
       style: { background: "#000000" },
     });
@@ -95,11 +110,11 @@ export class WebInterstitialAd implements InterstitialAd {
     );
     close.textContent = "×";
     close.addEventListener("click", () => {
-      this.#close();
+      this.#close("control");
     });
     // The close button is the first control: focused on show and first in the Tab order.
     layer.root.append(close, button);
-    close.focus();
+    focusOnOpen(close);
     this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
     this.#impressionTimer = setTimeout(() => {
       this.#impressionTimer = undefined;
@@ -111,11 +126,19 @@ export class WebInterstitialAd implements InterstitialAd {
     return this.#state !== "showing";
   }
 
-  #close(): void {
+  /**
+   * Closed by the user: by the system back, which has already left the ad's
+   * history entry, or by the ad's own control, after which the browser goes
+   * back off the entry before the dismissal lets the held navigation go on.
+   */
+  #close(by: "back" | "control"): void {
     if (this.#state !== "showing") return;
     this.#state = "done";
+    const left = by === "back" ? Promise.resolve() : (this.#entry?.leave() ?? Promise.resolve());
     this.#teardown();
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+    void left.then(() => {
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+    });
   }
 
   #teardown(): void {
@@ -123,6 +146,8 @@ export class WebInterstitialAd implements InterstitialAd {
     this.#impressionTimer = undefined;
     this.#layer?.close();
     this.#layer = undefined;
+    void this.#entry?.leave();
+    this.#entry = undefined;
   }
 
   dispose(): void {

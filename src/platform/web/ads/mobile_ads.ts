@@ -1,3 +1,4 @@
+import type { PreferencesPort } from "../../ports";
 import type {
   AdError,
   BannerAd,
@@ -8,12 +9,15 @@ import type {
   ResponseInfo,
 } from "../../ads_ports";
 import { creativeLink } from "./ad_dom";
+import { nonPersonalisedAdsOnly } from "./consent";
 import { WebInterstitialAd, preloadImage } from "./interstitial_layer";
-import type { Creative, TestAdsClient } from "./test_ads_client";
+import type { AdKind, Creative, TestAdsClient } from "./test_ads_client";
 import { AdLoadError } from "./test_ads_client";
 
 export interface WebMobileAdsEnvironment {
   readonly client: TestAdsClient;
+  /** Where the consent answer is kept; every request follows it. */
+  readonly preferences: PreferencesPort;
   /** Opens an advertiser's page outside the app. */
   readonly openExternal: (url: string) => void;
   readonly document: () => Document;
@@ -21,6 +25,12 @@ export interface WebMobileAdsEnvironment {
 
 function asAdError(error: unknown): AdError {
   return error instanceof AdLoadError ? error : { code: -1, message: String(error) };
+}
+
+/** An ad request as the ads SDK makes it: non-personalised when the stored consent refuses personal data. */
+async function requestAd(env: WebMobileAdsEnvironment, kind: AdKind, adUnitId: string): Promise<Creative> {
+  const nonPersonalised = await nonPersonalisedAdsOnly(env.preferences);
+  return env.client.requestAd(kind, adUnitId, { nonPersonalised });
 }
 
 /**
@@ -45,7 +55,7 @@ class WebBannerAd implements BannerAd {
 
   async load(): Promise<void> {
     try {
-      const creative = await this.env.client.requestAd("banner", this.adUnitId);
+      const creative = await requestAd(this.env, "banner", this.adUnitId);
       if (this.#disposed) return;
       this.#creative = creative;
       this.responseInfo = { mediationAdapterClassName: creative.adapter };
@@ -89,6 +99,7 @@ class WebBannerAd implements BannerAd {
 /** The mobile-ads port over the test-ads service. */
 export function createWebMobileAds(env: WebMobileAdsEnvironment) {
   return {
+    hasAdSource: !env.client.isOff,
     async initialize(): Promise<InitializationStatus> {
       const adapters = await env.client.adapters();
       return {
@@ -106,7 +117,7 @@ export function createWebMobileAds(env: WebMobileAdsEnvironment) {
     loadInterstitial(adUnitId: string, _request: unknown, callback: InterstitialAdLoadCallback): void {
       void (async () => {
         try {
-          const creative = await env.client.requestAd("interstitial", adUnitId);
+          const creative = await requestAd(env, "interstitial", adUnitId);
           // A full-screen ad is shown at once when asked, so its image is fetched beforehand.
           await preloadImage(env.document(), creative.imageUrl);
           callback.onAdLoaded(new WebInterstitialAd(adUnitId, creative, env));

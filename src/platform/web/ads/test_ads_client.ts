@@ -14,6 +14,11 @@ export interface Creative {
 
 export type AdKind = "banner" | "interstitial";
 
+/** What the ads SDK adds to a request on its own, from the consent it holds. */
+export interface AdRequestOptions {
+  readonly nonPersonalised?: boolean;
+}
+
 /** The failure of a request that the service answered without an ad. */
 export class AdLoadError extends Error implements AdError {
   constructor(
@@ -69,9 +74,14 @@ export class TestAdsClient {
     }
   }
 
-  /** A creative for `adUnitId`; fails with code 3 when the service has no fill. */
-  async requestAd(kind: AdKind, adUnitId: string): Promise<Creative> {
-    const { body } = await this.#getJson(`/v1/ads/${kind}?unit=${encodeURIComponent(adUnitId)}`);
+  /**
+   * A creative for `adUnitId`; fails with code 3 when the service has no fill.
+   * `nonPersonalised` asks for an ad chosen without personal data ("npa=1",
+   * as the ads SDK sends when consent was refused).
+   */
+  async requestAd(kind: AdKind, adUnitId: string, options: AdRequestOptions = {}): Promise<Creative> {
+    const npa = options.nonPersonalised === true ? "&npa=1" : "";
+    const { body } = await this.#getJson(`/v1/ads/${kind}?unit=${encodeURIComponent(adUnitId)}${npa}`);
     if (!isRecord(body)) throw new AdLoadError(adErrorCodes.noFill, "No fill.");
     const { imageUrl, clickUrl, label, adapter } = body;
     if (typeof imageUrl !== "string" || typeof clickUrl !== "string" || !isWebAddress(clickUrl))

@@ -4,6 +4,7 @@ import { createWebPlatformChannel } from "../platform_channel";
 import { consentFormTexts, consentStatusKey, createWebConsent, tcStringKey } from "./consent";
 import { WebInterstitialAd } from "./interstitial_layer";
 import { openModalLayer } from "./modal_layer";
+import { createWebMobileAds } from "./mobile_ads";
 import { TestAdsClient } from "./test_ads_client";
 
 const unit = "ca-app-pub-3940256099942544/1033173712";
@@ -110,6 +111,75 @@ describe("web consent", () => {
   });
 });
 
+describe("ad requests and the consent answer", () => {
+  /** Consent and the ads SDK over one preferences store and a service that records the addresses asked. */
+  function setUp() {
+    const asked: string[] = [];
+    const client = new TestAdsClient("http://127.0.0.1:9299", (url) => {
+      asked.push(url);
+      const body = url.includes("/v1/consent")
+        ? { consentRequired: true }
+        : { imageUrl: "/b.svg", clickUrl: "http://127.0.0.1:9299/l" };
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+    });
+    const preferences = new FakePreferences();
+    const consent = createWebConsent({ client, preferences, document: () => document });
+    const ads = createWebMobileAds({
+      client,
+      preferences,
+      openExternal: () => undefined,
+      document: () => document,
+    });
+    const bannerRequest = async (): Promise<string | undefined> => {
+      asked.length = 0;
+      await ads
+        .createBanner({
+          adUnitId: unit,
+          size: { width: 320, height: 50 },
+          request: {},
+          listener: {
+            onAdLoaded: () => undefined,
+            onAdFailedToLoad: () => undefined,
+            onAdImpression: () => undefined,
+          },
+        })
+        .load();
+      return asked.find((url) => url.includes("/v1/ads/banner"));
+    };
+    const answer = async (label: string): Promise<void> => {
+      await new Promise<void>((resolve, reject) => {
+        consent.requestConsentInfoUpdate({}, resolve, (error) => {
+          reject(new Error(error.message));
+        });
+      });
+      const dismissed = new Promise<unknown>((resolve) => {
+        consent.loadConsentForm((form) => {
+          form.show(resolve);
+        }, resolve);
+      });
+      [...document.querySelectorAll("[data-testid=consent-form] button")]
+        .find((button) => button.textContent === label)
+        ?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      await dismissed;
+    };
+    return { preferences, bannerRequest, answer };
+  }
+
+  test.each([
+    [consentFormTexts.doNotConsent, true],
+    [consentFormTexts.consent, false],
+  ])("after %s, requests carry the non-personalised flag: %s, on later starts too", async (label, npa) => {
+    const { preferences, bannerRequest, answer } = setUp();
+    // Before any answer the SDK asks as it always does.
+    expect(await bannerRequest()).not.toContain("npa=");
+    await answer(label);
+    expect((await bannerRequest())?.includes("&npa=1")).toBe(npa);
+    // The next start's clean-up deletes the TC string; the answer still holds.
+    await createWebPlatformChannel(preferences).invokeMethod("ump_outdate", "deleteTCString");
+    expect((await bannerRequest())?.includes("&npa=1")).toBe(npa);
+  });
+});
+
 /** Callbacks that write what the ad tells into `told`. */
 function recordInto(told: string[]): FullScreenContentCallback {
   return {
@@ -147,6 +217,8 @@ describe("WebInterstitialAd", () => {
       vi.advanceTimersByTime(1);
       document.querySelector<HTMLElement>("[data-testid=interstitial-ad] a")?.click();
       document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click();
+      // The dismissal waits until the browser has gone back off the ad's history entry.
+      await vi.advanceTimersByTimeAsync(1000);
       expect(told).toEqual(["showed", "impression", "open http://127.0.0.1:9299/l", "dismissed"]);
       expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
       expect(app.hasAttribute("inert")).toBe(false);
@@ -171,11 +243,43 @@ describe("WebInterstitialAd", () => {
       document
         .querySelector("[data-testid=interstitial-ad]")
         ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-      vi.advanceTimersByTime(2000);
+      await vi.advanceTimersByTimeAsync(2000);
       expect(told).toEqual(["showed", "dismissed"]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test.each([
+    [
+      "the system back",
+      () => {
+        history.back();
+      },
+    ],
+    [
+      "its close button",
+      () => document.querySelector<HTMLElement>("[data-testid=interstitial-close]")?.click(),
+    ],
+  ])("stands on a history entry of its own; %s leaves it and dismisses the ad", async (_, close) => {
+    history.replaceState({ navigator: "n", depth: 0 }, "");
+    const told: string[] = [];
+    const ad = new WebInterstitialAd(
+      unit,
+      { imageUrl: "x.svg", clickUrl: "http://127.0.0.1:9299/l", label: "Test ad", adapter: "T" },
+      { openExternal: () => undefined, document: () => document },
+    );
+    ad.fullScreenContentCallback = recordInto(told);
+    await ad.show();
+    // A new entry that copies the one below, so the navigator takes it for its own.
+    expect(history.state).toMatchObject({ navigator: "n", depth: 0 });
+    expect(history.state).not.toEqual({ navigator: "n", depth: 0 });
+    close();
+    await vi.waitFor(() => {
+      expect(told).toEqual(["showed", "dismissed"]);
+    });
+    expect(history.state).toEqual({ navigator: "n", depth: 0 });
+    expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
   });
 
   test("waits for a standing layer such as the consent form, and shows once it is answered", async () => {
