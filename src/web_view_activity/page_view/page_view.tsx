@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactE
 import type { PullToRefreshController } from "../models/pull_to_refresh_controller";
 import type { WebViewController } from "../models/web_view_controller";
 import { PullIndicator } from "../../builder_base/widgets/pull_to_refresh/pull_indicator";
-import { PageViewCore, probeReachable, type PageViewEvents } from "./page_view_core";
+import { probePage } from "./page_probe";
+import { PageViewCore, type PageViewEvents } from "./page_view_core";
 
 // The page view's settings, as far as a browser frame has them:
 // - JavaScript on, scripts may open no window and there is never a second
@@ -33,8 +34,7 @@ export interface PageViewProps extends Omit<PageViewEvents, "onPull" | "onPullRe
 export function PageView(props: PageViewProps): ReactElement {
   const [pullDistance, setPullDistance] = useState(0);
   const [core] = useState(
-    () =>
-      new PageViewCore({ origin: window.location.origin, baseUrl: document.baseURI, probe: probeReachable }),
+    () => new PageViewCore({ origin: window.location.origin, baseUrl: document.baseURI, probe: probePage }),
   );
   const { pullToRefreshController } = props;
   useLayoutEffect(() => {

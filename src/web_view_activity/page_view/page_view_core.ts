@@ -8,14 +8,15 @@
 // navigator. Pages of the app's own origin are open to the page view, which
 // offers each navigation they start to the screen and carries out the
 // allowed ones itself. Pages of other origins cannot be looked into: they are
-// checked for reachability first (the browser does not tell a page when a
-// frame's load failed), then shown sandboxed, and links inside them are
-// followed by the frame itself.
+// asked first (the browser does not tell a page when a frame's load failed;
+// see [Note: telling why a page failed]), then shown sandboxed, and links
+// inside them are followed by the frame itself.
 import { interceptFrameNavigations } from "./frame_navigation";
 import {
   attachPullGesture,
   refreshTriggerDistancePx,
 } from "../../builder_base/widgets/pull_to_refresh/pull_gesture";
+import { failureOf, type LoadFailure, type PageAnswer } from "./load_failure";
 import { PageHistory } from "./page_history";
 import type { WebViewController } from "../models/web_view_controller";
 
@@ -23,7 +24,7 @@ import type { WebViewController } from "../models/web_view_controller";
 export interface PageViewEvents {
   readonly onProgress: (progress: number) => void;
   readonly onLoadStop: (url: string) => void;
-  readonly onLoadError: (url: string, message: string) => void;
+  readonly onLoadError: (url: string, message: string, failure: LoadFailure) => void;
   /** Answers whether the page view may follow a navigation the page started. */
   readonly shouldOverrideUrlLoading: (url: string) => Promise<"allow" | "cancel">;
   /** Indicator travel of a pull to refresh in progress (0 when none). */
@@ -42,16 +43,14 @@ export interface FrameSnapshot {
 
 /** The progress reported when a load starts; the browser reports nothing finer for a frame. */
 export const loadStartProgress = 10;
-/** A page of another origin that has not answered by then counts as unreachable. */
-const reachabilityTimeoutMs = 15000;
 
 export interface PageViewEnvironment {
   /** The app's own origin. */
   readonly origin: string;
   /** What relative addresses and asset paths resolve against. */
   readonly baseUrl: string;
-  /** Settles when `url` answers at all; rejects when it cannot be reached. */
-  readonly probe: (url: string) => Promise<void>;
+  /** Asks `url` for its status and headers; rejects when no answer comes. */
+  readonly probe: (url: string, sameOrigin: boolean) => Promise<PageAnswer>;
 }
 
 /** Loads, history and frame events of one page view; see [Note: the page view]. */
@@ -109,7 +108,7 @@ export class PageViewCore implements WebViewController {
   loadUrl(url: string): void {
     const resolved = this.resolve(url);
     if (resolved === undefined) {
-      this.#events().onLoadError(url, `The page view cannot load ${url}`);
+      this.#events().onLoadError(url, `The page view cannot load ${url}`, "failed");
       return;
     }
     this.#history.push(resolved);
@@ -156,13 +155,13 @@ export class PageViewCore implements WebViewController {
     }
     // A same-origin page that failed shows the browser's own error document, which is of no origin of ours.
     if (win === null || doc === null) {
-      this.#failed(shown.url, "The page could not be loaded.");
+      void this.#diagnose(shown);
       return;
     }
     if (win.location.href === "about:blank") return;
     const status = navigationStatus(win);
     if (status >= 400) {
-      this.#failed(shown.url, `The page answered HTTP ${String(status)}.`);
+      this.#failed(shown.url, `The page answered HTTP ${String(status)}.`, "failed");
       return;
     }
     if (win.location.href !== shown.url) this.#history.replaceCurrent(win.location.href);
@@ -188,6 +187,20 @@ export class PageViewCore implements WebViewController {
     this.#finished(win.location.href);
   }
 
+  /** Why a same-origin frame showed the browser's error document: the address is asked again. */
+  async #diagnose(snapshot: FrameSnapshot): Promise<void> {
+    let failure: LoadFailure;
+    try {
+      const answer = await this.#env.probe(snapshot.url, true);
+      failure = failureOf(answer, snapshot.url, this.#env.origin) ?? "failed";
+    } catch {
+      failure = "unreachable";
+    }
+    if (this.#loads === snapshot.key && !this.#disposed) {
+      this.#failed(snapshot.url, `The page could not be loaded (${failure}).`, failure);
+    }
+  }
+
   async #offer(key: number, url: string): Promise<void> {
     const verdict = await this.#events().shouldOverrideUrlLoading(url);
     if (verdict !== "allow" || this.#disposed || this.#frame?.key !== key) return;
@@ -204,12 +217,15 @@ export class PageViewCore implements WebViewController {
       this.#setFrame({ key, url, sameOrigin });
       return;
     }
-    this.#env.probe(url).then(
-      () => {
-        if (this.#loads === key && !this.#disposed) this.#setFrame({ key, url, sameOrigin });
+    this.#env.probe(url, false).then(
+      (answer) => {
+        if (this.#loads !== key || this.#disposed) return;
+        const failure = failureOf(answer, url, this.#env.origin);
+        if (failure === undefined) this.#setFrame({ key, url, sameOrigin });
+        else this.#failed(url, `The page cannot be shown (${failure}).`, failure);
       },
       (error: unknown) => {
-        if (this.#loads === key && !this.#disposed) this.#failed(url, String(error));
+        if (this.#loads === key && !this.#disposed) this.#failed(url, String(error), "unreachable");
       },
     );
   }
@@ -225,8 +241,8 @@ export class PageViewCore implements WebViewController {
     events.onLoadStop(url);
   }
 
-  #failed(url: string, message: string): void {
-    this.#events().onLoadError(url, message);
+  #failed(url: string, message: string, failure: LoadFailure): void {
+    this.#events().onLoadError(url, message, failure);
   }
 }
 
@@ -244,14 +260,4 @@ function navigationStatus(win: Window): number {
   const entry = win.performance.getEntriesByType("navigation")[0] as
     (PerformanceEntry & { responseStatus?: number }) | undefined;
   return entry?.responseStatus ?? 0;
-}
-
-/** A probe that settles once the address answers anything, bounded in time. */
-export async function probeReachable(url: string): Promise<void> {
-  await fetch(url, {
-    mode: "no-cors",
-    cache: "no-store",
-    credentials: "omit",
-    signal: AbortSignal.timeout(reachabilityTimeoutMs),
-  });
 }
