@@ -1,5 +1,7 @@
+import type { FrameLocator, Page, Route } from "playwright-core";
+
 import { waitForTopRoute } from "./app_screens";
-import { screenshot, stackPerFile } from "./harness";
+import { screenshot, stackPerFile, topRoute } from "./harness";
 import {
   clickLink,
   framingRefusedPageName,
@@ -15,6 +17,11 @@ import {
 const stack = stackPerFile();
 
 const policyPage = "publisher/privacy_policy.html";
+
+/** The document of the frame the screen on top shows (not one loading behind it). */
+function shownFrame(page: Page): FrameLocator {
+  return topRoute(page).locator('[data-testid="page-view"]:not([data-loading])').contentFrame();
+}
 
 test("a page that is gone says it could not be loaded, not that the device is offline, and Try again asks for it again", async () => {
   const page = await stack().newPhonePage();
@@ -76,5 +83,43 @@ test("offline, a page that cannot be reached shows the offline page", { timeout:
   await waitForPage(page, offlinePageName);
   await pageFrame(page).contentFrame().getByRole("heading", { name: "You're offline" }).waitFor();
   await page.context().setOffline(false);
+  await page.context().close();
+});
+
+test("a reload keeps the page on show until the new one has loaded", async () => {
+  const page = await stack().newPhonePage();
+  await openFromDrawer(page, stack().appUrl, "Privacy Policy", privacyPolicyRoute);
+  await waitForPage(page, policyPage);
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked: () => void = () => undefined;
+  const reloadAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(`**/${policyPage}`, async (route: Route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await topRoute(page).getByRole("button", { name: "Refresh" }).tap();
+  await reloadAsked;
+  await topRoute(page).getByRole("progressbar", { name: "Loading page" }).waitFor();
+  // What the screen shows meanwhile is the old page, not an empty frame.
+  await shownFrame(page).getByRole("heading", { name: "Privacy Policy" }).waitFor({ timeout: 2000 });
+  const shownText = await topRoute(page)
+    .locator('[data-testid="page-view"]')
+    .evaluateAll((frames) =>
+      frames
+        .filter((frame) => getComputedStyle(frame).visibility === "visible")
+        .map((frame) => (frame as HTMLIFrameElement).contentDocument?.body.innerText.slice(0, 14) ?? ""),
+    );
+  expect(shownText).toEqual(["Privacy Policy"]);
+
+  release();
+  await waitForPage(page, policyPage);
+  await shownFrame(page).getByRole("heading", { name: "Privacy Policy" }).waitFor();
   await page.context().close();
 });

@@ -10,7 +10,9 @@
 // allowed ones itself. Pages of other origins cannot be looked into: they are
 // asked first (the browser does not tell a page when a frame's load failed;
 // see [Note: telling why a page failed]), then shown sandboxed, and links
-// inside them are followed by the frame itself.
+// inside them are followed by the frame itself. A new frame loads hidden behind the one shown
+// and takes its place once loaded, so that a reload or a new page never
+// blanks the screen while it loads.
 import { interceptFrameNavigations } from "./frame_navigation";
 import {
   attachPullGesture,
@@ -33,12 +35,18 @@ export interface PageViewEvents {
   readonly onPullRelease: () => void;
 }
 
-/** The frame on show. */
+/** One frame of the page view. */
 export interface FrameSnapshot {
   /** A new key for every load, so that every load gets a fresh frame. */
   readonly key: number;
   readonly url: string;
   readonly sameOrigin: boolean;
+}
+
+/** The frame on show, and the one loading behind it. */
+export interface FramesSnapshot {
+  readonly shown?: FrameSnapshot | undefined;
+  readonly loading?: FrameSnapshot | undefined;
 }
 
 /** The progress reported when a load starts; the browser reports nothing finer for a frame. */
@@ -58,7 +66,7 @@ export class PageViewCore implements WebViewController {
   readonly #env: PageViewEnvironment;
   #handlers: PageViewEvents | undefined;
   readonly #history = new PageHistory();
-  #frame: FrameSnapshot | undefined;
+  #frames: FramesSnapshot = {};
   #loads = 0;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
@@ -76,10 +84,6 @@ export class PageViewCore implements WebViewController {
     return this.#handlers ?? silentEvents;
   }
 
-  get frame(): FrameSnapshot | undefined {
-    return this.#frame;
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
@@ -87,7 +91,7 @@ export class PageViewCore implements WebViewController {
     };
   };
 
-  readonly getSnapshot = (): FrameSnapshot | undefined => this.#frame;
+  readonly getSnapshot = (): FramesSnapshot => this.#frames;
 
   dispose(): void {
     this.#disposed = true;
@@ -139,11 +143,17 @@ export class PageViewCore implements WebViewController {
 
   /** The frame of load `key` fired its load event. */
   frameLoaded(key: number, frame: HTMLIFrameElement): void {
-    const shown = this.#frame;
-    if (this.#disposed || shown?.key !== key) return;
-    if (!shown.sameOrigin) {
-      // Also fires for links followed inside the frame, which the page view does not see start.
-      this.#finished(shown.url);
+    if (this.#disposed) return;
+    const { shown, loading } = this.#frames;
+    if (loading?.key === key) this.#loaded(loading, frame, true);
+    else if (shown?.key === key) this.#loaded(shown, frame, false);
+  }
+
+  #loaded(snapshot: FrameSnapshot, frame: HTMLIFrameElement, first: boolean): void {
+    if (!snapshot.sameOrigin) {
+      // After the first load: a link followed inside the frame, which the page view does not see start.
+      if (first) this.#promote(snapshot);
+      this.#finished(snapshot.url);
       return;
     }
     const win = frame.contentWindow;
@@ -155,16 +165,20 @@ export class PageViewCore implements WebViewController {
     }
     // A same-origin page that failed shows the browser's own error document, which is of no origin of ours.
     if (win === null || doc === null) {
-      void this.#diagnose(shown);
+      this.#drop(snapshot);
+      void this.#diagnose(snapshot);
       return;
     }
     if (win.location.href === "about:blank") return;
     const status = navigationStatus(win);
     if (status >= 400) {
-      this.#failed(shown.url, `The page answered HTTP ${String(status)}.`, "failed");
+      this.#drop(snapshot);
+      this.#failed(snapshot.url, `The page answered HTTP ${String(status)}.`, "failed");
       return;
     }
-    if (win.location.href !== shown.url) this.#history.replaceCurrent(win.location.href);
+    if (first) this.#promote(snapshot);
+    if (win.location.href !== snapshot.url) this.#history.replaceCurrent(win.location.href);
+    const key = snapshot.key;
     interceptFrameNavigations(win, doc, {
       offer: (url) => {
         void this.#offer(key, url);
@@ -203,7 +217,7 @@ export class PageViewCore implements WebViewController {
 
   async #offer(key: number, url: string): Promise<void> {
     const verdict = await this.#events().shouldOverrideUrlLoading(url);
-    if (verdict !== "allow" || this.#disposed || this.#frame?.key !== key) return;
+    if (verdict !== "allow" || this.#disposed || this.#frames.shown?.key !== key) return;
     // An allowed address that no frame can load (an unknown scheme) leaves the page where it is.
     if (this.resolve(url) !== undefined) this.loadUrl(url);
   }
@@ -214,14 +228,14 @@ export class PageViewCore implements WebViewController {
     this.#events().onProgress(loadStartProgress);
     const sameOrigin = new URL(url).origin === this.#env.origin;
     if (sameOrigin) {
-      this.#setFrame({ key, url, sameOrigin });
+      this.#setFrames({ ...this.#frames, loading: { key, url, sameOrigin } });
       return;
     }
     this.#env.probe(url, false).then(
       (answer) => {
         if (this.#loads !== key || this.#disposed) return;
         const failure = failureOf(answer, url, this.#env.origin);
-        if (failure === undefined) this.#setFrame({ key, url, sameOrigin });
+        if (failure === undefined) this.#setFrames({ ...this.#frames, loading: { key, url, sameOrigin } });
         else this.#failed(url, `The page cannot be shown (${failure}).`, failure);
       },
       (error: unknown) => {
@@ -230,8 +244,17 @@ export class PageViewCore implements WebViewController {
     );
   }
 
-  #setFrame(frame: FrameSnapshot): void {
-    this.#frame = frame;
+  #promote(snapshot: FrameSnapshot): void {
+    this.#setFrames({ shown: snapshot });
+  }
+
+  #drop(snapshot: FrameSnapshot): void {
+    const { shown, loading } = this.#frames;
+    if (loading?.key === snapshot.key) this.#setFrames(shown === undefined ? {} : { shown });
+  }
+
+  #setFrames(frames: FramesSnapshot): void {
+    this.#frames = frames;
     for (const listener of [...this.#listeners]) listener();
   }
 
