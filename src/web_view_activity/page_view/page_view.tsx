@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactE
 import type { PullToRefreshController } from "../models/pull_to_refresh_controller";
 import type { WebViewController } from "../models/web_view_controller";
 import { PullIndicator } from "../../builder_base/widgets/pull_to_refresh/pull_indicator";
+import { windowTabHistory } from "./frame_history";
 import { probePage } from "./page_probe";
 import { PageViewCore, type FrameSnapshot, type PageViewEvents } from "./page_view_core";
 
@@ -39,6 +40,7 @@ export function PageView(props: PageViewProps): ReactElement {
         origin: window.location.origin,
         baseUrl: document.baseURI,
         probe: probePage,
+        tabHistory: windowTabHistory(window),
       }),
   );
   const { pullToRefreshController } = props;

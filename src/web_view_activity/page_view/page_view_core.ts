@@ -10,7 +10,8 @@
 // allowed ones itself. Pages of other origins cannot be looked into: they are
 // asked first (the browser does not tell a page when a frame's load failed;
 // see [Note: telling why a page failed]), then shown sandboxed, and links
-// inside them are followed by the frame itself. A new frame loads hidden behind the one shown
+// inside them are followed by the frame itself (see [Note: browser history of
+// a page of another origin]). A new frame loads hidden behind the one shown
 // and takes its place once loaded, so that a reload or a new page never
 // blanks the screen while it loads.
 import { interceptFrameNavigations } from "./frame_navigation";
@@ -18,6 +19,7 @@ import {
   attachPullGesture,
   refreshTriggerDistancePx,
 } from "../../builder_base/widgets/pull_to_refresh/pull_gesture";
+import { FrameHistory, type TabHistory } from "./frame_history";
 import { failureOf, type LoadFailure, type PageAnswer } from "./load_failure";
 import { PageHistory } from "./page_history";
 import type { WebViewController } from "../models/web_view_controller";
@@ -59,6 +61,8 @@ export interface PageViewEnvironment {
   readonly baseUrl: string;
   /** Asks `url` for its status and headers; rejects when no answer comes. */
   readonly probe: (url: string, sameOrigin: boolean) => Promise<PageAnswer>;
+  /** The tab's history, which frames of other origins add entries to. */
+  readonly tabHistory: TabHistory;
 }
 
 /** Loads, history and frame events of one page view; see [Note: the page view]. */
@@ -67,6 +71,7 @@ export class PageViewCore implements WebViewController {
   #handlers: PageViewEvents | undefined;
   readonly #history = new PageHistory();
   #frames: FramesSnapshot = {};
+  #frameHistory: FrameHistory | undefined;
   #loads = 0;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
@@ -96,6 +101,7 @@ export class PageViewCore implements WebViewController {
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    this.#frameHistory?.dispose();
   }
 
   /** Resolves a web address, relative address or asset path; undefined for what a frame cannot load. */
@@ -115,8 +121,10 @@ export class PageViewCore implements WebViewController {
       this.#events().onLoadError(url, `The page view cannot load ${url}`, "failed");
       return;
     }
-    this.#history.push(resolved);
-    this.#show(resolved);
+    this.#leaveFrame(() => {
+      this.#history.push(resolved);
+      this.#show(resolved);
+    });
   }
 
   loadFile(assetPath: string): void {
@@ -124,8 +132,10 @@ export class PageViewCore implements WebViewController {
   }
 
   reload(): void {
-    const current = this.#history.current;
-    if (current !== undefined) this.#show(current);
+    this.#leaveFrame(() => {
+      const current = this.#history.current;
+      if (current !== undefined) this.#show(current);
+    });
   }
 
   getUrl(): string | undefined {
@@ -133,12 +143,24 @@ export class PageViewCore implements WebViewController {
   }
 
   canGoBackOrForward(steps: number): boolean {
+    if (steps === -1 && this.#frameHistory?.canGoBack === true) return true;
     return this.#history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
-    const url = this.#history.go(steps);
-    if (url !== undefined) this.#show(url);
+    if (steps === -1 && this.#frameHistory?.canGoBack === true) {
+      this.#frameHistory.back();
+      return;
+    }
+    if (!this.#history.canGo(steps)) return;
+    this.#leaveFrame(() => {
+      const url = this.#history.go(steps);
+      if (url !== undefined) this.#show(url);
+    });
+  }
+
+  leaveThroughHistory(): boolean {
+    return this.#frameHistory?.leave() ?? false;
   }
 
   /** The frame of load `key` fired its load event. */
@@ -151,8 +173,14 @@ export class PageViewCore implements WebViewController {
 
   #loaded(snapshot: FrameSnapshot, frame: HTMLIFrameElement, first: boolean): void {
     if (!snapshot.sameOrigin) {
-      // After the first load: a link followed inside the frame, which the page view does not see start.
-      if (first) this.#promote(snapshot);
+      if (first) {
+        this.#promote(snapshot);
+        this.#frameHistory = new FrameHistory(this.#env.tabHistory, () => this.#backFromFirstPage());
+        this.#frameHistory.firstLoad();
+      } else {
+        // A link followed inside the frame, which the page view does not see start.
+        this.#frameHistory?.frameLoaded();
+      }
       this.#finished(snapshot.url);
       return;
     }
@@ -220,6 +248,27 @@ export class PageViewCore implements WebViewController {
     if (verdict !== "allow" || this.#disposed || this.#frames.shown?.key !== key) return;
     // An allowed address that no frame can load (an unknown scheme) leaves the page where it is.
     if (this.resolve(url) !== undefined) this.loadUrl(url);
+  }
+
+  /** Before a frame of another origin makes way for another page: its entries in the tab's history go. */
+  #leaveFrame(then: () => void): void {
+    const frameHistory = this.#frameHistory;
+    if (frameHistory === undefined) {
+      then();
+      return;
+    }
+    this.#frameHistory = undefined;
+    frameHistory.unwind(() => {
+      frameHistory.dispose();
+      if (!this.#disposed) then();
+    });
+  }
+
+  /** A back off the first page of a frame of another origin: the page view's own history, if it has one. */
+  #backFromFirstPage(): boolean {
+    if (!this.#history.canGo(-1)) return false;
+    this.goBackOrForward(-1);
+    return true;
   }
 
   #show(url: string): void {

@@ -54,6 +54,8 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
         return true;
       }
     }
+    // A page of another origin keeps entries in the browser's history: the back off the screen goes through them.
+    if (controller?.leaveThroughHistory() === true) return true;
     if (navigator.canPop()) return false;
     void platform().systemUi.closeApp();
     return true;
@@ -182,6 +184,7 @@ function retryingController(core: WebViewController): WebViewController {
     goBackOrForward: (steps) => {
       core.goBackOrForward(steps);
     },
+    leaveThroughHistory: () => core.leaveThroughHistory(),
     loadFile: (assetPath) => {
       core.loadFile(assetPath);
     },
