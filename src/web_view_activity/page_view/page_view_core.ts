@@ -14,11 +14,7 @@
 // a page of another origin]). A new frame loads hidden behind the one shown
 // and takes its place once loaded, so that a reload or a new page never
 // blanks the screen while it loads.
-import { interceptFrameNavigations } from "./frame_navigation";
-import {
-  attachPullGesture,
-  refreshTriggerDistancePx,
-} from "../../builder_base/widgets/pull_to_refresh/pull_gesture";
+import { attachToPage, navigationStatus } from "./same_origin_page";
 import { FrameHistory, type TabHistory } from "./frame_history";
 import { failureOf, type LoadFailure, type PageAnswer } from "./load_failure";
 import { PageHistory } from "./page_history";
@@ -207,23 +203,18 @@ export class PageViewCore implements WebViewController {
     if (first) this.#promote(snapshot);
     if (win.location.href !== snapshot.url) this.#history.replaceCurrent(win.location.href);
     const key = snapshot.key;
-    interceptFrameNavigations(win, doc, {
+    attachToPage(win, doc, {
       offer: (url) => {
         void this.#offer(key, url);
       },
       reload: () => {
         this.reload();
       },
-    });
-    // The frame's document goes with its page, and its listeners with it.
-    attachPullGesture(doc, {
-      canBegin: () => win.scrollY <= 0,
       onPull: (distance) => {
         this.#events().onPull(distance);
       },
-      onEnd: (distance) => {
-        this.#events().onPull(0);
-        if (distance >= refreshTriggerDistancePx) this.#events().onPullRelease();
+      onPullRelease: () => {
+        this.#events().onPullRelease();
       },
     });
     this.#finished(win.location.href);
@@ -326,10 +317,3 @@ const silentEvents: PageViewEvents = {
   onPull: () => undefined,
   onPullRelease: () => undefined,
 };
-
-/** The HTTP status of a frame's document, 0 when the browser does not tell. */
-function navigationStatus(win: Window): number {
-  const entry = win.performance.getEntriesByType("navigation")[0] as
-    (PerformanceEntry & { responseStatus?: number }) | undefined;
-  return entry?.responseStatus ?? 0;
-}
