@@ -117,6 +117,7 @@ test("a reload keeps the page on show until the new one has loaded", async () =>
         .map((frame) => (frame as HTMLIFrameElement).contentDocument?.body.innerText.slice(0, 14) ?? ""),
     );
   expect(shownText).toEqual(["Privacy Policy"]);
+  await screenshot(page, "web_view_reloading");
 
   release();
   await waitForPage(page, policyPage);
