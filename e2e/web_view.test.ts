@@ -4,7 +4,7 @@ import { dashboardRoute, screenTitle, waitForOnlyRoute, waitForTopRoute } from "
 import { screenshot, stackPerFile, topRoute } from "./harness";
 import {
   clickLink,
-  errorPageName,
+  loadFailedPageName,
   launched,
   moreAppsRoute,
   openFromDrawer,
@@ -113,7 +113,7 @@ test("in-app links open a gallery, a packaged sub-page or the error page, and ig
   await waitForPage(page, "publisher/privacy_policy.html");
 
   await clickLink(page, "How long we keep data");
-  await waitForPage(page, errorPageName);
+  await waitForPage(page, loadFailedPageName);
   expect(await screenTitle(page)).toBe("Privacy Policy");
   await tapBack(page);
   await waitForPage(page, "publisher/privacy_policy.html");

@@ -2,7 +2,7 @@ import { dashboardRoute, waitForOnlyRoute, waitForTopRoute } from "./app_screens
 import { screenshot, stackPerFile, swipe } from "./harness";
 import {
   clickLink,
-  errorPageName,
+  loadFailedPageName,
   openFromDrawer,
   pageFrame,
   privacyPolicyRoute,
@@ -62,20 +62,23 @@ test("an unreachable address and a page that is gone show the error page, and ba
   await waitForPage(page, policyPage);
 
   await clickLink(page, "Our archive");
-  await waitForPage(page, errorPageName);
-  await pageFrame(page).contentFrame().getByRole("heading", { name: "You're offline" }).waitFor();
+  await waitForPage(page, loadFailedPageName);
+  await pageFrame(page)
+    .contentFrame()
+    .getByRole("heading", { name: "This page could not be loaded" })
+    .waitFor();
   await screenshot(page, "web_view_error_page");
   await tapBack(page);
   await waitForPage(page, policyPage);
   await waitForTopRoute(page, privacyPolicyRoute);
 
   await clickLink(page, "Earlier terms");
-  await waitForPage(page, errorPageName);
+  await waitForPage(page, loadFailedPageName);
   expect(termsLoads).toBe(1);
   // Refreshing the error page tries the failed page again.
   await page.getByRole("button", { name: "Refresh" }).tap();
   await expect.poll(() => termsLoads).toBe(2);
-  await waitForPage(page, errorPageName);
+  await waitForPage(page, loadFailedPageName);
   await page.goBack();
   await waitForPage(page, policyPage);
   await waitForTopRoute(page, privacyPolicyRoute);

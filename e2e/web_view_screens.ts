@@ -6,7 +6,10 @@ import { topRoute } from "./harness";
 export const privacyPolicyRoute = "/website_1649605739_8ea91fd1a2";
 export const moreAppsRoute = "/website_1649605776_0ebc846374";
 export const rateUsRoute = "/website_1692775798_99c951f5c9";
-export const errorPageName = "tarnglow_offline_page";
+/** The file names of the packaged pages shown in place of a page that could not be shown. */
+export const offlinePageName = "tarnglow_offline_page";
+export const loadFailedPageName = "tarnglow_load_failed_page";
+export const framingRefusedPageName = "tarnglow_framing_refused_page";
 
 /** The page view (its frame) of the screen on top. */
 export function pageFrame(page: Page): Locator {

@@ -2,7 +2,7 @@ import { createServer } from "node:net";
 
 import { dashboardRoute, waitForOnlyRoute } from "./app_screens";
 import { stackPerFile } from "./harness";
-import { errorPageName, moreAppsRoute, openFromDrawer, tapBack, waitForPage } from "./web_view_screens";
+import { loadFailedPageName, moreAppsRoute, openFromDrawer, tapBack, waitForPage } from "./web_view_screens";
 
 /** A loopback port nothing listens on: one the system handed out and took back. */
 async function closedPort(): Promise<number> {
@@ -26,8 +26,10 @@ test("a first page whose server refuses the connection shows the error page, and
     if (request.url().includes("/store/apps/dev")) failures.push(request.failure()?.errorText ?? "");
   });
   await openFromDrawer(page, stack().appUrl, "More Apps (AD)", moreAppsRoute);
-  await waitForPage(page, errorPageName);
-  expect(failures).toEqual(["net::ERR_CONNECTION_REFUSED"]);
+  await waitForPage(page, loadFailedPageName);
+  // Asked with CORS, then without: both requests were refused.
+  expect(failures.length).toBeGreaterThan(0);
+  expect(new Set(failures)).toEqual(new Set(["net::ERR_CONNECTION_REFUSED"]));
   const entries = await page.evaluate(() => history.length);
 
   // Nothing lies before the failed page: back leaves the screen.

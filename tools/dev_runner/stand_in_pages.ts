@@ -5,8 +5,9 @@
  * links cover every kind the web page screen decides on: in-app links (to a
  * gallery, to a packaged sub-page, to a sub-page that does not exist, to a
  * route of no activity), phone, mail (once in capitals), text-message, store
- * and intent links, two chained pages, a page that is gone (HTTP 404) and an
- * address that refuses connections.
+ * and intent links, two chained pages, a page that is gone (HTTP 404), a page
+ * that refuses to be framed (frame-ancestors) and an address that refuses
+ * connections.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
@@ -74,6 +75,7 @@ function privacyPolicy(unreachableUrl: string): string {
 <li><a href="intent://play.google.com/store/apps/details?id=${packageName}#Intent;scheme=https;end">Open in the store app</a></li>
 <li><a href="chain/first.html">Data we collect</a></li>
 <li><a href="terms_2019.html">Earlier terms</a></li>
+<li><a href="partners.html">Our partners</a></li>
 <li><a href="${unreachableUrl}">Our archive</a></li>
 </ul>`,
   );
@@ -90,6 +92,11 @@ const chainSecond = page(
   `<p>Only the analytics and crash-report services named in the policy.</p>
 <p><a href="../privacy_policy.html">Back to the policy</a></p>`,
 );
+
+const partners = page("Our partners", "<p>The services that help us run Tarnglow.</p>");
+
+/** Pages that answer as usual but refuse to be shown inside another page. */
+const unframeable: ReadonlySet<string> = new Set(["partners.html"]);
 
 function appList(developerId: string): string {
   const items = [{ id: packageName, name: "Tarnglow" }, ...otherApps]
@@ -144,16 +151,20 @@ export async function createStandInPages(): Promise<StandInPages> {
         "privacy_policy.html": () => privacyPolicy(unreachableUrl),
         "chain/first.html": () => chainFirst,
         "chain/second.html": () => chainSecond,
+        "partners.html": () => partners,
         "store/apps/dev": () => appList(query.get("id") ?? ""),
         "store/apps/details": () => appDetails(query.get("id") ?? packageName),
       };
-      const build = pages[pathname.slice(standInPrefix.length)];
+      const name = pathname.slice(standInPrefix.length);
+      const build = pages[name];
       const status = build === undefined ? 404 : 200;
       const body = build === undefined ? page("Not found", "<p>There is no such page.</p>") : build();
       res.writeHead(status, {
         "Content-Type": "text/html; charset=utf-8",
         "Content-Length": Buffer.byteLength(body),
-        "Content-Security-Policy": csp,
+        "Content-Security-Policy": unframeable.has(name)
+          ? csp.replace("frame-ancestors 'self'", "frame-ancestors 'none'")
+          : csp,
         "Cache-Control": "no-cache",
         "X-Content-Type-Options": "nosniff",
       });

@@ -18,6 +18,7 @@ function fakeController(): WebViewController & { reloads: number } {
     getUrl: () => undefined,
     canGoBackOrForward: () => false,
     goBackOrForward: () => undefined,
+    leaveThroughHistory: () => false,
     loadFile: () => undefined,
   };
 }

@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactE
 import type { PullToRefreshController } from "../models/pull_to_refresh_controller";
 import type { WebViewController } from "../models/web_view_controller";
 import { PullIndicator } from "../../builder_base/widgets/pull_to_refresh/pull_indicator";
-import { PageViewCore, probeReachable, type PageViewEvents } from "./page_view_core";
+import { windowTabHistory } from "./frame_history";
+import { probePage } from "./page_probe";
+import { PageViewCore, type FrameSnapshot, type PageViewEvents } from "./page_view_core";
 
 // The page view's settings, as far as a browser frame has them:
 // - JavaScript on, scripts may open no window and there is never a second
@@ -34,7 +36,12 @@ export function PageView(props: PageViewProps): ReactElement {
   const [pullDistance, setPullDistance] = useState(0);
   const [core] = useState(
     () =>
-      new PageViewCore({ origin: window.location.origin, baseUrl: document.baseURI, probe: probeReachable }),
+      new PageViewCore({
+        origin: window.location.origin,
+        baseUrl: document.baseURI,
+        probe: probePage,
+        tabHistory: windowTabHistory(window),
+      }),
   );
   const { pullToRefreshController } = props;
   useLayoutEffect(() => {
@@ -55,24 +62,40 @@ export function PageView(props: PageViewProps): ReactElement {
       core.dispose();
     };
   }, [core, created]);
-  const frame = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  const { shown, loading } = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  // In load order, so that a frame never moves in the document (a moved frame loads again).
+  const frames = [shown, loading].filter((frame): frame is FrameSnapshot => frame !== undefined);
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {frame !== undefined && (
-        <iframe
-          key={frame.key}
-          title="Web page"
-          src={frame.url}
-          sandbox={frame.sameOrigin ? sameOriginSandbox : crossOriginSandbox}
-          allow="autoplay"
-          referrerPolicy="strict-origin-when-cross-origin"
-          data-testid="page-view"
-          style={{ display: "block", width: "100%", height: "100%", border: 0, background: "#fff" }}
-          onLoad={(event) => {
-            core.frameLoaded(frame.key, event.currentTarget);
-          }}
-        />
-      )}
+      {frames.map((frame) => {
+        const hidden = frame !== shown;
+        return (
+          <iframe
+            key={frame.key}
+            title="Web page"
+            src={frame.url}
+            sandbox={frame.sameOrigin ? sameOriginSandbox : crossOriginSandbox}
+            allow="autoplay"
+            referrerPolicy="strict-origin-when-cross-origin"
+            data-testid="page-view"
+            data-loading={hidden ? "" : undefined}
+            // The page being loaded waits unseen behind the one shown (or the screen's background).
+            style={{
+              display: "block",
+              position: "absolute",
+              inset: 0,
+              width: "100%",
+              height: "100%",
+              border: 0,
+              background: "#fff",
+              visibility: hidden ? "hidden" : "visible",
+            }}
+            onLoad={(event) => {
+              core.frameLoaded(frame.key, event.currentTarget);
+            }}
+          />
+        );
+      })}
       <RefreshIndicator controller={props.pullToRefreshController} distance={pullDistance} />
     </Box>
   );

@@ -8,14 +8,15 @@
 // navigator. Pages of the app's own origin are open to the page view, which
 // offers each navigation they start to the screen and carries out the
 // allowed ones itself. Pages of other origins cannot be looked into: they are
-// checked for reachability first (the browser does not tell a page when a
-// frame's load failed), then shown sandboxed, and links inside them are
-// followed by the frame itself.
-import { interceptFrameNavigations } from "./frame_navigation";
-import {
-  attachPullGesture,
-  refreshTriggerDistancePx,
-} from "../../builder_base/widgets/pull_to_refresh/pull_gesture";
+// asked first (the browser does not tell a page when a frame's load failed;
+// see [Note: telling why a page failed]), then shown sandboxed, and links
+// inside them are followed by the frame itself (see [Note: browser history of
+// a page of another origin]). A new frame loads hidden behind the one shown
+// and takes its place once loaded, so that a reload or a new page never
+// blanks the screen while it loads.
+import { attachToPage, navigationStatus } from "./same_origin_page";
+import { FrameHistory, type TabHistory } from "./frame_history";
+import { failureOf, type LoadFailure, type PageAnswer } from "./load_failure";
 import { PageHistory } from "./page_history";
 import type { WebViewController } from "../models/web_view_controller";
 
@@ -23,7 +24,7 @@ import type { WebViewController } from "../models/web_view_controller";
 export interface PageViewEvents {
   readonly onProgress: (progress: number) => void;
   readonly onLoadStop: (url: string) => void;
-  readonly onLoadError: (url: string, message: string) => void;
+  readonly onLoadError: (url: string, message: string, failure: LoadFailure) => void;
   /** Answers whether the page view may follow a navigation the page started. */
   readonly shouldOverrideUrlLoading: (url: string) => Promise<"allow" | "cancel">;
   /** Indicator travel of a pull to refresh in progress (0 when none). */
@@ -32,7 +33,7 @@ export interface PageViewEvents {
   readonly onPullRelease: () => void;
 }
 
-/** The frame on show. */
+/** One frame of the page view. */
 export interface FrameSnapshot {
   /** A new key for every load, so that every load gets a fresh frame. */
   readonly key: number;
@@ -40,18 +41,24 @@ export interface FrameSnapshot {
   readonly sameOrigin: boolean;
 }
 
+/** The frame on show, and the one loading behind it. */
+export interface FramesSnapshot {
+  readonly shown?: FrameSnapshot | undefined;
+  readonly loading?: FrameSnapshot | undefined;
+}
+
 /** The progress reported when a load starts; the browser reports nothing finer for a frame. */
 export const loadStartProgress = 10;
-/** A page of another origin that has not answered by then counts as unreachable. */
-const reachabilityTimeoutMs = 15000;
 
 export interface PageViewEnvironment {
   /** The app's own origin. */
   readonly origin: string;
   /** What relative addresses and asset paths resolve against. */
   readonly baseUrl: string;
-  /** Settles when `url` answers at all; rejects when it cannot be reached. */
-  readonly probe: (url: string) => Promise<void>;
+  /** Asks `url` for its status and headers; rejects when no answer comes. */
+  readonly probe: (url: string, sameOrigin: boolean) => Promise<PageAnswer>;
+  /** The tab's history, which frames of other origins add entries to. */
+  readonly tabHistory: TabHistory;
 }
 
 /** Loads, history and frame events of one page view; see [Note: the page view]. */
@@ -59,7 +66,8 @@ export class PageViewCore implements WebViewController {
   readonly #env: PageViewEnvironment;
   #handlers: PageViewEvents | undefined;
   readonly #history = new PageHistory();
-  #frame: FrameSnapshot | undefined;
+  #frames: FramesSnapshot = {};
+  #frameHistory: FrameHistory | undefined;
   #loads = 0;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
@@ -77,10 +85,6 @@ export class PageViewCore implements WebViewController {
     return this.#handlers ?? silentEvents;
   }
 
-  get frame(): FrameSnapshot | undefined {
-    return this.#frame;
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
@@ -88,11 +92,12 @@ export class PageViewCore implements WebViewController {
     };
   };
 
-  readonly getSnapshot = (): FrameSnapshot | undefined => this.#frame;
+  readonly getSnapshot = (): FramesSnapshot => this.#frames;
 
   dispose(): void {
     this.#disposed = true;
     this.#listeners.clear();
+    this.#frameHistory?.dispose();
   }
 
   /** Resolves a web address, relative address or asset path; undefined for what a frame cannot load. */
@@ -109,11 +114,13 @@ export class PageViewCore implements WebViewController {
   loadUrl(url: string): void {
     const resolved = this.resolve(url);
     if (resolved === undefined) {
-      this.#events().onLoadError(url, `The page view cannot load ${url}`);
+      this.#events().onLoadError(url, `The page view cannot load ${url}`, "failed");
       return;
     }
-    this.#history.push(resolved);
-    this.#show(resolved);
+    this.#leaveFrame(() => {
+      this.#history.push(resolved);
+      this.#show(resolved);
+    });
   }
 
   loadFile(assetPath: string): void {
@@ -121,8 +128,10 @@ export class PageViewCore implements WebViewController {
   }
 
   reload(): void {
-    const current = this.#history.current;
-    if (current !== undefined) this.#show(current);
+    this.#leaveFrame(() => {
+      const current = this.#history.current;
+      if (current !== undefined) this.#show(current);
+    });
   }
 
   getUrl(): string | undefined {
@@ -130,21 +139,45 @@ export class PageViewCore implements WebViewController {
   }
 
   canGoBackOrForward(steps: number): boolean {
+    if (steps === -1 && this.#frameHistory?.canGoBack === true) return true;
     return this.#history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
-    const url = this.#history.go(steps);
-    if (url !== undefined) this.#show(url);
+    if (steps === -1 && this.#frameHistory?.canGoBack === true) {
+      this.#frameHistory.back();
+      return;
+    }
+    if (!this.#history.canGo(steps)) return;
+    this.#leaveFrame(() => {
+      const url = this.#history.go(steps);
+      if (url !== undefined) this.#show(url);
+    });
+  }
+
+  leaveThroughHistory(): boolean {
+    return this.#frameHistory?.leave() ?? false;
   }
 
   /** The frame of load `key` fired its load event. */
   frameLoaded(key: number, frame: HTMLIFrameElement): void {
-    const shown = this.#frame;
-    if (this.#disposed || shown?.key !== key) return;
-    if (!shown.sameOrigin) {
-      // Also fires for links followed inside the frame, which the page view does not see start.
-      this.#finished(shown.url);
+    if (this.#disposed) return;
+    const { shown, loading } = this.#frames;
+    if (loading?.key === key) this.#loaded(loading, frame, true);
+    else if (shown?.key === key) this.#loaded(shown, frame, false);
+  }
+
+  #loaded(snapshot: FrameSnapshot, frame: HTMLIFrameElement, first: boolean): void {
+    if (!snapshot.sameOrigin) {
+      if (first) {
+        this.#promote(snapshot);
+        this.#frameHistory = new FrameHistory(this.#env.tabHistory, () => this.#backFromFirstPage());
+        this.#frameHistory.firstLoad();
+      } else {
+        // A link followed inside the frame, which the page view does not see start.
+        this.#frameHistory?.frameLoaded();
+      }
+      this.#finished(snapshot.url);
       return;
     }
     const win = frame.contentWindow;
@@ -156,43 +189,77 @@ export class PageViewCore implements WebViewController {
     }
     // A same-origin page that failed shows the browser's own error document, which is of no origin of ours.
     if (win === null || doc === null) {
-      this.#failed(shown.url, "The page could not be loaded.");
+      this.#drop(snapshot);
+      void this.#diagnose(snapshot);
       return;
     }
     if (win.location.href === "about:blank") return;
     const status = navigationStatus(win);
     if (status >= 400) {
-      this.#failed(shown.url, `The page answered HTTP ${String(status)}.`);
+      this.#drop(snapshot);
+      this.#failed(snapshot.url, `The page answered HTTP ${String(status)}.`, "failed");
       return;
     }
-    if (win.location.href !== shown.url) this.#history.replaceCurrent(win.location.href);
-    interceptFrameNavigations(win, doc, {
+    if (first) this.#promote(snapshot);
+    if (win.location.href !== snapshot.url) this.#history.replaceCurrent(win.location.href);
+    const key = snapshot.key;
+    attachToPage(win, doc, {
       offer: (url) => {
         void this.#offer(key, url);
       },
       reload: () => {
         this.reload();
       },
-    });
-    // The frame's document goes with its page, and its listeners with it.
-    attachPullGesture(doc, {
-      canBegin: () => win.scrollY <= 0,
       onPull: (distance) => {
         this.#events().onPull(distance);
       },
-      onEnd: (distance) => {
-        this.#events().onPull(0);
-        if (distance >= refreshTriggerDistancePx) this.#events().onPullRelease();
+      onPullRelease: () => {
+        this.#events().onPullRelease();
       },
     });
     this.#finished(win.location.href);
   }
 
+  /** Why a same-origin frame showed the browser's error document: the address is asked again. */
+  async #diagnose(snapshot: FrameSnapshot): Promise<void> {
+    let failure: LoadFailure;
+    try {
+      const answer = await this.#env.probe(snapshot.url, true);
+      failure = failureOf(answer, snapshot.url, this.#env.origin) ?? "failed";
+    } catch {
+      failure = "unreachable";
+    }
+    if (this.#loads === snapshot.key && !this.#disposed) {
+      this.#failed(snapshot.url, `The page could not be loaded (${failure}).`, failure);
+    }
+  }
+
   async #offer(key: number, url: string): Promise<void> {
     const verdict = await this.#events().shouldOverrideUrlLoading(url);
-    if (verdict !== "allow" || this.#disposed || this.#frame?.key !== key) return;
+    if (verdict !== "allow" || this.#disposed || this.#frames.shown?.key !== key) return;
     // An allowed address that no frame can load (an unknown scheme) leaves the page where it is.
     if (this.resolve(url) !== undefined) this.loadUrl(url);
+  }
+
+  /** Before a frame of another origin makes way for another page: its entries in the tab's history go. */
+  #leaveFrame(then: () => void): void {
+    const frameHistory = this.#frameHistory;
+    if (frameHistory === undefined) {
+      then();
+      return;
+    }
+    this.#frameHistory = undefined;
+    frameHistory.unwind(() => {
+      frameHistory.dispose();
+      if (!this.#disposed) then();
+    });
+  }
+
+  /** A back off the first page of a frame of another origin: the page view's own history, if it has one. */
+  #backFromFirstPage(): boolean {
+    if (!this.#history.canGo(-1)) return false;
+    this.goBackOrForward(-1);
+    return true;
   }
 
   #show(url: string): void {
@@ -201,21 +268,33 @@ export class PageViewCore implements WebViewController {
     this.#events().onProgress(loadStartProgress);
     const sameOrigin = new URL(url).origin === this.#env.origin;
     if (sameOrigin) {
-      this.#setFrame({ key, url, sameOrigin });
+      this.#setFrames({ ...this.#frames, loading: { key, url, sameOrigin } });
       return;
     }
-    this.#env.probe(url).then(
-      () => {
-        if (this.#loads === key && !this.#disposed) this.#setFrame({ key, url, sameOrigin });
+    this.#env.probe(url, false).then(
+      (answer) => {
+        if (this.#loads !== key || this.#disposed) return;
+        const failure = failureOf(answer, url, this.#env.origin);
+        if (failure === undefined) this.#setFrames({ ...this.#frames, loading: { key, url, sameOrigin } });
+        else this.#failed(url, `The page cannot be shown (${failure}).`, failure);
       },
       (error: unknown) => {
-        if (this.#loads === key && !this.#disposed) this.#failed(url, String(error));
+        if (this.#loads === key && !this.#disposed) this.#failed(url, String(error), "unreachable");
       },
     );
   }
 
-  #setFrame(frame: FrameSnapshot): void {
-    this.#frame = frame;
+  #promote(snapshot: FrameSnapshot): void {
+    this.#setFrames({ shown: snapshot });
+  }
+
+  #drop(snapshot: FrameSnapshot): void {
+    const { shown, loading } = this.#frames;
+    if (loading?.key === snapshot.key) this.#setFrames(shown === undefined ? {} : { shown });
+  }
+
+  #setFrames(frames: FramesSnapshot): void {
+    this.#frames = frames;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -225,8 +304,8 @@ export class PageViewCore implements WebViewController {
     events.onLoadStop(url);
   }
 
-  #failed(url: string, message: string): void {
-    this.#events().onLoadError(url, message);
+  #failed(url: string, message: string, failure: LoadFailure): void {
+    this.#events().onLoadError(url, message, failure);
   }
 }
 
@@ -238,20 +317,3 @@ const silentEvents: PageViewEvents = {
   onPull: () => undefined,
   onPullRelease: () => undefined,
 };
-
-/** The HTTP status of a frame's document, 0 when the browser does not tell. */
-function navigationStatus(win: Window): number {
-  const entry = win.performance.getEntriesByType("navigation")[0] as
-    (PerformanceEntry & { responseStatus?: number }) | undefined;
-  return entry?.responseStatus ?? 0;
-}
-
-/** A probe that settles once the address answers anything, bounded in time. */
-export async function probeReachable(url: string): Promise<void> {
-  await fetch(url, {
-    mode: "no-cors",
-    cache: "no-store",
-    credentials: "omit",
-    signal: AbortSignal.timeout(reachabilityTimeoutMs),
-  });
-}

@@ -15,6 +15,8 @@ function historyOf(...urls: string[]): PageHistory {
 }
 
 const error = "http://127.0.0.1/downloaded_assets/tarnglow_offline_page.html";
+const loadFailed = "http://127.0.0.1/downloaded_assets/tarnglow_load_failed_page.html";
+const framingRefused = "http://127.0.0.1/downloaded_assets/tarnglow_framing_refused_page.html";
 
 describe("back rule", () => {
   test("walks two chained pages one at a time, then leaves", () => {
@@ -27,6 +29,8 @@ describe("back rule", () => {
     ["out of a screen whose first page failed", ["http://127.0.0.1:9/", error], "leave"],
     ["out of a screen that opened on the error page", [error], "leave"],
     ["one page from an ordinary page", ["policy", "contact"], "policy"],
+    ["past a page that is gone", ["policy", "http://127.0.0.1/gone.html", loadFailed], "policy"],
+    ["past a page that refused to be framed", ["policy", "https://x.example/", framingRefused], "policy"],
   ])("on the error page goes %s", (_name, urls, expected) => {
     expect(back(historyOf(...urls))).toBe(expected);
   });

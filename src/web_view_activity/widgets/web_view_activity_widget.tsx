@@ -13,7 +13,9 @@ import { WebViewCubit } from "../models/web_view_cubit";
 import type { WebViewController } from "../models/web_view_controller";
 import type { WebViewModel } from "../models/web_view_model";
 import { PageView } from "../page_view/page_view";
-import { backSteps, errorPageAssetPath, isErrorPage } from "./back_rule";
+import type { LoadFailure } from "../page_view/load_failure";
+import { backSteps } from "./back_rule";
+import { errorPageAction, errorPageFor, errorPages, isErrorPage } from "./error_pages";
 import { RefreshAction } from "./refresh_action";
 
 /** A web page screen: the model's page in the common scaffold, with a refresh action and its own back. */
@@ -30,6 +32,8 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
   const navigator = useNavigator();
   const appModel = useAppModel();
   const mounted = useRef(true);
+  // The page an error page stands for, which its buttons try again or open outside the app.
+  const failedUrl = useRef<string | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -50,12 +54,41 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
         return true;
       }
     }
+    // A page of another origin keeps entries in the browser's history: the back off the screen goes through them.
+    if (controller?.leaveThroughHistory() === true) return true;
     if (navigator.canPop()) return false;
     void platform().systemUi.closeApp();
     return true;
   });
 
+  const showErrorPage = (failure: LoadFailure): void => {
+    const load = (online: boolean): void => {
+      if (mounted.current) cubit.controller?.loadFile(errorPageFor(failure, online));
+    };
+    if (failure !== "unreachable") {
+      load(true);
+      return;
+    }
+    // Only the connection tells an offline device from a server that did not answer.
+    platform()
+      .connectivity.currentKind()
+      .then(
+        (kind) => {
+          load(kind !== "none");
+        },
+        () => {
+          load(true);
+        },
+      );
+  };
+
   const decide = (url: string): Promise<"allow" | "cancel"> => {
+    const action = errorPageAction(url);
+    if (action !== undefined && isErrorPage(cubit.controller?.getUrl())) {
+      if (action === "retry") cubit.refresh();
+      else if (failedUrl.current !== undefined) void openExternalUrl(failedUrl.current);
+      return Promise.resolve("cancel");
+    }
     const decision = decideNavigation(url);
     switch (decision.kind) {
       case "allow":
@@ -91,9 +124,12 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
           onLoadStop={() => {
             cubit.finishRefresh();
           }}
-          onLoadError={(url) => {
+          onLoadError={(url, _message, failure) => {
             // The error page itself failing would only fail again.
-            if (!isErrorPage(url)) cubit.controller?.loadFile(errorPageAssetPath);
+            if (!isErrorPage(url)) {
+              failedUrl.current = url;
+              showErrorPage(failure);
+            }
             cubit.finishRefresh();
           }}
           shouldOverrideUrlLoading={decide}
@@ -126,7 +162,7 @@ function openInAppTarget(
             push(target.assetPath);
           },
           () => {
-            if (mounted.current) push(errorPageAssetPath);
+            if (mounted.current) push(errorPages.loadFailed);
           },
         );
     }
@@ -148,6 +184,7 @@ function retryingController(core: WebViewController): WebViewController {
     goBackOrForward: (steps) => {
       core.goBackOrForward(steps);
     },
+    leaveThroughHistory: () => core.leaveThroughHistory(),
     loadFile: (assetPath) => {
       core.loadFile(assetPath);
     },
