@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readdir, rm, stat, utimes, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -231,6 +231,14 @@ describe("thumbnails kept up to date while the server runs", () => {
     expect((await list(ref(storage, gallery), { maxResults: 100 })).items.map((item) => item.name)).toContain(
       "Broken.jpg",
     );
+  });
+
+  test("a link to an image outside the bucket gets none", async () => {
+    const outside = path.join(dir, "outside.jpg");
+    await writeFile(outside, await halves(1080, 1920, "jpeg"));
+    await symlink(outside, onDisk(`${gallery}/Linked.jpg`));
+    await server.thumbnailsSettled();
+    expect(await exists(thumbnailOf(`${gallery}/Linked.jpg`, 0))).toBe(false);
   });
 
   test("fillFolder writes the thumbnails of its files, which are then up to date", async () => {

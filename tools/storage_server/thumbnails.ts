@@ -13,7 +13,7 @@
  * @module
  */
 import type { Stats } from "node:fs";
-import { mkdir, readFile, readdir, rm, rmdir, stat } from "node:fs/promises";
+import { lstat, mkdir, readFile, readdir, rm, rmdir, stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import path from "node:path";
 
@@ -128,7 +128,8 @@ export async function syncFolderThumbnails(folder: string, options: FolderSyncOp
     if (entry.name.startsWith(".")) continue;
     if (entry.isDirectory()) {
       if (entry.name !== rule.folder) subfolders.push(entry.name);
-    } else if ((entry.isFile() || entry.isSymbolicLink()) && isThumbnailSource(entry.name)) {
+    } else if (entry.isFile() && isThumbnailSource(entry.name)) {
+      // Plain files only: a link may lead out of the bucket, and a copy would serve what the link may not.
       found.push({ name: entry.name, bytes: Buffer.from(entry.name) });
     }
   }
@@ -159,7 +160,7 @@ export async function syncFolderThumbnails(folder: string, options: FolderSyncOp
   await Promise.all(
     originals.map(async (original) => {
       const file = path.join(folder, original);
-      const stats = await stat(file).catch(() => undefined);
+      const stats = await lstat(file).catch(() => undefined);
       if (stats === undefined || !stats.isFile()) return;
       handled.set(original, stats.mtimeMs);
       if (known?.get(original) === stats.mtimeMs) return;
