@@ -12,7 +12,7 @@ import { stat } from "node:fs/promises";
 import path from "node:path";
 
 import type { ThumbnailRule } from "../../src/content_source/firebase_storage_content_source/thumbnail_rule";
-import type { ThumbnailLog } from "./thumbnails";
+import type { SyncMemory, ThumbnailLog } from "./thumbnails";
 import { syncFolderThumbnails } from "./thumbnails";
 
 /** Quiet time after a folder's last change before its pass, so that a file being copied in is whole first. */
@@ -53,7 +53,7 @@ class Keeper implements ThumbnailKeeper {
   readonly #root: string;
   readonly #rule: ThumbnailRule;
   readonly #log: ThumbnailLog | undefined;
-  readonly #failed = new Map<string, number>();
+  readonly #memory: SyncMemory = new Map();
   readonly #watchers = new Map<string, FSWatcher>();
   readonly #dirty = new Set<string>();
   #timer: NodeJS.Timeout | undefined;
@@ -156,7 +156,7 @@ class Keeper implements ThumbnailKeeper {
     const { subfolders } = await syncFolderThumbnails(folder, {
       rule: this.#rule,
       label,
-      failed: this.#failed,
+      memory: this.#memory,
       ...(this.#log === undefined ? {} : { log: this.#log }),
     });
     const present = new Set(subfolders.map((name) => path.join(folder, name)));
@@ -189,11 +189,14 @@ class Keeper implements ThumbnailKeeper {
 
   /** Stops watching a folder that is gone, and every folder under it. */
   #forget(folder: string): void {
+    const within = (other: string): boolean => other === folder || other.startsWith(folder + path.sep);
     for (const [watched, watcher] of this.#watchers) {
-      if (watched === folder || watched.startsWith(folder + path.sep)) {
-        watcher.close();
-        this.#watchers.delete(watched);
-      }
+      if (!within(watched)) continue;
+      watcher.close();
+      this.#watchers.delete(watched);
+    }
+    for (const known of this.#memory.keys()) {
+      if (within(known)) this.#memory.delete(known);
     }
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readdir, rm, stat, utimes, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -233,6 +233,14 @@ describe("thumbnails kept up to date while the server runs", () => {
     );
   });
 
+  test("a link to an image outside the bucket gets none", async () => {
+    const outside = path.join(dir, "outside.jpg");
+    await writeFile(outside, await halves(1080, 1920, "jpeg"));
+    await symlink(outside, onDisk(`${gallery}/Linked.jpg`));
+    await server.thumbnailsSettled();
+    expect(await exists(thumbnailOf(`${gallery}/Linked.jpg`, 0))).toBe(false);
+  });
+
   test("fillFolder writes the thumbnails of its files, which are then up to date", async () => {
     const names = await server.fillFolder("Filled", 30);
     const before = await stat(onDisk(thumbnailOf(names[29] ?? "", 0)));
@@ -269,6 +277,37 @@ describe("a restart", () => {
       ]);
     } finally {
       await second.close();
+    }
+  });
+
+  test("a thumbnail removed or replaced by hand stays so while the server runs, and a restart remakes it", async () => {
+    const handDir = path.join(dir, "by-hand");
+    const at = (name: string): string => path.join(handDir, ...name.split("/"));
+    const small = { width: 360, height: 640 };
+    await mkdir(at("Folder"), { recursive: true });
+    await writeFile(at("Folder/Removed.jpg"), await halves(1080, 1920, "jpeg"));
+    await writeFile(at("Folder/Replaced.jpg"), await halves(1080, 1920, "jpeg"));
+    const running = await startStorageServer({ bucketDir: handDir, bucket, seed: false, thumbnails: rule });
+    try {
+      await rm(at(rule.pathFor("Folder/Removed.jpg", small)));
+      await writeFile(at(rule.pathFor("Folder/Replaced.jpg", small)), "a test's own thumbnail");
+      // Another upload to the folder makes the server look at it again.
+      await running.putObject("Folder/Other.jpg", await halves(1080, 1920, "jpeg"));
+      await running.thumbnailsSettled();
+      expect(await stat(at(rule.pathFor("Folder/Other.jpg", small))).then(Boolean)).toBe(true);
+      await expect(stat(at(rule.pathFor("Folder/Removed.jpg", small)))).rejects.toThrow();
+      expect(
+        await sharp(at(rule.pathFor("Folder/Replaced.jpg", small)))
+          .metadata()
+          .catch(() => "not an image"),
+      ).toBe("not an image");
+    } finally {
+      await running.close();
+    }
+    const restarted = await startStorageServer({ bucketDir: handDir, bucket, seed: false, thumbnails: rule });
+    await restarted.close();
+    for (const name of ["Folder/Removed.jpg", "Folder/Replaced.jpg"]) {
+      expect((await sharp(at(rule.pathFor(name, small))).metadata()).format).toBe("webp");
     }
   });
 

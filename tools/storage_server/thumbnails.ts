@@ -13,7 +13,7 @@
  * @module
  */
 import type { Stats } from "node:fs";
-import { mkdir, readFile, readdir, rm, rmdir, stat } from "node:fs/promises";
+import { lstat, mkdir, readFile, readdir, rm, rmdir, stat } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import path from "node:path";
 
@@ -93,11 +93,19 @@ export interface FolderSyncOptions {
   readonly label?: string;
   readonly log?: ThumbnailLog;
   /**
-   * Originals that could not be decoded, by file path, with the modification
-   * time they had: they are not tried (nor logged) again until they change.
+   * What earlier passes handled: for each folder looked at, its originals'
+   * names with the times they had. With it, a pass over a folder it knows
+   * looks only at originals that are new or changed since, and deletes only
+   * the copies of originals that are gone, so a copy removed or replaced by
+   * hand stays so until its original changes (the extension too acts only on
+   * uploads). An original that did not decode is not tried, nor logged,
+   * again until it changes. A folder's first pass brings all up to date.
    */
-  readonly failed?: Map<string, number>;
+  readonly memory?: SyncMemory;
 }
+
+/** Originals handled, by folder path, then by file name, with their modification times. */
+export type SyncMemory = Map<string, Map<string, number>>;
 
 /** What one pass over a folder found. */
 export interface FolderSync {
@@ -107,8 +115,9 @@ export interface FolderSync {
 
 /**
  * Brings the copies of the images directly in `folder` up to date: makes the
- * missing and outdated ones and deletes those whose original is gone. Files
- * in the thumbnails folder that the rule does not name are left alone.
+ * missing and outdated ones and deletes those whose original is gone (see
+ * {@link FolderSyncOptions.memory} for a folder looked at before). Files in
+ * the thumbnails folder that the rule does not name are left alone.
  */
 export async function syncFolderThumbnails(folder: string, options: FolderSyncOptions): Promise<FolderSync> {
   const { rule } = options;
@@ -119,7 +128,8 @@ export async function syncFolderThumbnails(folder: string, options: FolderSyncOp
     if (entry.name.startsWith(".")) continue;
     if (entry.isDirectory()) {
       if (entry.name !== rule.folder) subfolders.push(entry.name);
-    } else if ((entry.isFile() || entry.isSymbolicLink()) && isThumbnailSource(entry.name)) {
+    } else if (entry.isFile() && isThumbnailSource(entry.name)) {
+      // Plain files only: a link may lead out of the bucket, and a copy would serve what the link may not.
       found.push({ name: entry.name, bytes: Buffer.from(entry.name) });
     }
   }
@@ -145,24 +155,35 @@ export async function syncFolderThumbnails(folder: string, options: FolderSyncOp
       }),
   );
 
+  const known = options.memory?.get(folder);
+  const handled = new Map<string, number>();
   await Promise.all(
     originals.map(async (original) => {
       const file = path.join(folder, original);
-      const stats = await stat(file).catch(() => undefined);
+      const stats = await lstat(file).catch(() => undefined);
       if (stats === undefined || !stats.isFile()) return;
+      handled.set(original, stats.mtimeMs);
+      if (known?.get(original) === stats.mtimeMs) return;
       const stale = rule.sizes.filter((size) => {
         const name = copyName(rule, original, size);
         const copy = copies.get(name);
         return wanted.get(name) === original && !(copy !== undefined && isFresh(copy.mtimeMs, stats.mtimeMs));
       });
-      if (stale.length === 0 || options.failed?.get(file) === stats.mtimeMs) return;
-      await writeCopies(file, stats, stale, thumbnailDir, options);
+      if (stale.length > 0) await writeCopies(file, stats, stale, thumbnailDir, options);
     }),
   );
+  options.memory?.set(folder, handled);
 
+  // A folder looked at before loses the copies of the originals gone since; a new one, every stray copy.
+  const gone =
+    known === undefined
+      ? [...copies.keys()].filter((name) => isCopyName(rule, name))
+      : [...known.keys()]
+          .filter((original) => !handled.has(original))
+          .flatMap((original) => rule.sizes.map((size) => copyName(rule, original, size)));
   let removed = 0;
-  for (const name of copies.keys()) {
-    if (wanted.has(name) || !isCopyName(rule, name)) continue;
+  for (const name of gone) {
+    if (wanted.has(name) || !copies.has(name)) continue;
     await rm(path.join(thumbnailDir, name), { force: true });
     removed++;
   }
@@ -219,14 +240,12 @@ async function writeCopies(
       sizes.map(async (size) => ({ size, bytes: await encodeThumbnail(bytes, rule, size) })),
     );
   } catch (error) {
-    options.failed?.set(file, stats.mtimeMs);
     const label =
       options.label === undefined || options.label === "" ? original : `${options.label}/${original}`;
     const reason = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
     options.log?.(`storage server: no thumbnails for ${label} (${reason})`);
     return;
   }
-  options.failed?.delete(file);
   await mkdir(thumbnailDir, { recursive: true });
   for (const copy of copies) {
     await writeFileAtomic(
