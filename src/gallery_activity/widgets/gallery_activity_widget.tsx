@@ -73,10 +73,11 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
 
   useImagesWarmUp();
 
-  usePaginationTrigger(scrollElement, () => {
+  const onPaginationTriggered = (): void => {
     developerLog("onPaginationTriggered");
     void cubit.loadNextPage();
-  });
+  };
+  usePaginationTrigger(scrollElement, onPaginationTriggered);
 
   useCubitListener(cubit, (next: GalleryState) => {
     // Cells already on screen ask again by themselves (the retry epoch); only new cells need a head start.
@@ -126,6 +127,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
                 void cubit.loadFirstPage({ width, height });
               }}
               scrollRef={attachScroll}
+              onEndVisible={onPaginationTriggered}
             />
           </ImageHeadStartContext>
         </ImageRetryEpoch>
