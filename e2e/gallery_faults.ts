@@ -134,7 +134,8 @@ export function drawnImages(page: Page): Locator {
  * hit the gallery's own requests, not the loading of its code.
  */
 export async function openApp(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.appUrl);
+  // Not the page's load event, which a run-time settings script that never answers holds back: the dashboard.
+  await page.goto(stack.appUrl, { waitUntil: "domcontentloaded" });
   await page.getByRole("button", { name: slots[0]?.title ?? "" }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(
     () =>
