@@ -7,6 +7,7 @@ import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStorageContentSource, probeHostOf } from "./firebase_storage_content_source";
+import { readWholeListing } from "./listing_cache";
 import type {
   StorageApp,
   StorageAppOptions,
@@ -30,6 +31,9 @@ const configurationWith = (emulatorHost?: string): FirebaseConfiguration =>
 const configuration = configurationWith();
 const folder = "Tarnglow/emoji";
 const listingKey = "AIzaTestKey" + folder + "}";
+/** The stored listing, chunked or in the single list of earlier versions. */
+const storedPaths = (): Promise<readonly string[] | undefined> =>
+  readWholeListing(fake.preferences, listingKey);
 const paths = (from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${folder}/${String(from + i)}.jpg`);
 
@@ -110,7 +114,7 @@ describe("listing online", () => {
     expect(answer?.data[0]?.name).toBe("1.jpg");
     expect(answer?.meta?.nextPageToken).toBe("10");
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 10));
+    expect(await storedPaths()).toEqual(paths(1, 10));
   });
 
   test("resets the stored list when page 0 is listed again after pages 0 to 2", async () => {
@@ -119,11 +123,11 @@ describe("listing online", () => {
     await source.listFiles(request(1, 10, "10"));
     await source.listFiles(request(2, 10, "20"));
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 30));
+    expect(await storedPaths()).toEqual(paths(1, 30));
 
     await source.listFiles(request(0, 10));
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 10));
+    expect(await storedPaths()).toEqual(paths(1, 10));
   });
 
   test("answers an empty folder with no data and no token, and stores an empty list", async () => {
@@ -133,7 +137,7 @@ describe("listing online", () => {
     expect(answer?.meta).toBeDefined();
     expect(answer?.meta?.nextPageToken).toBeUndefined();
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual([]);
+    expect(await storedPaths()).toEqual([]);
   });
 
   test("keeps every page when recordings of one folder overlap on a slow store", async () => {
@@ -157,7 +161,7 @@ describe("listing online", () => {
       source.listFiles(request(2, 10, "20")),
     ]);
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 30));
+    expect(await storedPaths()).toEqual(paths(1, 30));
   });
 });
 
@@ -178,7 +182,7 @@ test.each([
     await tab.listFiles(request(page, 10, page === 0 ? undefined : String(page * 10)));
     await cacheWritesSettled();
   }
-  expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 23));
+  expect(await storedPaths()).toEqual(paths(1, 23));
 });
 
 describe("listing from the offline copy", () => {
@@ -398,7 +402,7 @@ describe("a full store", () => {
     expect(fullPathsOf(answer?.data)).toEqual(paths(1, 10));
     expect(answer?.meta?.nextPageToken).toBe("10");
     expect(address).toBe(`http://files.test/${folder}/1.jpg`);
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 5));
+    expect(await storedPaths()).toEqual(paths(1, 5));
     expect(prints.filter((line) => line.startsWith("FBStorage cache write error"))).toHaveLength(2);
   });
 });
