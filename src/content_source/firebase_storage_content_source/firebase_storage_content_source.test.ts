@@ -285,6 +285,27 @@ describe("download addresses", () => {
     expect(await source.getDownloadUrl(file)).toBe(`http://files.test/${file.fullPath}`);
   });
 
+  test("while listings come from the copy, stored addresses answer at once; a live listing asks the service again", async () => {
+    fake.preferences.values.set(listingKey, paths(1, 5));
+    fake.preferences.values.set(addressKey, "http://files.test/stored.jpg");
+    const asked = vi.fn(() => new Promise<string>(() => undefined));
+    client.downloadUrl = asked;
+    const live = client.list;
+    client.list = () => Promise.reject(new Error("storage/retry-limit-exceeded"));
+    await source.listFiles(request(0, 10));
+
+    expect(await source.getDownloadUrl(file)).toBe("http://files.test/stored.jpg");
+    expect(asked).not.toHaveBeenCalled();
+
+    client.files = paths(1, 5);
+    client.list = live;
+    await source.listFiles(request(0, 10));
+    void source.getDownloadUrl(file);
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test("offline asks the service nothing: it answers the stored address, else the socket error", async () => {
     const asked = vi.fn(client.downloadUrl);
     client.downloadUrl = asked;

@@ -63,6 +63,13 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
 > {
   readonly #options: FirebaseStorageSourceOptions;
   readonly #listing: ListingCache;
+  /**
+   * True while the last listing was answered from the offline copy because the
+   * service failed: the copy's addresses then come from the address cache at
+   * once, instead of each waiting for the service to fail again (3 seconds a
+   * file, half a minute a page). A live listing ends it.
+   */
+  #answeringFromCopy = false;
 
   constructor(
     readonly folderPath: string,
@@ -96,6 +103,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       const names = [...listing.fullPaths];
       const files = names.map((fullPath) => new FirebaseFileModel(fullPath));
       this.#listing.record(names, request.page, request.pageToken, listing.nextPageToken);
+      this.#answeringFromCopy = false;
       return new ContentSourceResponse(files, new FirebaseStoragePaginationPayload(listing.nextPageToken));
     } catch (error) {
       debugPrint("FBStorage listFiles() error: " + String(error));
@@ -107,12 +115,19 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         debugPrint("FBStorage listing cache error: " + String(readError));
       }
       if (offline === undefined) throw await failureByCause(error, probeHostOf(this));
+      this.#answeringFromCopy = true;
       return offline;
     }
   }
 
   async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
     const key = this.addressCacheKey(file.fullPath);
+    if (this.#answeringFromCopy) {
+      const cached = await platform()
+        .preferences.getString(key)
+        .catch(() => undefined);
+      if (cached !== undefined) return cached;
+    }
     try {
       await checkConnection();
       const bucket = await this.#bucket();

@@ -42,6 +42,10 @@ export function pageSizeFor(width: number, height: number): number {
   return Number.isFinite(size) && size >= 1 ? size : 1;
 }
 
+/** The first wait before the live list is asked for again behind an offline copy; it doubles up to a minute. */
+export const offlineCopyRetryMs = 5_000;
+const offlineCopyRetryMaxMs = 60_000;
+
 /**
  * The state holder of one gallery screen: pages through the repository by
  * token, keeps every photo loaded since the last first page, and after a
@@ -63,6 +67,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** The first pages (loads and refreshes) that have not answered yet. */
   readonly #firstPagesRunning = new Set<Promise<unknown>>();
   readonly #watch: ConnectivityWatch;
+  #showingCopy = false;
+  #copyRetry: ReturnType<typeof setTimeout> | undefined;
+  #copyRetryMs = offlineCopyRetryMs;
 
   /**
    * @param repository the gallery's data access.
@@ -100,6 +107,16 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** False once a next page came back short and without a continuation token. See [Note: short pages]. */
   get hasMorePages(): boolean {
     return this.#hasMorePages;
+  }
+
+  /**
+   * True while the photos are the offline copy's (a first page without a
+   * payload: the service failed and the content source answered from what it
+   * stored). The live list is asked for again behind it, and replaces it
+   * once it answers.
+   */
+  get isShowingOfflineCopy(): boolean {
+    return this.#showingCopy;
   }
 
   /** True while a connectivity watch is waiting for the network. */
@@ -181,6 +198,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Cancels the connectivity watch and ends the holder. */
   override close(): Promise<void> {
     this.#watch.cancel();
+    clearTimeout(this.#copyRetry);
     return super.close();
   }
 
@@ -203,6 +221,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
    * failed refresh keeps the list it had, and that list's place in paging.
    */
   async #runFirstPage(): Promise<void> {
+    clearTimeout(this.#copyRetry);
+    this.#copyRetry = undefined;
     const asked = this.repository.getPhotos(new PageTokenPaginationConfig(0, this.#pageSize, undefined));
     this.#firstPagesRunning.add(asked);
     let answer: Awaited<typeof asked>;
@@ -217,11 +237,34 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#hasMorePages = true;
     this.#photos = answer.data;
     this.#pageToken = tokenOf(answer.meta);
+    this.#showingCopy = answer.meta === undefined && answer.data.length > 0;
+    if (this.#showingCopy) {
+      this.#retryBehindCopy();
+    } else {
+      this.#copyRetryMs = offlineCopyRetryMs;
+    }
     if (this.#photos.length > 0) {
       this.emit(GalleryFirstPageLoaded(this.#photos));
     } else {
       this.emit(GalleryFirstPageFailure(emptyGalleryTexts.title, emptyGalleryTexts.message));
     }
+  }
+
+  /**
+   * Asks for the live first page again after a wait, without a loading state:
+   * the copy stays shown, and a live answer replaces it. A copy answered again,
+   * or a failure, waits twice as long for the next try.
+   */
+  #retryBehindCopy(): void {
+    const delay = this.#copyRetryMs;
+    this.#copyRetryMs = Math.min(delay * 2, offlineCopyRetryMaxMs);
+    this.#copyRetry = setTimeout(() => {
+      this.#copyRetry = undefined;
+      if (this.#isOver() || !this.#showingCopy) return;
+      this.#runFirstPage().catch(() => {
+        if (!this.#isOver() && this.#showingCopy && this.#copyRetry === undefined) this.#retryBehindCopy();
+      });
+    }, delay);
   }
 
   #textsFor(error: unknown): FailureTexts {

@@ -16,6 +16,9 @@ import { GalleryBody } from "./gallery_body";
 import { useImagesWarmUp } from "../../gallery_utilities/widgets/images_warm_up";
 import { ImageHeadStart, ImageHeadStartContext } from "../../gallery_utilities/widgets/image_head_start";
 
+/** Told when the grid shows the offline copy because the service could not be reached. */
+export const offlineCopyMessage = "Showing saved photos. The list may be out of date.";
+
 /** How long the "Network connection restored" message offers its refresh. */
 export const connectionRestoredDurationMs = 20_000;
 
@@ -91,6 +94,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
         return;
       case "GalleryFirstPageLoaded":
         setImageRetryEpoch((epoch) => epoch + 1);
+        if (cubit.isShowingOfflineCopy) messenger.show({ message: offlineCopyMessage, tone: "result" });
         return;
       case "GalleryNextPageError":
         messenger.show({ message: next.message, tone: "failure" });

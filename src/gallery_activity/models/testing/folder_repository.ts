@@ -55,17 +55,22 @@ export class FolderRepository implements GalleryRepository {
 
   /** Answers the waiting request at `index` (0 = the oldest) from the folder. */
   async answer(index = 0): Promise<void> {
+    await this.#answer(index, true);
+  }
+
+  /** Answers the waiting request at `index` as an offline copy does: the photos without a payload. */
+  async answerFromCopy(index = 0): Promise<void> {
+    await this.#answer(index, false);
+  }
+
+  async #answer(index: number, live: boolean): Promise<void> {
     const [waiting] = this.#waiting.splice(index, 1);
     if (waiting === undefined) throw new Error(`No request waits at ${String(index)}`);
     const start = Number(waiting.request.pageToken ?? "0");
     const end = Math.min(this.count, start + waiting.request.pageSize);
     const token = end < this.count ? String(end) : undefined;
-    waiting.settle({
-      answer: new ContentSourceResponse(
-        folderPhotos(start + 1, end),
-        new FirebaseStoragePaginationPayload(token),
-      ),
-    });
+    const meta = live ? new FirebaseStoragePaginationPayload(token) : undefined;
+    waiting.settle({ answer: new ContentSourceResponse(folderPhotos(start + 1, end), meta) });
     await settle();
   }
 
