@@ -3,10 +3,12 @@ import type { Page } from "playwright-core";
 import type { GallerySlot } from "./gallery_faults";
 import {
   addFault,
+  drawnImages,
   grid,
   openApp,
   openGallery,
   pullToRefresh,
+  refuseConnections,
   scrollGridToEnd,
   storedListing,
   thumbnails,
@@ -20,6 +22,7 @@ import { screenshot, stackPerFile } from "./harness";
 const stack = stackPerFile({ seed: false });
 const large: GallerySlot = { title: /^Doll Wallpaper$/, folder: "Tarnglow/doll" };
 const withSubFolders: GallerySlot = { title: /^Unicorn Wallpaper$/, folder: "Tarnglow/unicorn" };
+const withCopy: GallerySlot = { title: /^Girly\s+Wallpaper$/, folder: "Tarnglow/girly" };
 const largeCount = 86;
 /** Sub-folders sort before the photos and take slots of a page: the first page holds two photos. */
 const subFolderCount = 8;
@@ -27,6 +30,7 @@ const subFolderCount = 8;
 beforeAll(async () => {
   await stack().storage.fillFolder(large.folder, largeCount);
   await stack().storage.fillFolder(withSubFolders.folder, 30);
+  await stack().storage.fillFolder(withCopy.folder, 14);
   for (let i = 1; i <= subFolderCount; i += 1) {
     await stack().storage.putObject(
       `${withSubFolders.folder}/album_${String(i)}/cover.jpg`,
@@ -121,6 +125,52 @@ test.concurrent(
       await pullToRefresh(page);
       await expect.poll(() => listingsOf(withSubFolders).length - before, { timeout: 15_000 }).toBe(4);
       await page.getByRole("button", { name: photoName(12), exact: true }).waitFor({ timeout: 15_000 });
+    } finally {
+      await page.context().close();
+    }
+  },
+);
+
+test.concurrent(
+  "with an offline copy and the server down, the copy shows at once with a word that it may be out of date, and the live list comes back behind it",
+  { timeout: 120_000 },
+  async ({ expect }) => {
+    const page = await stack().newPhonePage();
+    try {
+      await openApp(page, stack());
+      await openGallery(page, withCopy);
+      await expect.poll(() => drawnImages(page).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+      await expect.poll(async () => (await storedListing(page, withCopy.folder))?.length).toBe(10);
+      await page.goBack();
+      await page.getByRole("main", { name: "Gallery page" }).waitFor({ state: "detached" });
+
+      const allowList = await refuseConnections(page, stack(), withCopy.folder, "list");
+      const allowAddresses = await refuseConnections(page, stack(), withCopy.folder, "address");
+      const message = page.getByText("Showing saved photos. The list may be out of date.");
+      const opened = Date.now();
+      await openGallery(page, withCopy);
+      await message.waitFor({ timeout: 8_000 });
+      expect(Date.now() - opened).toBeLessThan(8_000);
+      await expect.poll(() => drawnImages(page).count(), { timeout: 5_000 }).toBeGreaterThanOrEqual(8);
+      await screenshot(page, "listing_fault_offline_copy_at_once");
+
+      await message.waitFor({ state: "detached", timeout: 15_000 });
+      const pulled = Date.now();
+      await pullToRefresh(page);
+      await message.waitFor({ timeout: 8_000 });
+      expect(Date.now() - pulled).toBeLessThan(8_000);
+      await expect
+        .poll(() => page.getByRole("progressbar", { name: "Refreshing" }).count(), { timeout: 2_000 })
+        .toBe(0);
+
+      // The server is back: the tries behind the copy list the folder again by themselves.
+      const listingsBefore = listingsOf(withCopy).length;
+      await allowList();
+      await allowAddresses();
+      await expect
+        .poll(() => listingsOf(withCopy).length, { timeout: 30_000 })
+        .toBeGreaterThan(listingsBefore);
+      await expect.poll(() => drawnImages(page).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
     } finally {
       await page.context().close();
     }
