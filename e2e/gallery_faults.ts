@@ -134,7 +134,8 @@ export function drawnImages(page: Page): Locator {
  * hit the gallery's own requests, not the loading of its code.
  */
 export async function openApp(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.appUrl);
+  // Not the page's load event, which a run-time settings script that never answers holds back: the dashboard.
+  await page.goto(stack.appUrl, { waitUntil: "domcontentloaded" });
   await page.getByRole("button", { name: slots[0]?.title ?? "" }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(
     () =>
@@ -172,12 +173,28 @@ export function cachedImagesOf(page: Page, folder: string): Promise<string[]> {
   }, folder);
 }
 
-/** The offline copy of `folder`'s listing in the page's preferences store, if any. */
+/**
+ * The offline copy of `folder`'s listing in the page's preferences store, if
+ * any: its chunks as the head counts them, else the single list of earlier versions.
+ */
 export function storedListing(page: Page, folder: string): Promise<string[] | undefined> {
   return page.evaluate((suffix) => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith(suffix));
-    if (key === undefined) return undefined;
-    return JSON.parse(localStorage.getItem(key) ?? "null") as string[];
+    const read = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? "null");
+    const keys = Object.keys(localStorage);
+    const head = keys.find((k) => k.endsWith(`${suffix}#head`));
+    if (head === undefined) {
+      const single = keys.find((k) => k.endsWith(suffix));
+      return single === undefined ? undefined : (read(single) as string[]);
+    }
+    const count = Number((read(head) as string[])[1]);
+    const base = head.slice(0, -"head".length);
+    const paths: string[] = [];
+    for (let index = 0; paths.length < count; index += 1) {
+      const chunk = read(`${base}${String(index)}`) as string[] | null;
+      if (chunk === null) break;
+      paths.push(...chunk);
+    }
+    return paths.slice(0, count);
   }, `${folder}}`);
 }
 

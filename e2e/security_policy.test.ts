@@ -122,7 +122,18 @@ test.concurrent(
   },
 );
 
-test.concurrent.for([
+interface SettingsScriptCase {
+  readonly what: string;
+  /** The answer to /settings.js; none leaves the request hanging. */
+  readonly fulfil?: { readonly status: number; readonly body: string };
+  readonly named: string;
+}
+
+test.concurrent.for<SettingsScriptCase>([
+  {
+    what: "never answers",
+    named: "/settings.js did not answer within 4 s; the app started with the build's",
+  },
   { what: "is missing", fulfil: { status: 404, body: "Not found." }, named: "/settings.js did not set" },
   {
     what: "throws",
@@ -150,11 +161,16 @@ test.concurrent.for([
       page.on("request", (request) => {
         if (new URL(request.url()).host === "127.0.0.1:9199") localDefault.push(request.url());
       });
+      const fulfil = c.fulfil;
       await page.route(
         (url) => url.pathname === "/settings.js",
-        (route) => route.fulfill({ ...c.fulfil, contentType: "text/javascript" }),
+        (route) =>
+          fulfil === undefined ? undefined : route.fulfill({ ...fulfil, contentType: "text/javascript" }),
       );
+      const started = Date.now();
       await openApp(page, stack());
+      // The start waits for the settings a few seconds at most.
+      expect(Date.now() - started).toBeLessThan(15_000);
       await expect.poll(() => lines.join("\n"), { timeout: 10_000 }).toContain(c.named);
       expect(lines.join("\n")).toContain(
         "Setting storageEmulatorHost is not given; a production build does not use 127.0.0.1:9199",

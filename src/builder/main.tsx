@@ -13,8 +13,9 @@ import "@fontsource/open-sans/700.css";
 import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform, platform } from "../platform/platform";
+import { loadRuntimeSettingsScript } from "../platform/web/runtime_settings_script";
 import { createWebPlatform } from "../platform/web/web_platform";
-import { checkedSettings, defaultFirebaseOptions, settings } from "./settings";
+import { checkedSettings, defaultFirebaseOptions, setRuntimeSettingsOutcome, settings } from "./settings";
 import { reportSettingProblems } from "./settings_report";
 import { runStartUp } from "./start_up";
 
@@ -35,16 +36,22 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The page has been fetching it since its head was read (a preload); running it
+// here, within a bound, means a script that never answers cannot hold the start.
+const runtimeSettings = loadRuntimeSettingsScript();
+
 void nextTask()
-  .then(() =>
-    runStartUp({
+  .then(() => runtimeSettings)
+  .then((outcome) => {
+    setRuntimeSettingsOutcome(outcome);
+    return runStartUp({
       installPlatform: () => {
         const s = settings();
         installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
       },
       runApp: mountRoot(),
-    }),
-  )
+    });
+  })
   .then(() =>
     // Error reporting is up now, so bad settings reach it as well as the console.
     reportSettingProblems(checkedSettings(), {

@@ -110,6 +110,18 @@ describe("readCheckedSettings", () => {
     expect(readCheckedSettings({}, runtime, { production }).problems).toEqual(problems);
   });
 
+  test("a settings.js that did not answer in time is named, and its record is not read", () => {
+    const checked = readCheckedSettings(
+      { VITE_STORAGE_EMULATOR_HOST: "127.0.0.1:40123" },
+      { storageEmulatorHost: "127.0.0.1:1" },
+      { production: false, runtimeTimedOutAfterMs: 4_000 },
+    );
+    expect(checked.problems).toEqual([
+      "/settings.js did not answer within 4 s; the app started with the build's settings",
+    ]);
+    expect(checked.settings.storageEmulatorHost).toBe("127.0.0.1:40123");
+  });
+
   test("a production build without the local addresses given does not fall back to them", () => {
     const checked = readCheckedSettings({}, {}, { production: true });
     expect(checked.settings.storageEmulatorHost).toBe("");

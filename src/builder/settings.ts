@@ -7,6 +7,8 @@
  * its `VITE_…` variable; a deployment overrides it at run time through
  * `window.__TARNGLOW_SETTINGS__`, which `/settings.js` sets (the local app
  * server answers that file with `{ storageEmulatorHost, adReporterEndpoint, testAdsUrl, sentryDsn }`).
+ * The start waits for that script a few seconds at most; past that it runs
+ * with the build's values and names the problem.
  * Run-time values win over build values; only known keys with text values are
  * taken, anything else in the run-time record is ignored.
  *
@@ -42,6 +44,11 @@
  * @module
  */
 import type { FirebaseOptions } from "firebase/app";
+import {
+  runtimeSettingsRecord,
+  runtimeSettingsTimeoutMs,
+  type RuntimeSettingsOutcome,
+} from "../platform/web/runtime_settings_script";
 import { lazySingleton } from "../toolkit/late";
 
 /** Every setting by its run-time key; all are text. */
@@ -174,10 +181,20 @@ const valueChecks: Partial<
 export function readCheckedSettings(
   buildEnv: Readonly<Record<string, unknown>>,
   runtime: unknown,
-  options: { readonly production: boolean },
+  options: {
+    readonly production: boolean;
+    /** Set when `/settings.js` did not answer within this many ms: `runtime` is then not read. */
+    readonly runtimeTimedOutAfterMs?: number;
+  },
 ): CheckedSettings {
   const problems: string[] = [];
-  if (runtime === undefined) {
+  const timedOutMs = options.runtimeTimedOutAfterMs;
+  if (timedOutMs !== undefined) {
+    runtime = undefined;
+    problems.push(
+      `/settings.js did not answer within ${String(timedOutMs / 1000)} s; the app started with the build's settings`,
+    );
+  } else if (runtime === undefined) {
     problems.push("/settings.js did not set the run-time settings (missing, failed to load or threw)");
   } else if (!isRecord(runtime)) {
     problems.push(`/settings.js set the run-time settings to ${describe(runtime)}, not a record`);
@@ -209,17 +226,21 @@ function describe(value: unknown): string {
   return typeof value === "object" ? "an object" : `a ${typeof value}`;
 }
 
-declare global {
-  interface Window {
-    /** Run-time settings of this deployment, set by /settings.js. */
-    __TARNGLOW_SETTINGS__?: unknown;
-  }
+let runtimeOutcome: RuntimeSettingsOutcome | undefined;
+
+/**
+ * Tells the settings how `/settings.js` ended (see `loadRuntimeSettingsScript`);
+ * the start calls it before the settings are first read.
+ */
+export function setRuntimeSettingsOutcome(outcome: RuntimeSettingsOutcome): void {
+  runtimeOutcome = outcome;
 }
 
 /** The process's settings and their problems, read once on first use. */
 export const checkedSettings = lazySingleton(() =>
-  readCheckedSettings(import.meta.env, typeof window === "undefined" ? {} : window.__TARNGLOW_SETTINGS__, {
+  readCheckedSettings(import.meta.env, typeof window === "undefined" ? {} : runtimeSettingsRecord(), {
     production: import.meta.env.PROD,
+    ...(runtimeOutcome === "timed out" ? { runtimeTimedOutAfterMs: runtimeSettingsTimeoutMs } : {}),
   }),
 );
 

@@ -1,5 +1,5 @@
 import { renderHook } from "@testing-library/react";
-import { shouldTriggerPagination, usePaginationTrigger } from "./pagination_trigger";
+import { isEndVisible, shouldTriggerPagination, usePaginationTrigger } from "./pagination_trigger";
 
 describe("shouldTriggerPagination", () => {
   test.each([
@@ -13,6 +13,18 @@ describe("shouldTriggerPagination", () => {
     { when: "two pixels short of the end", offset: 998, previousOffset: 990, expected: false },
   ])("$when → $expected", ({ offset, previousOffset, expected }) => {
     expect(shouldTriggerPagination({ offset, previousOffset, maxScrollExtent: 1000 })).toBe(expected);
+  });
+});
+
+describe("isEndVisible", () => {
+  test.each([
+    { when: "content shorter than the viewport", offset: 0, viewport: 744, content: 360, expected: true },
+    { when: "scrolled to the end", offset: 256, viewport: 744, content: 1000, expected: true },
+    { when: "a fraction of a pixel short", offset: 255.5, viewport: 744, content: 1000, expected: true },
+    { when: "two pixels short", offset: 254, viewport: 744, content: 1000, expected: false },
+    { when: "at the top of longer content", offset: 0, viewport: 744, content: 1000, expected: false },
+  ])("$when → $expected", ({ offset, viewport, content, expected }) => {
+    expect(isEndVisible(offset, viewport, content)).toBe(expected);
   });
 });
 

@@ -75,3 +75,35 @@ export function usePaginationTrigger(
     };
   }, [scrollElement]);
 }
+
+/**
+ * Whether the end of content `contentExtent` long is on screen in a viewport
+ * `viewportExtent` long scrolled to `offset` (within {@link scrollExtentTolerancePx}).
+ */
+export function isEndVisible(offset: number, viewportExtent: number, contentExtent: number): boolean {
+  return offset + viewportExtent >= contentExtent - scrollExtentTolerancePx;
+}
+
+/**
+ * Calls `onPaginationTriggered` when the content has changed and its end is
+ * on screen, so that a grid whose end shows without a scroll (after a refresh
+ * that shortened it, or on a tall screen) still asks for more. `contentExtent`
+ * is the content's laid-out length, 0 while it is not laid out yet; `contentKey`
+ * changes when the content does. A failed load changes neither, so it is asked
+ * again only by a scroll, never in a loop.
+ */
+export function useEndVisibleTrigger(
+  scrollElement: HTMLElement | null,
+  contentExtent: number,
+  contentKey: unknown,
+  onPaginationTriggered: () => void,
+): void {
+  const latest = useRef(onPaginationTriggered);
+  useLayoutEffect(() => {
+    latest.current = onPaginationTriggered;
+  });
+  useLayoutEffect(() => {
+    if (scrollElement === null || contentExtent <= 0) return;
+    if (isEndVisible(scrollElement.scrollTop, scrollElement.clientHeight, contentExtent)) latest.current();
+  }, [scrollElement, contentExtent, contentKey]);
+}

@@ -13,6 +13,7 @@ import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseStorageContentSource } from "./firebase_storage_content_source";
 import { ThumbnailRule } from "./thumbnail_rule";
+import { readWholeListing } from "./listing_cache";
 
 const bucket = "tarnglow-integration.appspot.com";
 const folder = "Tarnglow/integration";
@@ -86,7 +87,7 @@ test("pages through a folder, resolves the addresses and downloads the bytes", a
   expect(bytes).toEqual(new Uint8Array(await readFile(path.join(dir, "bucket", file.fullPath))));
 
   await cacheWritesSettled();
-  expect(fake.preferences.values.get("local-api-key" + folder + "}")).toEqual(names);
+  expect(await readWholeListing(fake.preferences, "local-api-key" + folder + "}")).toEqual(names);
 });
 
 test("answers from the offline copy when the service answers an error status", async () => {

@@ -8,6 +8,7 @@ import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStorageContentSource, probeHostOf } from "./firebase_storage_content_source";
 import { ThumbnailRule } from "./thumbnail_rule";
+import { readWholeListing } from "./listing_cache";
 import type {
   StorageApp,
   StorageAppOptions,
@@ -31,6 +32,9 @@ const configurationWith = (emulatorHost?: string): FirebaseConfiguration =>
 const configuration = configurationWith();
 const folder = "Tarnglow/emoji";
 const listingKey = "AIzaTestKey" + folder + "}";
+/** The stored listing, chunked or in the single list of earlier versions. */
+const storedPaths = (): Promise<readonly string[] | undefined> =>
+  readWholeListing(fake.preferences, listingKey);
 const paths = (from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${folder}/${String(from + i)}.jpg`);
 
@@ -111,7 +115,7 @@ describe("listing online", () => {
     expect(answer?.data[0]?.name).toBe("1.jpg");
     expect(answer?.meta?.nextPageToken).toBe("10");
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 10));
+    expect(await storedPaths()).toEqual(paths(1, 10));
   });
 
   test("resets the stored list when page 0 is listed again after pages 0 to 2", async () => {
@@ -120,11 +124,11 @@ describe("listing online", () => {
     await source.listFiles(request(1, 10, "10"));
     await source.listFiles(request(2, 10, "20"));
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 30));
+    expect(await storedPaths()).toEqual(paths(1, 30));
 
     await source.listFiles(request(0, 10));
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 10));
+    expect(await storedPaths()).toEqual(paths(1, 10));
   });
 
   test("answers an empty folder with no data and no token, and stores an empty list", async () => {
@@ -134,7 +138,7 @@ describe("listing online", () => {
     expect(answer?.meta).toBeDefined();
     expect(answer?.meta?.nextPageToken).toBeUndefined();
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual([]);
+    expect(await storedPaths()).toEqual([]);
   });
 
   test("keeps every page when recordings of one folder overlap on a slow store", async () => {
@@ -158,7 +162,7 @@ describe("listing online", () => {
       source.listFiles(request(2, 10, "20")),
     ]);
     await cacheWritesSettled();
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 30));
+    expect(await storedPaths()).toEqual(paths(1, 30));
   });
 });
 
@@ -179,7 +183,7 @@ test.each([
     await tab.listFiles(request(page, 10, page === 0 ? undefined : String(page * 10)));
     await cacheWritesSettled();
   }
-  expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 23));
+  expect(await storedPaths()).toEqual(paths(1, 23));
 });
 
 describe("listing from the offline copy", () => {
@@ -280,6 +284,27 @@ describe("download addresses", () => {
     expect(await source.getDownloadUrl(file)).toBe(`http://files.test/${file.fullPath}`);
     fake.connectivity.kind = "none";
     expect(await source.getDownloadUrl(file)).toBe(`http://files.test/${file.fullPath}`);
+  });
+
+  test("while listings come from the copy, stored addresses answer at once; a live listing asks the service again", async () => {
+    fake.preferences.values.set(listingKey, paths(1, 5));
+    fake.preferences.values.set(addressKey, "http://files.test/stored.jpg");
+    const asked = vi.fn(() => new Promise<string>(() => undefined));
+    client.downloadUrl = asked;
+    const live = client.list;
+    client.list = () => Promise.reject(new Error("storage/retry-limit-exceeded"));
+    await source.listFiles(request(0, 10));
+
+    expect(await source.getDownloadUrl(file)).toBe("http://files.test/stored.jpg");
+    expect(asked).not.toHaveBeenCalled();
+
+    client.files = paths(1, 5);
+    client.list = live;
+    await source.listFiles(request(0, 10));
+    void source.getDownloadUrl(file);
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
   });
 
   test("offline asks the service nothing: it answers the stored address, else the socket error", async () => {
@@ -442,7 +467,7 @@ describe("a full store", () => {
     expect(fullPathsOf(answer?.data)).toEqual(paths(1, 10));
     expect(answer?.meta?.nextPageToken).toBe("10");
     expect(address).toBe(`http://files.test/${folder}/1.jpg`);
-    expect(fake.preferences.values.get(listingKey)).toEqual(paths(1, 5));
+    expect(await storedPaths()).toEqual(paths(1, 5));
     expect(prints.filter((line) => line.startsWith("FBStorage cache write error"))).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import { startCacheWrite } from "./cache_writes";
 import { failureByCause } from "./failure_cause";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
+import { ListingCache, readStoredListing } from "./listing_cache";
 import type { StorageApp, StorageBucket, StorageClient } from "./storage_client";
 import type { ThumbnailRule } from "./thumbnail_rule";
 
@@ -36,12 +37,27 @@ export interface FirebaseStorageSourceOptions {
  * One folder of a Firebase Storage bucket, listed page by page, with an offline
  * copy in the preferences store.
  *
- * [Note: offline copy] The listing cache (key: apiKey + folderPath + "}") holds
- * the full paths of every file listed online since the last online first page,
- * pages one after the other; the address cache (key: apiKey + fullPath) holds
- * the last address resolved online per file. Both are written without waiting
- * and read only when the live call fails. Answers from the listing cache carry
- * no payload, so the caller asks for no further page.
+ * [Note: offline copy] The listing cache holds the full paths of every file
+ * listed online since the last online first page, pages one after the other;
+ * the address cache (key: apiKey + fullPath) holds the last address resolved
+ * online per file. Both are written without waiting and read only when the
+ * live call fails. Answers from the listing cache carry no payload, so the
+ * caller asks for no further page.
+ *
+ * The listing is stored in chunks, so that a page's write costs the same at
+ * the 10,000th page as at the first (a single list rewritten per page grows
+ * with the list, and a gallery may hold 100,000 photos). With K = apiKey +
+ * folderPath + "}":
+ * - K + "#head": [generation, count], the recording's id and how many paths it holds;
+ * - K + "#" + i: paths i × 500 to (i + 1) × 500 − 1 (`listingChunkSize`).
+ * A first page writes an empty head, its chunk and then the head; a next page
+ * rewrites only the chunk it starts in (and the next, when it crosses one) and
+ * then the head's count. Readers take `count` paths, so a write cut short
+ * leaves the previous list. K itself holds the single list that earlier
+ * versions stored; it is read while no head exists and removed by the first
+ * chunked write. A page is recorded only when it continues this tab's list
+ * (see `ListingCache`), so a page asked for with the token of a list that a
+ * refresh replaced never enters the copy.
  */
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
@@ -49,8 +65,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   PageTokenPaginationConfig
 > {
   readonly #options: FirebaseStorageSourceOptions;
-  /** The paths this tab has listed online since its last first page. */
-  #listed: readonly string[] = [];
+  readonly #listing: ListingCache;
+  /**
+   * True while the last listing was answered from the offline copy because the
+   * service failed: the copy's addresses then come from the address cache at
+   * once, instead of each waiting for the service to fail again (3 seconds a
+   * file, half a minute a page). A live listing ends it.
+   */
+  #answeringFromCopy = false;
 
   constructor(
     readonly folderPath: string,
@@ -59,6 +81,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   ) {
     super();
     this.#options = options;
+    this.#listing = new ListingCache(this.listingCacheKey);
   }
 
   get listingCacheKey(): string {
@@ -82,7 +105,8 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       );
       const names = [...listing.fullPaths];
       const files = names.map((fullPath) => new FirebaseFileModel(fullPath));
-      this.#recordListing(names, request.page);
+      this.#listing.record(names, request.page, request.pageToken, listing.nextPageToken);
+      this.#answeringFromCopy = false;
       return new ContentSourceResponse(files, new FirebaseStoragePaginationPayload(listing.nextPageToken));
     } catch (error) {
       debugPrint("FBStorage listFiles() error: " + String(error));
@@ -94,12 +118,19 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         debugPrint("FBStorage listing cache error: " + String(readError));
       }
       if (offline === undefined) throw await failureByCause(error, probeHostOf(this));
+      this.#answeringFromCopy = true;
       return offline;
     }
   }
 
   async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
     const key = this.addressCacheKey(file.fullPath);
+    if (this.#answeringFromCopy) {
+      const cached = await platform()
+        .preferences.getString(key)
+        .catch(() => undefined);
+      if (cached !== undefined) return cached;
+    }
     try {
       await checkConnection();
       const bucket = await this.#bucket();
@@ -192,58 +223,24 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  /**
-   * Page 0 starts the list afresh; a later page extends this tab's list, which
-   * is stored unless the stored one already extends it. Another tab paging the
-   * same folder may reset the copy between our pages; writing our whole list
-   * (never appending a lone page to theirs) keeps the stored order the
-   * service's. See [Note: offline copy].
-   */
-  #recordListing(names: readonly string[], page: number): void {
-    const key = this.listingCacheKey;
-    const preferences = platform().preferences;
-    if (page === 0) {
-      this.#listed = [...names];
-      startCacheWrite(key, async () => {
-        await preferences.remove(key);
-        await preferences.setStringList(key, names);
-      });
-      return;
-    }
-    const known = new Set(this.#listed);
-    const listed = [...this.#listed, ...names.filter((name) => !known.has(name))];
-    this.#listed = listed;
-    startCacheWrite(key, async () => {
-      const stored = await preferences.getStringList(key);
-      if (stored !== undefined && startsWith(stored, listed)) return;
-      await preferences.setStringList(key, listed);
-    });
-  }
-
   async #answerFromListingCache(request: PageTokenPaginationConfig): Promise<FilesPage | undefined> {
-    const stored = await platform().preferences.getStringList(this.listingCacheKey);
+    const stored = await readStoredListing(platform().preferences, this.listingCacheKey);
     if (stored === undefined) return undefined;
     const start = request.page * request.pageSize;
     const end = (request.page + 1) * request.pageSize;
-    const count = stored.length;
-    let paths: readonly string[];
-    if (start < count && count < end) {
-      paths = stored.slice(start);
-    } else if (start >= count) {
+    const count = stored.count;
+    if (start >= count) {
       developerLog("Requested more files than available.");
       return undefined;
-    } else {
-      paths = stored.slice(start, end);
     }
+    // A short last page takes the paths to the end of the list, a full one stops at `end`.
+    const paths = await stored.slice(start, Math.min(end, count));
+    if (paths === undefined) return undefined;
     return new ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>(
       paths.map((fullPath) => new FirebaseFileModel(fullPath)),
       undefined,
     );
   }
-}
-
-function startsWith(list: readonly string[], prefix: readonly string[]): boolean {
-  return list.length >= prefix.length && prefix.every((item, i) => list[i] === item);
 }
 
 async function checkConnection(): Promise<void> {

@@ -55,14 +55,19 @@ export function pageSizeFor(width: number, height: number): number {
   return Number.isFinite(size) && size >= 1 ? size : 1;
 }
 
+/** The first wait before the live list is asked for again behind an offline copy; it doubles up to a minute. */
+export const offlineCopyRetryMs = 5_000;
+const offlineCopyRetryMaxMs = 60_000;
+
 /**
  * The state holder of one gallery screen: pages through the repository by
  * token, keeps every photo loaded since the last first page, and after a
  * network failure of a refresh or next page watches for the network to return.
  *
- * Loads may overlap (only {@link GalleryCubit.loadNextPage} is guarded); the
- * answer that completes last sets the photos, the token and the state. Nothing
- * happens once the cubit is closed: late answers change no field and start no watch.
+ * First pages (a load or a refresh) may overlap one another; the answer that
+ * completes last sets the photos, the token and the state. A next page never
+ * mixes lists: see [Note: superseded lists]. Nothing happens once the cubit
+ * is closed: late answers change no field and start no watch.
  */
 export class GalleryCubit extends Cubit<GalleryState> {
   #photos: readonly Photo[] = [];
@@ -71,7 +76,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #pageOptions: PhotoPageOptions = {};
   #page = 0;
   #hasMorePages = true;
+  /** Raised whenever a first page's answer replaces the list; a next page of an older list is dropped. */
+  #listVersion = 0;
+  /** The first pages (loads and refreshes) that have not answered yet. */
+  readonly #firstPagesRunning = new Set<Promise<unknown>>();
   readonly #watch: ConnectivityWatch;
+  #showingCopy = false;
+  #copyRetry: ReturnType<typeof setTimeout> | undefined;
+  #copyRetryMs = offlineCopyRetryMs;
 
   /**
    * @param repository the gallery's data access.
@@ -111,6 +123,16 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.#hasMorePages;
   }
 
+  /**
+   * True while the photos are the offline copy's (a first page without a
+   * payload: the service failed and the content source answered from what it
+   * stored). The live list is asked for again behind it, and replaces it
+   * once it answers.
+   */
+  get isShowingOfflineCopy(): boolean {
+    return this.#showingCopy;
+  }
+
   /** True while a connectivity watch is waiting for the network. */
   get isWatchingConnectivity(): boolean {
     return this.#watch.isActive;
@@ -146,16 +168,32 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
-  /** Appends the next page; does nothing while one is loading or when paging has ended. */
+  /**
+   * Appends the next page; does nothing while one is loading or when paging
+   * has ended. Asked for while a first page runs, it waits for that first page
+   * and then continues the list that it brought.
+   *
+   * [Note: superseded lists] A token continues the list it came with. A next
+   * page asked for with the token of a list that a refresh then replaces would
+   * append a later part of the old list to the new first page, and every photo
+   * between them would never be reached. So a next page asked for while a
+   * first page runs waits for it and uses the new token, and a next page that
+   * was already on its way when a first page answered is dropped: the grid asks
+   * again from the new list (its end is then on screen, or is scrolled to).
+   */
   async loadNextPage(): Promise<void> {
+    while (this.#firstPagesRunning.size > 0) {
+      await Promise.allSettled([...this.#firstPagesRunning]);
+    }
     if (this.#isOver() || !this.#canLoadNextPage()) return;
     this.emit(GalleryNextPageLoading(this.#photos));
+    const version = this.#listVersion;
     try {
       const answer = await this.repository.getPhotos(
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
         this.#pageOptions,
       );
-      if (this.#isOver()) return;
+      if (this.#isOver() || version !== this.#listVersion) return;
       const token = tokenOf(answer.meta);
       // [Note: short pages] The service counts sub-folders against a page's
       // maximum, so a page can come back short with more files after it. Only
@@ -166,7 +204,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#page += 1;
       this.emit(GalleryNextPage(this.#photos));
     } catch (error) {
-      if (this.#isOver()) return;
+      if (this.#isOver() || version !== this.#listVersion) return;
       // Page and token stay, so the next trigger asks for the same page again.
       const texts = this.#textsFor(error);
       this.emit(GalleryNextPageError(this.#photos, texts.title, texts.message));
@@ -177,6 +215,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Cancels the connectivity watch and ends the holder. */
   override close(): Promise<void> {
     this.#watch.cancel();
+    clearTimeout(this.#copyRetry);
     return super.close();
   }
 
@@ -193,22 +232,59 @@ export class GalleryCubit extends Cubit<GalleryState> {
     );
   }
 
-  /** The part shared by a first load and a refresh; its failures go to the caller. */
+  /**
+   * The part shared by a first load and a refresh; its failures go to the
+   * caller. Page and paging end are reset with the answer, not before: a
+   * failed refresh keeps the list it had, and that list's place in paging.
+   */
   async #runFirstPage(): Promise<void> {
-    this.#page = 0;
-    this.#hasMorePages = true;
-    const answer = await this.repository.getPhotos(
+    clearTimeout(this.#copyRetry);
+    this.#copyRetry = undefined;
+    const asked = this.repository.getPhotos(
       new PageTokenPaginationConfig(0, this.#pageSize, undefined),
       this.#pageOptions,
     );
+    this.#firstPagesRunning.add(asked);
+    let answer: Awaited<typeof asked>;
+    try {
+      answer = await asked;
+    } finally {
+      this.#firstPagesRunning.delete(asked);
+    }
     if (this.#isOver()) return;
+    this.#listVersion += 1;
+    this.#page = 0;
+    this.#hasMorePages = true;
     this.#photos = answer.data;
     this.#pageToken = tokenOf(answer.meta);
+    this.#showingCopy = answer.meta === undefined && answer.data.length > 0;
+    if (this.#showingCopy) {
+      this.#retryBehindCopy();
+    } else {
+      this.#copyRetryMs = offlineCopyRetryMs;
+    }
     if (this.#photos.length > 0) {
       this.emit(GalleryFirstPageLoaded(this.#photos));
     } else {
       this.emit(GalleryFirstPageFailure(emptyGalleryTexts.title, emptyGalleryTexts.message));
     }
+  }
+
+  /**
+   * Asks for the live first page again after a wait, without a loading state:
+   * the copy stays shown, and a live answer replaces it. A copy answered again,
+   * or a failure, waits twice as long for the next try.
+   */
+  #retryBehindCopy(): void {
+    const delay = this.#copyRetryMs;
+    this.#copyRetryMs = Math.min(delay * 2, offlineCopyRetryMaxMs);
+    this.#copyRetry = setTimeout(() => {
+      this.#copyRetry = undefined;
+      if (this.#isOver() || !this.#showingCopy) return;
+      this.#runFirstPage().catch(() => {
+        if (!this.#isOver() && this.#showingCopy && this.#copyRetry === undefined) this.#retryBehindCopy();
+      });
+    }, delay);
   }
 
   /** The texts for a failed load; a failure other than the network's is printed and reported. */

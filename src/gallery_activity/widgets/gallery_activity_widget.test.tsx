@@ -270,7 +270,8 @@ describe("GalleryActivityWidget", () => {
   });
 
   test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
-    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3), "t1");
+    // The landscape page is the whole folder: its end is on screen, and nothing more is asked for.
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3));
     renderGallery(source);
     await screen.findByRole("button", { name: "Doll 1" });
 

@@ -20,6 +20,9 @@ function currentPixelRatio(): number {
   return typeof window === "undefined" ? 1 : window.devicePixelRatio;
 }
 
+/** Told when the grid shows the offline copy because the service could not be reached. */
+export const offlineCopyMessage = "Showing saved photos. The list may be out of date.";
+
 /** How long the "Network connection restored" message offers its refresh. */
 export const connectionRestoredDurationMs = 20_000;
 
@@ -78,10 +81,11 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
 
   useImagesWarmUp();
 
-  usePaginationTrigger(scrollElement, () => {
+  const onPaginationTriggered = (): void => {
     developerLog("onPaginationTriggered");
     void cubit.loadNextPage();
-  });
+  };
+  usePaginationTrigger(scrollElement, onPaginationTriggered);
 
   useCubitListener(cubit, (next: GalleryState) => {
     // Cells already on screen ask again by themselves (the retry epoch); only new cells need a head start.
@@ -95,6 +99,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
         return;
       case "GalleryFirstPageLoaded":
         setImageRetryEpoch((epoch) => epoch + 1);
+        if (cubit.isShowingOfflineCopy) messenger.show({ message: offlineCopyMessage, tone: "result" });
         return;
       case "GalleryNextPageError":
         messenger.show({ message: next.message, tone: "failure" });
@@ -131,6 +136,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
                 void cubit.loadFirstPage({ width, height, pixelRatio });
               }}
               scrollRef={attachScroll}
+              onEndVisible={onPaginationTriggered}
             />
           </ImageHeadStartContext>
         </ImageRetryEpoch>

@@ -15,6 +15,8 @@ export interface GalleryBodyProps {
   readonly onRefresh: () => Promise<void>;
   readonly onRetry: () => void;
   readonly scrollRef: (element: HTMLDivElement | null) => void;
+  /** Asks for the next page: the grid's end is on screen after its photos changed. */
+  readonly onEndVisible?: () => void;
 }
 
 /**
@@ -22,7 +24,8 @@ export interface GalleryBodyProps {
  * photos, the failure card with its retry for a failed first page, and a
  * spinner while the first page loads.
  */
-export function GalleryBody({ state, model, onRefresh, onRetry, scrollRef }: GalleryBodyProps): ReactElement {
+export function GalleryBody(props: GalleryBodyProps): ReactElement {
+  const { state, model, onRefresh, onRetry, scrollRef, onEndVisible } = props;
   switch (state.kind) {
     case "GalleryFirstPageLoaded":
     case "GalleryNextPageLoading":
@@ -39,6 +42,8 @@ export function GalleryBody({ state, model, onRefresh, onRetry, scrollRef }: Gal
           itemCount={photos.length}
           columnCount={model.columnCount}
           isLoadingNextPage={state.kind === "GalleryNextPageLoading"}
+          {...(onEndVisible === undefined ? {} : { onEndVisible })}
+          contentKey={photos}
           itemBuilder={(index, size) => (
             <GridPhotoItem
               tileStyle={model.tileStyle}

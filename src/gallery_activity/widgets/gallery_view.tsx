@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
+import { useEndVisibleTrigger } from "../../builder_base/models/pagination_trigger";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { GridRow } from "./grid_row";
 import { PullToRefresh } from "./pull_to_refresh";
@@ -46,6 +47,10 @@ export interface GalleryViewProps {
   readonly itemBuilder: (index: number, size: number) => ReactNode;
   /** Shows a spinner in the column below the grid. */
   readonly isLoadingNextPage: boolean;
+  /** Called when the cells change and the grid's end is on screen without a scroll. */
+  readonly onEndVisible?: () => void;
+  /** Changes whenever the cells do (the photo list), so that the grid looks for its end again. */
+  readonly contentKey?: unknown;
 }
 
 /**
@@ -56,7 +61,16 @@ export interface GalleryViewProps {
  * outside the scrolled content, so it shows whatever the scroll position.
  */
 export function GalleryView(props: GalleryViewProps): ReactElement {
-  const { onRefresh, scrollRef, itemCount, columnCount, itemBuilder, isLoadingNextPage } = props;
+  const {
+    onRefresh,
+    scrollRef,
+    itemCount,
+    columnCount,
+    itemBuilder,
+    isLoadingNextPage,
+    onEndVisible,
+    contentKey,
+  } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(scroller);
   const side = cellSideFor(width, columnCount);
@@ -93,6 +107,10 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, side]);
+  // The grid's height from its geometry, which is final as soon as the width is measured (the
+  // virtualiser's own total catches up a render later); 0 until then, so nothing is asked for early.
+  const contentHeight = side > 0 && rowCount > 0 ? rowCount * side + (rowCount - 1) * gridSpacingPx : 0;
+  useEndVisibleTrigger(scroller, contentHeight, contentKey, onEndVisible ?? noop);
   // Cells that mount while the grid is still (the first page, a page that came in) ask for their image at once.
   const imageLoadDelay = useCallback(() => (virtualizer.isScrolling ? loadDelayMs : 0), [virtualizer]);
 
@@ -139,4 +157,8 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
       )}
     </Box>
   );
+}
+
+function noop(): void {
+  // No one asks for more.
 }

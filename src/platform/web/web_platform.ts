@@ -30,6 +30,8 @@ export interface WebPlatformSettings {
   readonly firebase: FirebaseOptions;
   /** Bytes the image cache may keep; 150 MB when not given. */
   readonly imageCacheBudgetBytes?: number;
+  /** The largest image the image cache downloads; 40 MB when not given. */
+  readonly maxImageBytes?: number;
   /** How long a reachability probe may take; 5 seconds when not given. */
   readonly probeTimeoutMs?: number;
   /** Base address of the test-ads service; empty switches ads off. */
@@ -58,6 +60,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       store: createBrowserImageStore(),
       budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
       indexSaveDelayMs: 1000,
+      ...(settings.maxImageBytes === undefined ? {} : { maxImageBytes: settings.maxImageBytes }),
     }),
     imageDecoder: createImageDecoder(),
     deviceInfo: createDeviceInfo(),

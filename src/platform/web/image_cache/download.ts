@@ -12,6 +12,21 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
  */
 export const defaultStallTimeoutMs = 10_000;
 
+/**
+ * The largest image the cache downloads: 40 MB, several times a full-size
+ * wallpaper of a large phone (an 8K PNG is about 30 MB). Anything larger is
+ * no wallpaper, and held whole in memory it could take the tab down.
+ */
+export const defaultMaxImageBytes = 40 * 1024 * 1024;
+
+/** An answer larger than the cache takes; the download was abandoned. */
+export class ImageTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ImageTooLargeError";
+  }
+}
+
 /** Aborts a download when nothing arrived for `ms`; every arrival starts the wait again. */
 class StallGuard {
   readonly controller = new AbortController();
@@ -60,6 +75,7 @@ async function readBody(
   total: number | undefined,
   onProgress: (progress: DownloadProgress) => void,
   guard: StallGuard,
+  maxBytes: number,
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -75,12 +91,19 @@ async function readBody(
         const { done, value } = await reader.read();
         if (done) break;
         guard.arrived();
-        chunks.push(value);
         received += value.length;
+        if (received > maxBytes) {
+          // A length that lied, or none at all: stop as soon as the bound is passed, not at the end.
+          chunks.length = 0;
+          void reader.cancel().catch(() => undefined);
+          throw tooLarge(`more than ${String(maxBytes)} bytes arrived`, maxBytes);
+        }
+        chunks.push(value);
         onProgress(progress(received, total));
       }
     }
   } catch (error) {
+    if (error instanceof ImageTooLargeError) throw error;
     throw guard.failure(
       error,
       new SocketError(`Connection closed while receiving data (${String(received)} bytes received)`, {
@@ -90,6 +113,7 @@ async function readBody(
   }
   // More bytes than announced happens when the body was sent compressed;
   // fewer means the connection ended early.
+  if (received > maxBytes) throw tooLarge(`${String(received)} bytes arrived`, maxBytes);
   if (total !== undefined && received < total) {
     throw new SocketError(
       `Connection closed before the full image arrived (${String(received)} of ${String(total)} bytes)`,
@@ -104,6 +128,10 @@ async function readBody(
   return bytes;
 }
 
+function tooLarge(what: string, maxBytes: number): ImageTooLargeError {
+  return new ImageTooLargeError(`Not an image the cache takes: ${what}, the bound is ${String(maxBytes)}`);
+}
+
 function imageType(response: Response, bytes: Uint8Array): string | undefined {
   const header = response.headers.get("content-type")?.split(";")[0]?.trim().toLowerCase() ?? "";
   if (header.startsWith("image/")) return header;
@@ -116,13 +144,15 @@ function imageType(response: Response, bytes: Uint8Array): string | undefined {
  * fails with a `SocketError`; nothing received for `stallTimeoutMs` (waiting
  * for the answer or inside its body) fails with a `TimeoutError`; a non-2xx
  * status fails with an `HttpStatusError`, an answer that is not an image with
- * a plain `Error`.
+ * a plain `Error`; an answer longer than `maxBytes`, by its announced length
+ * or as it streams past it, is abandoned with an {@link ImageTooLargeError}.
  */
 export async function downloadImage(
   fetchFn: FetchLike,
   url: string,
   onProgress: (progress: DownloadProgress) => void,
   stallTimeoutMs: number = defaultStallTimeoutMs,
+  maxBytes: number = defaultMaxImageBytes,
 ): Promise<Blob> {
   const guard = new StallGuard(stallTimeoutMs);
   try {
@@ -138,7 +168,11 @@ export async function downloadImage(
       throw new HttpStatusError(response.status, `HTTP ${String(response.status)} while downloading ${url}`);
     }
     const total = contentLength(response);
-    const bytes = await readBody(response, total, onProgress, guard);
+    if (total !== undefined && total > maxBytes) {
+      void response.body?.cancel().catch(() => undefined);
+      throw tooLarge(`its length is ${String(total)} bytes`, maxBytes);
+    }
+    const bytes = await readBody(response, total, onProgress, guard, maxBytes);
     const type = imageType(response, bytes);
     if (type === undefined) throw new Error(`The answer for ${url} is not an image`);
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type });

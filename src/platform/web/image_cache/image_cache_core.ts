@@ -21,6 +21,8 @@ export interface ImageCacheTransport {
   readonly indexSaveDelayMs?: number;
   /** How long a download may receive nothing before it fails; see `defaultStallTimeoutMs`. */
   readonly stallTimeoutMs?: number;
+  /** The largest image downloaded; see `defaultMaxImageBytes`. */
+  readonly maxImageBytes?: number;
 }
 
 /** 150 MB: a few hundred full-size wallpapers. */
@@ -103,6 +105,7 @@ export class ImageCacheCore implements ImageCachePort {
   readonly #now: () => number;
   readonly #indexSaveDelayMs: number;
   readonly #stallTimeoutMs: number | undefined;
+  readonly #maxImageBytes: number | undefined;
   readonly #downloads = new Map<string, SharedDownload>();
   #index: Promise<LruIndex> | undefined;
   /** The index once read, so that a download can start in the same turn as it is asked for. */
@@ -117,6 +120,7 @@ export class ImageCacheCore implements ImageCachePort {
     this.#now = transport.now ?? Date.now;
     this.#indexSaveDelayMs = transport.indexSaveDelayMs ?? 0;
     this.#stallTimeoutMs = transport.stallTimeoutMs;
+    this.#maxImageBytes = transport.maxImageBytes;
   }
 
   getSingleFile(
@@ -184,7 +188,7 @@ export class ImageCacheCore implements ImageCachePort {
     // lookup in the store first.
     const cached = index.has(url) ? await this.#cached(url, index) : undefined;
     if (cached !== undefined) return { file: cached, stored: Promise.resolve() };
-    const blob = await downloadImage(this.#fetch, url, onProgress, this.#stallTimeoutMs);
+    const blob = await downloadImage(this.#fetch, url, onProgress, this.#stallTimeoutMs, this.#maxImageBytes);
     // The bytes can be shown while they are written; a failed write only loses the copy.
     return { file: toLocalFile(url, blob), stored: this.#keep(url, blob, index).catch(() => undefined) };
   }
