@@ -174,6 +174,8 @@ interface CaseFigures {
   readonly copies: boolean;
   readonly runs: readonly TapFigures[];
   readonly originals: number;
+  /** The bytes of the photo the walk opens (the first). */
+  readonly opened: number;
 }
 
 async function tapCase(fixture: Fixture, copies: boolean): Promise<CaseFigures> {
@@ -185,7 +187,13 @@ async function tapCase(fixture: Fixture, copies: boolean): Promise<CaseFigures> 
     await stack.storage.thumbnailsSettled();
     const runs: TapFigures[] = [];
     for (let rep = 0; rep < reps; rep++) runs.push(await tapRun(stack));
-    return { fixture, copies, runs, originals: await originalBytes(stack, drawnTarget) };
+    return {
+      fixture,
+      copies,
+      runs,
+      originals: await originalBytes(stack, drawnTarget),
+      opened: await originalBytes(stack, 1),
+    };
   } finally {
     await stack.close();
   }
@@ -276,7 +284,7 @@ console.log(
   `thumbnails, ${String(reps)} repetitions (min, median); phone profile (4x CPU, 150 ms RTT, 1.6 Mbit/s)`,
 );
 for (const figures of cases) {
-  const { fixture, copies, runs, originals } = figures;
+  const { fixture, copies, runs, originals, opened } = figures;
   console.log(
     `${fixture} wallpapers, ${copies ? "with resized copies" : "without resized copies (originals)"}:`,
   );

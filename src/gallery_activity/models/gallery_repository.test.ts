@@ -173,9 +173,11 @@ describe("resized copies", () => {
     source.copies = (file) => Promise.resolve(`http://files.test/thumbnails/${file.name}`);
   });
 
-  test("a page shown by copies asks for no address; each original is asked for when a view needs it", async () => {
+  const laterPage = new PageTokenPaginationConfig(1, 10, "next");
+
+  test("a later page shown by copies asks for no address; each original is asked for when a view needs it", async () => {
     source.answer = page("a.jpg", "b.jpg");
-    const [first, second] = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    const [first, second] = (await repository.getPhotos(laterPage, { thumbnailWidthPx: 340 })).data;
     expect(source.lookups).toEqual(["copy:a.jpg@340", "copy:b.jpg@340"]);
     expect(first?.image.url).toBe("http://files.test/thumbnails/a.jpg");
     expect(first?.hasThumbnail).toBe(true);
@@ -184,13 +186,27 @@ describe("resized copies", () => {
     expect(source.lookups.slice(2)).toEqual(["original:b.jpg"]);
   });
 
+  test("a first page answers at once, and resolves its originals behind it one after the other", async () => {
+    source.answer = page("a.jpg", "b.jpg", "c.jpg");
+    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    // Answered with the first lookup still on its way.
+    expect(source.lookups.filter((lookup) => lookup.startsWith("original:"))).toEqual(["original:a.jpg"]);
+    await vi.waitFor(() => {
+      expect(source.lookups.filter((lookup) => lookup.startsWith("original:"))).toHaveLength(3);
+    });
+    expect(source.mostAtOnce).toBe(1);
+    const asked = source.lookups.length;
+    expect((await photos[2]?.originalImage())?.url).toBe("http://files.test/c.jpg");
+    expect(source.lookups).toHaveLength(asked);
+  });
+
   test("originals that many views ask for at once are resolved one after the other, a failure stopping none", async () => {
     source.answer = page("a.jpg", "b.jpg", "c.jpg");
     source.address = (file) =>
       file.name === "a.jpg"
         ? Promise.reject(new Error("storage/unknown"))
         : Promise.resolve(`http://files.test/${file.name}`);
-    const photos = (await repository.getPhotos(request, { thumbnailWidthPx: 340 })).data;
+    const photos = (await repository.getPhotos(laterPage, { thumbnailWidthPx: 340 })).data;
     const answers = await Promise.allSettled(photos.map((photo) => photo.originalImage()));
     expect(answers.map((answer) => answer.status)).toEqual(["rejected", "fulfilled", "fulfilled"]);
     expect(source.mostAtOnce).toBe(1);

@@ -70,7 +70,28 @@ export class GalleryNetworkRepository<
           : new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)),
       );
     }
+    if (request.page === 0) void this.#resolveAhead(answer.data, photos);
     return new ContentSourceResponse(photos, answer.meta);
+  }
+
+  /**
+   * Resolves the originals of a first page's photos in the background, one
+   * after the other, while the user looks at the grid: a tapped photo then
+   * waits only for its bytes. The page asked for these addresses before it
+   * showed copies, so this costs no request more than it did; later pages'
+   * originals are resolved when a view needs them.
+   */
+  async #resolveAhead(files: readonly Item[], photos: readonly Photo[]): Promise<void> {
+    for (const [index, photo] of photos.entries()) {
+      const original = photo.original;
+      const file = files[index];
+      if (original === undefined || file === undefined || original.isAsked) continue;
+      try {
+        original.prime(await this.contentSource.getDownloadUrl(file));
+      } catch {
+        // A view that needs it asks again and hears of the failure.
+      }
+    }
   }
 
   /** The original of a photo shown by its copy, failing as the source fails. */

@@ -40,6 +40,16 @@ export class DeferredOriginal {
     return this.#pending;
   }
 
+  /** Whether the address is known or on its way. */
+  get isAsked(): boolean {
+    return this.#pending !== undefined;
+  }
+
+  /** Takes an address resolved ahead of need, unless one is already known or on its way. */
+  prime(url: string): void {
+    this.#pending ??= Promise.resolve(new NetworkImage(url));
+  }
+
   equals(other: unknown): boolean {
     return other instanceof DeferredOriginal && other.key === this.key;
   }
