@@ -326,6 +326,9 @@ for (const figures of cases) {
       ),
     ),
   );
+  // One round trip and the bytes at the link's rate: what no app beats for an original not yet cached.
+  const wireMs = 150 + ((opened * 8) / (1.6 * 1024 * 1024)) * 1000;
+  console.log(row("  the original's bytes alone on this link", `${wireMs.toFixed(0)} ms (${kb(opened)})`));
 }
 printFling(
   `fling through ${String(gridPhotos)} photos at ${String(gridFlingStepPx)} px a frame (unthrottled):`,
