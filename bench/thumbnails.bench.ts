@@ -10,6 +10,7 @@
 //
 //   npx tsx bench/thumbnails.bench.ts
 //   THUMB_BENCH_REPS=5 THUMB_BENCH_SKIP_BUILD=1 npx tsx bench/thumbnails.bench.ts
+//   THUMB_BENCH_ONLY=flings npx tsx bench/thumbnails.bench.ts
 //
 // Builds the app first (unless told not to) and needs Chromium (CHROME_PATH or on PATH).
 import { execSync } from "node:child_process";
@@ -261,24 +262,31 @@ function printFling(label: string, runs: readonly number[][]): void {
 const started = performance.now();
 if (env.THUMB_BENCH_SKIP_BUILD !== "1") execSync("npm run build", { cwd: repoRoot, stdio: "ignore" });
 
+// THUMB_BENCH_ONLY=taps or =flings runs one half.
+const only = env.THUMB_BENCH_ONLY;
 const cases: CaseFigures[] = [];
-for (const fixture of ["photographic", "samples"] as const) {
+for (const fixture of only === "flings" ? [] : (["photographic", "samples"] as const)) {
   for (const copies of [true, false]) cases.push(await tapCase(fixture, copies));
 }
-const gridFling = await flingCase(
-  async (stack) => {
-    await stack.storage.fillFolder(folder, gridPhotos);
-  },
-  gridPhotos,
-  gridFlingStepPx,
-);
-const photoFling = await flingCase(
-  async (stack) => {
-    await putPhotoFixture(stack.storage, folder, flingPhotos);
-  },
-  flingPhotos,
-  flingStepPx,
-);
+const skipFlings = only === "taps";
+const gridFling = skipFlings
+  ? []
+  : await flingCase(
+      async (stack) => {
+        await stack.storage.fillFolder(folder, gridPhotos);
+      },
+      gridPhotos,
+      gridFlingStepPx,
+    );
+const photoFling = skipFlings
+  ? []
+  : await flingCase(
+      async (stack) => {
+        await putPhotoFixture(stack.storage, folder, flingPhotos);
+      },
+      flingPhotos,
+      flingStepPx,
+    );
 
 console.log(
   `thumbnails, ${String(reps)} repetitions (min, median); phone profile (4x CPU, 150 ms RTT, 1.6 Mbit/s)`,
@@ -330,12 +338,14 @@ for (const figures of cases) {
   const wireMs = 150 + ((opened * 8) / (1.6 * 1024 * 1024)) * 1000;
   console.log(row("  the original's bytes alone on this link", `${wireMs.toFixed(0)} ms (${kb(opened)})`));
 }
-printFling(
-  `fling through ${String(gridPhotos)} photos at ${String(gridFlingStepPx)} px a frame (unthrottled):`,
-  gridFling,
-);
-printFling(
-  `fling through ${String(flingPhotos)} photographic wallpapers at ${String(flingStepPx)} px a frame (unthrottled):`,
-  photoFling,
-);
+if (!skipFlings)
+  printFling(
+    `fling through ${String(gridPhotos)} photos at ${String(gridFlingStepPx)} px a frame (unthrottled):`,
+    gridFling,
+  );
+if (!skipFlings)
+  printFling(
+    `fling through ${String(flingPhotos)} photographic wallpapers at ${String(flingStepPx)} px a frame (unthrottled):`,
+    photoFling,
+  );
 console.log(`total time: ${((performance.now() - started) / 1000).toFixed(0)} s`);
