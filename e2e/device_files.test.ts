@@ -112,10 +112,10 @@ describe("device files in Chromium", () => {
       return { answer, offered, bytes: [...new Uint8Array(await written.arrayBuffer())] };
     }, redPixel);
 
-    expect(saved).toEqual({ answer: true, offered: ["Doll 3 - Both.png"], bytes: redPixel });
+    expect(saved).toEqual({ answer: "saved", offered: ["Doll 3 - Both.png"], bytes: redPixel });
   });
 
-  test("a cancelled save picker answers false and saves nothing", async () => {
+  test("a cancelled save picker answers that it was cancelled and saves nothing", async () => {
     let downloads = 0;
     page.on("download", () => {
       downloads += 1;
@@ -136,7 +136,7 @@ describe("device files in Chromium", () => {
       });
     }, redPixel);
 
-    expect(answer).toBe(false);
+    expect(answer).toBe("cancelled");
     expect(downloads).toBe(0);
   });
 
@@ -155,7 +155,7 @@ describe("device files in Chromium", () => {
       });
     }, redPixel);
 
-    expect(answer).toBe(true);
+    expect(answer).toBe("saved");
     const saved = await download;
     expect(saved.suggestedFilename()).toBe("Café_ Doll_ - Home screen.png");
     const savedPath = await saved.path();
