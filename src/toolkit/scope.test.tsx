@@ -33,7 +33,6 @@ describe("scopes", () => {
   });
 
   test("asking for a type nobody provides is an error that names the type", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<ShowName />)).toThrow(ScopeNotFoundError);
     expect(() => render(<ShowName />)).toThrow("No value of AppName is provided above this view.");
   });

@@ -15,7 +15,9 @@ function resizeTo(width: number, height: number): void {
 }
 
 afterEach(() => {
-  setScreenMetricsForTesting(undefined);
+  act(() => {
+    setScreenMetricsForTesting(undefined);
+  });
   vi.unstubAllGlobals();
 });
 

@@ -358,7 +358,6 @@ describe("Navigator", () => {
       useNavigator();
       return <p />;
     }
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<Stray />)).toThrow(
       "useNavigator must be called from a view inside a route of a Navigator.",
     );
