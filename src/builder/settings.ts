@@ -42,7 +42,7 @@
  * @module
  */
 import type { FirebaseOptions } from "firebase/app";
-import { lazySingleton } from "../toolkit/late";
+import { lazySingleton } from "../toolkit/late.ts";
 
 /** Every setting by its run-time key; all are text. */
 export interface AppSettings {
