@@ -3,13 +3,19 @@
  *
  *   tsx tools/storage_server/main.ts --port 9199 --bucket-dir .data/bucket --bucket tarnglow-local.appspot.com
  *
- * `--no-seed` leaves an empty bucket empty. Stops on Ctrl-C.
+ * `--no-seed` leaves an empty bucket empty. Stops on Ctrl-C, SIGTERM or SIGHUP.
  */
-import { parseArgs } from "node:util";
-
+import { parseCommandLine, portOption } from "../shared/command_line";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "./storage_server";
 
-const { values } = parseArgs({
+const { values } = parseCommandLine({
+  usage: `usage: tsx tools/storage_server/main.ts [--port N] [--bucket-dir DIR] [--bucket NAME] [--no-seed]
+
+Serves the folder DIR as the Firebase Storage bucket NAME on 127.0.0.1:N.
+  --port N          the port (default ${String(defaultStoragePort)}; 0 for a free one)
+  --bucket-dir DIR  the bucket's folder (default .data/bucket)
+  --bucket NAME     the bucket's name (default ${defaultBucket})
+  --no-seed         leave an empty bucket empty instead of filling it with sample wallpapers`,
   options: {
     port: { type: "string", default: String(defaultStoragePort) },
     "bucket-dir": { type: "string", default: ".data/bucket" },
@@ -17,12 +23,7 @@ const { values } = parseArgs({
     "no-seed": { type: "boolean", default: false },
   },
 });
-
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`--port must be a port number, not ${values.port}`);
-  process.exit(2);
-}
+const port = portOption("port", values.port);
 
 const server = await startStorageServer({
   port,
@@ -38,3 +39,4 @@ const stop = (): void => {
 };
 process.once("SIGINT", stop);
 process.once("SIGTERM", stop);
+process.once("SIGHUP", stop);
