@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Cubit } from "./cubit";
 
 /**
@@ -61,12 +61,18 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   children?: ReactNode;
 }): ReactNode {
   const [cubit] = useState(props.create);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
+  const attached = useRef(0);
+  useEffect(() => {
+    attached.current += 1;
+    return () => {
+      attached.current -= 1;
+      // StrictMode detaches a new subtree's effects and attaches them again at once: only a
+      // detach that is still in place after the commit is the subtree going away.
+      queueMicrotask(() => {
+        if (attached.current === 0) void cubit.close();
+      });
+    };
+  }, [cubit]);
   return (
     <Provide type={props.type} value={cubit}>
       {props.children}
