@@ -26,7 +26,7 @@ import { Navigator, NavigatorKey, type NavigatorState } from "../../toolkit/navi
 import type { NavigatorObserver, RouteBuilder, RouteTable } from "../../toolkit/navigator/route";
 import { Provide, ProvideCubit } from "../../toolkit/scope";
 import { ScreenMetricsOverride, type ScreenMetrics } from "../../toolkit/screen_metrics";
-import { textStyleToCss, type TextStyleSpec } from "../../toolkit/text_style";
+import { textStyleToCss, type TextStyle } from "../../toolkit/text_style";
 
 /** The shipped light scheme. */
 export const testColorScheme: ColorScheme = {
@@ -67,11 +67,11 @@ const sizes: Readonly<Record<TextThemeKey, number>> = {
 
 /** Roboto 300 at the configured sizes, in one colour. */
 export function testTextTheme(color: Argb): TextTheme {
-  const entries = textThemeKeys.map((key): [TextThemeKey, TextStyleSpec] => [
+  const entries = textThemeKeys.map((key): [TextThemeKey, TextStyle] => [
     key,
     { fontFamily: "Roboto", fontSize: sizes[key], fontWeight: 300, fontStyle: "normal", color },
   ]);
-  return Object.fromEntries(entries) as Record<TextThemeKey, TextStyleSpec>;
+  return Object.fromEntries(entries) as Record<TextThemeKey, TextStyle>;
 }
 
 /** A theme like the shipped one; `overrides` change its extras (e.g. `appBarBackgroundColor`). */
