@@ -13,7 +13,7 @@ import type { IngestServer } from "../tools/ingest_server/ingest_server";
 import { startIngestServer } from "../tools/ingest_server/ingest_server";
 import type { StorageServer } from "../tools/storage_server/storage_server";
 import { defaultBucket, startStorageServer } from "../tools/storage_server/storage_server";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../tools/shared/chromium";
 
 const repoRoot = path.resolve(fileURLToPath(new URL("..", import.meta.url)));
 const distDir = path.join(repoRoot, "dist");

@@ -12,7 +12,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { launchChromium } from "../../e2e/chromium";
+import { launchChromium } from "../shared/chromium";
 import { parseCommandLine } from "../shared/command_line";
 import { cardPictures } from "./cards";
 
