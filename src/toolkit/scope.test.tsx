@@ -76,6 +76,7 @@ describe("scopes", () => {
       </StrictMode>,
     );
     await Promise.resolve();
+    expect(create).toHaveBeenCalledTimes(1);
     const holder = create.mock.results[0]?.value as Holder;
     expect(holder.isClosed).toBe(false);
     act(() => {

@@ -60,17 +60,16 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   create: () => C;
   children?: ReactNode;
 }): ReactNode {
-  const [cubit] = useState(props.create);
-  const attached = useRef(0);
+  // A ref, not a state initializer or a memo: StrictMode calls those twice and drops one
+  // result, which would leave a holder that nobody closes; a ref is kept across that render.
+  const held = useRef<C | null>(null);
+  held.current ??= props.create();
+  // eslint-disable-next-line react-hooks/refs -- the holder is made once and never replaced
+  const cubit = held.current;
   useEffect(() => {
-    attached.current += 1;
+    attach(cubit);
     return () => {
-      attached.current -= 1;
-      // StrictMode detaches a new subtree's effects and attaches them again at once: only a
-      // detach that is still in place after the commit is the subtree going away.
-      queueMicrotask(() => {
-        if (attached.current === 0) void cubit.close();
-      });
+      detach(cubit);
     };
   }, [cubit]);
   return (
@@ -78,6 +77,22 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
       {props.children}
     </Provide>
   );
+}
+
+/** How many mounted views own each provided holder. */
+const attachments = new WeakMap<Pick<Cubit<unknown>, "close">, number>();
+
+function attach(cubit: Pick<Cubit<unknown>, "close">): void {
+  attachments.set(cubit, (attachments.get(cubit) ?? 0) + 1);
+}
+
+function detach(cubit: Pick<Cubit<unknown>, "close">): void {
+  attachments.set(cubit, (attachments.get(cubit) ?? 1) - 1);
+  // StrictMode detaches a new subtree's effects and attaches them again at once: only a
+  // detach that is still in place after the commit is the subtree going away.
+  queueMicrotask(() => {
+    if (attachments.get(cubit) === 0) void cubit.close();
+  });
 }
 
 /** The value provided by the nearest ancestor for `type`; throws when there is none. */

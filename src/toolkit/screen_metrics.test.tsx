@@ -60,6 +60,11 @@ describe("useScreenMetrics", () => {
 
   test("listens to the window once for every view that uses it", () => {
     const add = vi.spyOn(window, "addEventListener");
+    const remove = vi.spyOn(window, "removeEventListener");
+    // Listeners on the window now: StrictMode's second mount takes one away and adds it again.
+    const listening = (): number =>
+      add.mock.calls.filter(([type]) => type === "resize").length -
+      remove.mock.calls.filter(([type]) => type === "resize").length;
     function Probe({ label }: { label: string }): ReactElement {
       const { width } = useScreenMetrics();
       return <p>{`${label} ${String(width)}`}</p>;
@@ -71,13 +76,12 @@ describe("useScreenMetrics", () => {
         <Probe label="b" />
       </>,
     );
-    expect(add.mock.calls.filter(([type]) => type === "resize")).toHaveLength(1);
+    expect(listening()).toBe(1);
     resizeTo(500, 800);
     expect(screen.getByText("a 500")).toBeInTheDocument();
     expect(screen.getByText("b 500")).toBeInTheDocument();
-    const remove = vi.spyOn(window, "removeEventListener");
     unmount();
-    expect(remove.mock.calls.filter(([type]) => type === "resize")).toHaveLength(1);
+    expect(listening()).toBe(0);
   });
 
   test("answers the metrics set for a test, globally or for a subtree", () => {
