@@ -66,12 +66,7 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   held.current ??= props.create();
   // eslint-disable-next-line react-hooks/refs -- the holder is made once and never replaced
   const cubit = held.current;
-  useEffect(() => {
-    attach(cubit);
-    return () => {
-      detach(cubit);
-    };
-  }, [cubit]);
+  useClosedWithView(cubit);
   return (
     <Provide type={props.type} value={cubit}>
       {props.children}
@@ -79,20 +74,29 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   );
 }
 
-/** How many mounted views own each provided holder. */
-const attachments = new WeakMap<Pick<Cubit<unknown>, "close">, number>();
-
-function attach(cubit: Pick<Cubit<unknown>, "close">): void {
-  attachments.set(cubit, (attachments.get(cubit) ?? 0) + 1);
+/** Something a view owns and closes when it goes away. */
+export interface Closable {
+  close(): unknown;
 }
 
-function detach(cubit: Pick<Cubit<unknown>, "close">): void {
-  attachments.set(cubit, (attachments.get(cubit) ?? 1) - 1);
-  // StrictMode detaches a new subtree's effects and attaches them again at once: only a
-  // detach that is still in place after the commit is the subtree going away.
-  queueMicrotask(() => {
-    if (attachments.get(cubit) === 0) void cubit.close();
-  });
+/** How many mounted views own each closable. */
+const attachments = new WeakMap<Closable, number>();
+
+/**
+ * Closes `owned` when the calling view goes away for good. StrictMode
+ * detaches a new view's effects and attaches them again at once: only a
+ * detach that is still in place after the commit closes it.
+ */
+export function useClosedWithView(owned: Closable): void {
+  useEffect(() => {
+    attachments.set(owned, (attachments.get(owned) ?? 0) + 1);
+    return () => {
+      attachments.set(owned, (attachments.get(owned) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (attachments.get(owned) === 0) void owned.close();
+      });
+    };
+  }, [owned]);
 }
 
 /** The value provided by the nearest ancestor for `type`; throws when there is none. */
