@@ -67,7 +67,12 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   // Every change of the screen (size, insets, system bars) starts over from
   // the first page with a page size for the new screen, even while the pager
   // covers the gallery.
+  // StrictMode runs the effect twice for one screen: the same screen asks once.
+  const askedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
+    const screen = [width, height, top, right, bottom, left].join(" ");
+    if (askedFor.current === screen) return;
+    askedFor.current = screen;
     void cubit.loadFirstPage({ width, height });
   }, [cubit, width, height, top, right, bottom, left]);
 

@@ -211,13 +211,14 @@ function useScreenTitle(
       if (title !== "") document.title = title;
       if (pushed.current) {
         // After the route's own focus (see useRouteFocus), which lands on the frame.
+        // Spent when it runs, not when it is asked for: StrictMode cancels the first ask.
         cancelFocus = afterNextPaint(() => {
+          pushed.current = false;
           if (document.activeElement !== element && document.activeElement !== document.body) return;
           if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
           heading.focus({ preventScroll: true });
         });
       }
-      pushed.current = false;
       return true;
     };
     if (apply()) return () => cancelFocus?.();
