@@ -72,6 +72,8 @@ afterEach(() => {
 async function renderSplash(
   agreement: AgreementCubit,
   dashboardView: RouteBuilder = () => <Dashboard />,
+  /** False for a test that counts the dashboard's builds, which StrictMode doubles. */
+  strictMode = true,
 ): Promise<{ key: NavigatorKey; unmount: () => void }> {
   const key = new NavigatorKey();
   const routes = new Map<string, RouteBuilder>([
@@ -94,6 +96,7 @@ async function renderSplash(
             </Provide>
           )}
         />,
+        { reactStrictMode: strictMode },
       ),
     ),
   );
@@ -109,7 +112,7 @@ async function advance(ms: number): Promise<void> {
 describe("SplashScreenActivity", () => {
   test("never leaves while the agreement is pending, and replaces itself with the dashboard after its time", async () => {
     const agreement = manualAgreement();
-    const { key } = await renderSplash(agreement);
+    const { key } = await renderSplash(agreement, undefined, false);
     await advance(10000);
     expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
     // Rendered behind the splash, hidden, with its effects waiting for the hand-over.

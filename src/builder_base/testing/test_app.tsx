@@ -247,6 +247,8 @@ export function TestApp(props: TestAppProps): ReactElement {
 export interface RenderTestAppOptions extends Partial<Omit<TestAppProps, "navigatorKey" | "children">> {
   /** Port overrides for the fake platform that is installed first. */
   readonly platform?: Partial<Platform>;
+  /** False for a test that counts renders or requests, which StrictMode's second mount doubles. */
+  readonly strictMode?: boolean;
 }
 
 export interface RenderedTestApp extends RenderResult {
@@ -279,6 +281,7 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
     >
       {home}
     </TestApp>,
+    options.strictMode === undefined ? {} : { reactStrictMode: options.strictMode },
   );
   const navigator = (): NavigatorState => {
     const state = navigatorKey.currentState;

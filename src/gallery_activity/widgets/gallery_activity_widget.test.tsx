@@ -69,7 +69,8 @@ describe("GalleryActivityWidget", () => {
   });
 
   test("asks for the first page's images as soon as the page answers, before its cells are drawn, once each", async () => {
-    const app = renderGallery(new ScriptedGallerySource().answer(firstPage, "t1"));
+    // Requests are counted, which StrictMode's second mount of each cell doubles.
+    const app = renderGallery(new ScriptedGallerySource().answer(firstPage, "t1"), { strictMode: false });
     const cache = app.fake.imageCache;
     const cellsWhenAsked: number[] = [];
     const getImage = cache.getImage.bind(cache);
