@@ -1,11 +1,6 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import {
-  ScreenMetricsOverride,
-  setScreenMetricsForTesting,
-  useScreenMetrics,
-  type ScreenMetrics,
-} from "./screen_metrics";
+import { ScreenMetricsOverride, useScreenMetrics, type ScreenMetrics } from "./screen_metrics";
 
 function resizeTo(width: number, height: number): void {
   act(() => {
@@ -15,9 +10,6 @@ function resizeTo(width: number, height: number): void {
 }
 
 afterEach(() => {
-  act(() => {
-    setScreenMetricsForTesting(undefined);
-  });
   vi.unstubAllGlobals();
 });
 
@@ -84,7 +76,7 @@ describe("useScreenMetrics", () => {
     expect(listening()).toBe(0);
   });
 
-  test("answers the metrics set for a test, globally or for a subtree", () => {
+  test("answers the metrics of an override below it, whatever the window does", () => {
     const phone: ScreenMetrics = {
       width: 360,
       height: 640,
@@ -95,12 +87,12 @@ describe("useScreenMetrics", () => {
       height: 1280,
       padding: { top: 0, right: 0, bottom: 0, left: 0 },
     };
-    const { result } = renderHook(() => useScreenMetrics());
-    act(() => {
-      setScreenMetricsForTesting(phone);
+    const { result, rerender } = renderHook(() => useScreenMetrics(), {
+      wrapper: ({ children }) => <ScreenMetricsOverride value={phone}>{children}</ScreenMetricsOverride>,
     });
     expect(result.current).toEqual(phone);
     resizeTo(1000, 1000);
+    rerender();
     expect(result.current).toEqual(phone);
 
     const inner = renderHook(() => useScreenMetrics(), {

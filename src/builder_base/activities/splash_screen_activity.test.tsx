@@ -6,7 +6,7 @@ import { Cubit } from "../../toolkit/cubit";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
 import type { RouteBuilder } from "../../toolkit/navigator/route";
 import { Provide } from "../../toolkit/scope";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { ScreenMetricsOverride } from "../../toolkit/screen_metrics";
 import { AppModel } from "../models/app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
@@ -48,6 +48,7 @@ function manualAgreement(state: AgreementState = { kind: "AgreementInitialState"
 }
 
 let fake: FakePorts;
+const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,14 +59,12 @@ beforeEach(() => {
       { endpoint: "http://127.0.0.1:9199", appKey: "key", signingKey: "5a3c9e1f", isEnabled: true },
     ),
   );
-  setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
   dashboardViews = { built: 0, mounted: 0 };
 });
 
 afterEach(() => {
   cleanup();
-  setScreenMetricsForTesting(undefined);
   vi.useRealTimers();
 });
 
@@ -84,18 +83,20 @@ async function renderSplash(
   const { unmount } = await act(() =>
     Promise.resolve(
       render(
-        <Navigator
-          routes={routes}
-          initialRoute="/splash"
-          navigatorKey={key}
-          builder={(child) => (
-            <Provide type={AppModel} value={testAppModel()}>
-              <Provide type={AgreementCubit} value={agreement}>
-                {child}
+        <ScreenMetricsOverride value={phone}>
+          <Navigator
+            routes={routes}
+            initialRoute="/splash"
+            navigatorKey={key}
+            builder={(child) => (
+              <Provide type={AppModel} value={testAppModel()}>
+                <Provide type={AgreementCubit} value={agreement}>
+                  {child}
+                </Provide>
               </Provide>
-            </Provide>
-          )}
-        />,
+            )}
+          />
+        </ScreenMetricsOverride>,
         { reactStrictMode: strictMode },
       ),
     ),

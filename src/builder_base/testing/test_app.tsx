@@ -260,6 +260,8 @@ export interface RenderedTestApp extends RenderResult {
   navigator(): NavigatorState;
   /** The route names of the stack, bottom first (unnamed routes as undefined). */
   routeNames(): readonly (string | undefined)[];
+  /** Shows the app on another screen (a rotation, the system bars shown or hidden). */
+  setMetrics(metrics: ScreenMetrics): void;
 }
 
 /**
@@ -270,17 +272,20 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
   const fake = installFakePlatform(options.platform) as unknown as FakePorts;
   const appModel = options.appModel ?? testAppModel();
   const navigatorKey = new NavigatorKey();
-  const result = render(
+  const app = (metrics: ScreenMetrics | undefined): ReactElement => (
     <TestApp
       appModel={appModel}
       navigatorKey={navigatorKey}
       {...(options.routes === undefined ? {} : { routes: options.routes })}
       {...(options.initialRoute === undefined ? {} : { initialRoute: options.initialRoute })}
       {...(options.observers === undefined ? {} : { observers: options.observers })}
-      {...(options.metrics === undefined ? {} : { metrics: options.metrics })}
+      {...(metrics === undefined ? {} : { metrics })}
     >
       {home}
-    </TestApp>,
+    </TestApp>
+  );
+  const result = render(
+    app(options.metrics),
     options.strictMode === undefined ? {} : { reactStrictMode: options.strictMode },
   );
   const navigator = (): NavigatorState => {
@@ -295,5 +300,8 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
     fake,
     navigator,
     routeNames: () => navigator().routes.map((route) => route.settings.name),
+    setMetrics: (metrics) => {
+      result.rerender(app(metrics));
+    },
   };
 }

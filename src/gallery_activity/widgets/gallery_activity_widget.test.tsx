@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import { SocketError } from "../../platform/errors";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
   renderGallery,
   scrollGridTo,
   scrollGridToEnd,
-  setTestScreen,
+  testScreen,
   stubGridLayout,
 } from "./testing/gallery_fixture";
 import { fileNames, ScriptedGallerySource, scriptedImageUrl } from "./testing/scripted_gallery_source";
@@ -50,7 +49,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  setScreenMetricsForTesting(undefined);
   navigationController.reset();
 });
 
@@ -272,22 +270,18 @@ describe("GalleryActivityWidget", () => {
 
   test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
     const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3), "t1");
-    renderGallery(source);
+    const app = renderGallery(source);
     await screen.findByRole("button", { name: "Doll 1" });
 
     act(() => {
-      setTestScreen(800, 360);
+      app.setMetrics(testScreen(800, 360));
     });
     await waitFor(() => {
       expect(thumbnailNames()).toEqual(["Doll 1", "Doll 2", "Doll 3"]);
     });
 
     act(() => {
-      setScreenMetricsForTesting({
-        width: 800,
-        height: 360,
-        padding: { top: 24, right: 0, bottom: 0, left: 0 },
-      });
+      app.setMetrics({ width: 800, height: 360, padding: { top: 24, right: 0, bottom: 0, left: 0 } });
     });
     expect(screen.getByRole("progressbar", { name: "Loading photos" })).toBeInTheDocument();
     expect(pagesAsked(source)).toEqual([
