@@ -1,7 +1,7 @@
 import "react-image-crop/dist/ReactCrop.css";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useEffectEvent, useState, type ReactElement } from "react";
 import ReactCrop, { type PercentCrop } from "react-image-crop";
 import { FaIcon } from "../../../builder_base/widgets/fa_icon";
 import type { NetworkImage } from "../../../gallery_utilities/models/photo";
@@ -76,23 +76,21 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
     setCrop(initialCrop(aspect, shown));
   }
 
-  const latest = useRef({ crop, imageBytes, image });
-  useLayoutEffect(() => {
-    latest.current = { crop, imageBytes, image };
+  const cropNow = useEffectEvent(() => {
+    const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
+    cropToPng(imageBytes, crop ?? whole).then(
+      (png) => cropCubit.saveCroppedImage(png, image),
+      (error: unknown) => {
+        cropCubit.reportCropFailure(error);
+      },
+    );
   });
   useEffect(
     () =>
       cropController.attach(() => {
-        const { crop: area, imageBytes: bytes, image: target } = latest.current;
-        const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
-        cropToPng(bytes, area ?? whole).then(
-          (png) => cropCubit.saveCroppedImage(png, target),
-          (error: unknown) => {
-            cropCubit.reportCropFailure(error);
-          },
-        );
+        cropNow();
       }),
-    [cropController, cropCubit],
+    [cropController],
   );
 
   return (
