@@ -2,10 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
-import { webImageCopies } from "./src/platform/web/web_image_copies";
-import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
-import { precompressPlugin } from "./tools/build/precompress_plugin";
-import { sourceMapsPlugin } from "./tools/build/source_maps_plugin";
+import { webImageCopies } from "./src/platform/web/web_image_copies.ts";
+import { securityPolicyPlugin } from "./tools/dev_runner/security_headers.ts";
+import { precompressPlugin } from "./tools/build/precompress_plugin.ts";
+import { sourceMapsPlugin } from "./tools/build/source_maps_plugin.ts";
 
 /** Pictures the app shows as their WebP copy: the originals stay packaged but are not precached. */
 const shownAsWebCopies = [...webImageCopies];

@@ -11,7 +11,7 @@
 import { startFlow, type UserFlow } from "lighthouse";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
 
-import { closedNetworkArgs, findChromium } from "../e2e/chromium";
+import { closedNetworkArgs, findChromium } from "../tools/shared/chromium";
 import { startStack, type Stack, type StackOptions } from "../e2e/harness";
 import { driveSearch, reactRootsScript } from "../e2e/search_driver";
 

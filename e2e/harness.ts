@@ -15,12 +15,17 @@ import { startIngestServer } from "../tools/ingest_server/ingest_server";
 import type { StorageServer } from "../tools/storage_server/storage_server";
 import { defaultBucket, startStorageServer } from "../tools/storage_server/storage_server";
 import { appOrigins } from "../tools/shared/allowed_origins";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../tools/shared/chromium";
 
 const repoRoot = path.resolve(fileURLToPath(new URL("..", import.meta.url)));
 const distDir = path.join(repoRoot, "dist");
 const artifactsDir = path.join(repoRoot, ".e2e-artifacts");
-const docsScreenshotsDir = path.join(repoRoot, "docs", "screenshots");
+// The README's pictures are tracked files: only `npm run screenshots` rewrites them, so that a
+// test run leaves the tree as it found it. Other runs write them beside the other artifacts.
+const docsScreenshotsDir =
+  process.env.TARNGLOW_DOCS_SCREENSHOTS === "1"
+    ? path.join(repoRoot, "docs", "screenshots")
+    : path.join(artifactsDir, "docs_screenshots");
 
 export interface StackOptions {
   /** Run-time settings of the app beyond the local servers' addresses. */
@@ -170,7 +175,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Saves a PNG of the page for the README as `docs/screenshots/<name>.png` and answers its path. */
+/**
+ * Saves a PNG of the page for the README as `<name>.png` and answers its path: in
+ * `docs/screenshots/` under `npm run screenshots`, else in `.e2e-artifacts/docs_screenshots/`.
+ */
 export async function docsScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(docsScreenshotsDir, { recursive: true });
   const file = path.join(docsScreenshotsDir, `${name.replace(/[^A-Za-z0-9_-]+/g, "_")}.png`);

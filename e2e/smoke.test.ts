@@ -35,6 +35,30 @@ test("the built app loads at phone size with settings that point at the storage 
   await screenshot(page, "smoke_first_load");
 });
 
+test("a page load shows the dashboard with no error or warning in the console and no failed request", async () => {
+  const page = await stack.newPhonePage();
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    // The harness blocks service workers unless a test asks for them; the browser says so.
+    if (message.text().startsWith("Service Worker registration blocked")) return;
+    if (message.type() === "error" || message.type() === "warning")
+      problems.push(`${message.type()}: ${message.text()} (${message.location().url})`);
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${String(response.status())} ${response.url()}`);
+  });
+  page.on("requestfailed", (request) => {
+    problems.push(`failed ${request.url()}: ${request.failure()?.errorText ?? ""}`);
+  });
+  // The app probes the storage host's root shortly after its start.
+  const probed = page.waitForResponse(`${stack.storage.url}/`);
+  await page.goto(stack.appUrl);
+  await page.getByRole("button", { name: "Doll Wallpaper" }).waitFor({ timeout: 30_000 });
+  await probed;
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
 test("the storage server answers a listing of a seeded gallery from the page's origin", async () => {
   const page = await stack.newPhonePage();
   await page.goto(stack.appUrl);

@@ -8,7 +8,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { chromium } from "playwright-core";
 
-import { closedNetworkArgs, findChromium } from "./chromium";
+import { closedNetworkArgs, findChromium } from "../tools/shared/chromium";
 
 /** A browser of its own with a profile, and its one phone-shaped page. */
 export interface ScaledPhone {

@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/react";
+import { installConsoleGuard } from "./platform/testing/console_guard";
 
 // A loaded machine (CI runs every file at once) can take longer than the default
 // second to load a screen's code; the waits still end as soon as the view shows.
-configure({ asyncUtilTimeout: 15_000 });
+// Every render runs under StrictMode, as the app does: a scope or effect that does
+// not survive React's second mount fails here first.
+configure({ asyncUtilTimeout: 15_000, reactStrictMode: true });
+
+installConsoleGuard();

@@ -3,7 +3,7 @@
 import { startFlow } from "lighthouse";
 import puppeteer from "puppeteer-core";
 
-import { closedNetworkArgs, findChromium } from "../../e2e/chromium";
+import { closedNetworkArgs, findChromium } from "../../tools/shared/chromium";
 
 export interface LighthouseFigures {
   /** 0 to 100. */

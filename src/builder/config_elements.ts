@@ -13,7 +13,7 @@ import { fitTile, type DashboardWidget } from "../builder_base/widgets/dashboard
 import { insets, insetsAll } from "../builder_base/widgets/dashboard/edge_insets";
 import { SectionTitleDashboardWidget } from "../builder_base/widgets/dashboard/section_title_dashboard_widget";
 import { lazySingleton } from "../toolkit/late";
-import type { TextStyleSpec } from "../toolkit/text_style";
+import type { TextStyle } from "../toolkit/text_style";
 
 /** The store's web details page of an app. */
 export function appStorePage(packageName: string): string {
@@ -32,7 +32,7 @@ export const linkCardIds = [
   "linkcard_1730375163_f1c5d94a4d",
 ] as const;
 
-const sectionTitleStyle: TextStyleSpec = {
+const sectionTitleStyle: TextStyle = {
   fontFamily: "Lato",
   fontSize: 30,
   fontWeight: 700,
@@ -40,7 +40,7 @@ const sectionTitleStyle: TextStyleSpec = {
   color: 0xff000072,
 };
 
-const cardTitleStyle: TextStyleSpec = {
+const cardTitleStyle: TextStyle = {
   fontFamily: "Open Sans",
   fontSize: 25,
   fontWeight: 700,

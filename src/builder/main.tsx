@@ -10,7 +10,7 @@ import "@fontsource/lato/400.css";
 import "@fontsource/lato/700.css";
 import "@fontsource/open-sans/400.css";
 import "@fontsource/open-sans/700.css";
-import type { ReactElement } from "react";
+import { StrictMode, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform, platform } from "../platform/platform";
 import { loadRuntimeSettingsScript } from "../platform/web/runtime_settings_script";
@@ -23,7 +23,8 @@ function mountRoot(): (root: ReactElement) => void {
   return (root) => {
     const container = document.getElementById("root");
     if (container === null) throw new Error("The page has no #root element to mount the app in.");
-    createRoot(container).render(root);
+    // StrictMode checks, in development, that every view survives a second mount.
+    createRoot(container).render(<StrictMode>{root}</StrictMode>);
   };
 }
 

@@ -48,8 +48,8 @@ import {
   runtimeSettingsRecord,
   runtimeSettingsTimeoutMs,
   type RuntimeSettingsOutcome,
-} from "../platform/web/runtime_settings_script";
-import { lazySingleton } from "../toolkit/late";
+} from "../platform/web/runtime_settings_script.ts";
+import { lazySingleton } from "../toolkit/late.ts";
 
 /** Every setting by its run-time key; all are text. */
 export interface AppSettings {

@@ -14,9 +14,9 @@ import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles
 import type { CSSProperties } from "react";
 import type {
   AppThemeExtras,
-  CardThemeSpec,
+  CardTheme,
   ColorScheme,
-  IconThemeSpec,
+  IconTheme,
   TextTheme,
   TextThemeKey,
 } from "../builder_base/models/app_theme";
@@ -30,7 +30,7 @@ import {
   type Argb,
 } from "../toolkit/color";
 import { lazySingleton } from "../toolkit/late";
-import { textSize, type TextStyleSpec } from "../toolkit/text_style";
+import { textSize, type TextStyle } from "../toolkit/text_style";
 import { focusRingStyle } from "./focus_ring";
 
 /** The shipped light colour scheme. */
@@ -59,7 +59,7 @@ function style(
   fontSize: number,
   fontWeight: number,
   color: Argb = 0xff000000,
-): TextStyleSpec {
+): TextStyle {
   return { fontFamily, fontSize, fontWeight, fontStyle: "normal", color };
 }
 
@@ -90,7 +90,7 @@ export function typography2018(fontFamily = "Roboto"): TextTheme {
  */
 export function configuredTextTheme(): TextTheme {
   const base = typography2018("Roboto");
-  const light = (fontSize: number): TextStyleSpec => style("Roboto", fontSize, 300);
+  const light = (fontSize: number): TextStyle => style("Roboto", fontSize, 300);
   return {
     ...base,
     displayLarge: light(96),
@@ -111,7 +111,7 @@ export function configuredTextTheme(): TextTheme {
 
 /** Every style of `theme` in `color`. */
 export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
-  const result = {} as Record<TextThemeKey, TextStyleSpec>;
+  const result = {} as Record<TextThemeKey, TextStyle>;
   for (const key of textThemeKeys) result[key] = { ...theme[key], color };
   return result;
 }
@@ -124,9 +124,9 @@ export interface ThemeBuildOptions {
   readonly textTheme?: TextTheme;
   /** Default: the 2018 typography in on-primary. */
   readonly primaryTextTheme?: TextTheme;
-  readonly iconTheme?: IconThemeSpec;
-  readonly primaryIconTheme?: IconThemeSpec;
-  readonly cardTheme?: CardThemeSpec;
+  readonly iconTheme?: IconTheme;
+  readonly primaryIconTheme?: IconTheme;
+  readonly cardTheme?: CardTheme;
   readonly appBarBackgroundColor?: Argb;
   readonly bottomAppBarColor?: Argb;
 }
@@ -239,7 +239,7 @@ function textButtonContrast(primary: Argb, background: Argb, onPrimary: Argb) {
 }
 
 /** A configured style as MUI typography CSS; `withColor` false leaves the colour to the control. */
-export function typographyStyle(style: TextStyleSpec, withColor = true): CSSProperties {
+export function typographyStyle(style: TextStyle, withColor = true): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
     fontSize: textSize(style.fontSize),
@@ -300,7 +300,7 @@ const variantMapping: Partial<Record<TextThemeKey, string>> = {
 };
 
 /** The shipped card theme: colour 0xFFB5DAEA, corner radius 5, a side of 0xFF15473A. */
-export const shippedCardTheme: CardThemeSpec = Object.freeze({
+export const shippedCardTheme: CardTheme = Object.freeze({
   color: 0xffb5daea,
   radius: 5,
   borderColor: 0xff15473a,

@@ -72,7 +72,8 @@ describe("useCubitState and useCubitListener", () => {
   test("re-render on a change, not on an equal state, and unsubscribe on unmount", () => {
     const cubit = new CountCubit();
     const onRender = vi.fn();
-    const { unmount } = render(<Counter cubit={cubit} onRender={onRender} />);
+    // Renders are counted, which StrictMode doubles.
+    const { unmount } = render(<Counter cubit={cubit} onRender={onRender} />, { reactStrictMode: false });
     expect(onRender).toHaveBeenCalledTimes(1);
 
     act(() => {

@@ -1,5 +1,5 @@
 import { dequal } from "dequal";
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useEffectEvent, useSyncExternalStore } from "react";
 
 /** Called with every state a holder delivers after the listener attached. */
 export type StateListener<S> = (state: S) => void;
@@ -84,14 +84,11 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  * effects such as snack bars). The latest `onState` is used without resubscribing.
  */
 export function useCubitListener<S>(cubit: Cubit<S>, onState: StateListener<S>): void {
-  const latest = useRef(onState);
-  useLayoutEffect(() => {
-    latest.current = onState;
-  });
+  const deliver = useEffectEvent(onState);
   useEffect(
     () =>
       cubit.listen((state) => {
-        latest.current(state);
+        deliver(state);
       }),
     [cubit],
   );

@@ -11,6 +11,14 @@ describe("Late", () => {
       cell.set(1);
     }).toThrow("Field 'interval' has already been initialized.");
   });
+
+  test("a reassignable one is still read only once set, and answers its latest value", () => {
+    const cell = new Late<string>("_listener", { reassignable: true });
+    expect(() => cell.value).toThrow("Field '_listener' has not been initialized.");
+    cell.set("first");
+    cell.set("second");
+    expect(cell.value).toBe("second");
+  });
 });
 
 describe("lazySingleton", () => {

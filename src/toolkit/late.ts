@@ -6,12 +6,22 @@ export class LateInitializationError extends Error {
   }
 }
 
-/** A field that is set exactly once after construction. */
+/**
+ * A field that is set after construction and read only once set. By default it
+ * is set exactly once; a `reassignable` one may be set again (a listener that
+ * a later start-up replaces).
+ */
 export class Late<T> {
   #value: T | undefined;
   #isSet = false;
+  readonly #reassignable: boolean;
 
-  constructor(private readonly name: string) {}
+  constructor(
+    private readonly name: string,
+    options: { readonly reassignable?: boolean } = {},
+  ) {
+    this.#reassignable = options.reassignable ?? false;
+  }
 
   get isSet(): boolean {
     return this.#isSet;
@@ -23,7 +33,8 @@ export class Late<T> {
   }
 
   set(value: T): void {
-    if (this.#isSet) throw new LateInitializationError(`Field '${this.name}' has already been initialized.`);
+    if (this.#isSet && !this.#reassignable)
+      throw new LateInitializationError(`Field '${this.name}' has already been initialized.`);
     this.#value = value;
     this.#isSet = true;
   }

@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import type { AppThemeExtras } from "../builder_base/models/app_theme";
@@ -102,7 +102,7 @@ describe("SnackBarMessengerProvider", () => {
     });
     await user.click(screen.getByRole("button", { name: "REFRESH" }));
     expect(refresh).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(screen.queryByText("Network connection restored")).toBeNull();
     });
   });
@@ -143,7 +143,7 @@ describe("SnackBarMessengerProvider", () => {
     act(() => {
       target.hideCurrent();
     });
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(screen.queryByText("busy")).toBeNull();
     });
   });
@@ -156,7 +156,6 @@ describe("SnackBarMessengerProvider", () => {
   });
 
   test("explains a messenger used without its provider", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<Grab onMessenger={() => undefined} />)).toThrow(
       "useSnackBarMessenger must be called below a SnackBarMessengerProvider.",
     );

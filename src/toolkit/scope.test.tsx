@@ -1,6 +1,6 @@
-import { render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { Cubit } from "./cubit";
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode, type ReactElement } from "react";
+import { Cubit, useCubitState } from "./cubit";
 import { Provide, ProvideCubit, ScopeNotFoundError, scopeKey, useMaybeScope, useScope } from "./scope";
 
 class AppName {
@@ -33,12 +33,11 @@ describe("scopes", () => {
   });
 
   test("asking for a type nobody provides is an error that names the type", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<ShowName />)).toThrow(ScopeNotFoundError);
     expect(() => render(<ShowName />)).toThrow("No value of AppName is provided above this view.");
   });
 
-  test("a provided state holder is created once and closed when its subtree goes away", () => {
+  test("a provided state holder is created once and closed when its subtree goes away", async () => {
     class Holder extends Cubit<number> {}
     const create = vi.fn(() => new Holder(0));
     const { rerender, unmount } = render(
@@ -55,6 +54,37 @@ describe("scopes", () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(holder.isClosed).toBe(false);
     unmount();
+    await Promise.resolve();
+    expect(holder.isClosed).toBe(true);
+  });
+
+  test("a provided state holder outlives StrictMode's second mount and takes states after it", async () => {
+    class Holder extends Cubit<number> {
+      set(value: number): void {
+        this.emit(value);
+      }
+    }
+    function Show(): ReactElement {
+      return <p>{`state ${String(useCubitState(useScope(Holder)))}`}</p>;
+    }
+    const create = vi.fn(() => new Holder(0));
+    const { unmount } = render(
+      <StrictMode>
+        <ProvideCubit type={Holder} create={create}>
+          <Show />
+        </ProvideCubit>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(create).toHaveBeenCalledTimes(1);
+    const holder = create.mock.results[0]?.value as Holder;
+    expect(holder.isClosed).toBe(false);
+    act(() => {
+      holder.set(1);
+    });
+    expect(screen.getByText("state 1")).toBeInTheDocument();
+    unmount();
+    await Promise.resolve();
     expect(holder.isClosed).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Cubit } from "./cubit";
 
 /**
@@ -60,18 +60,43 @@ export function ProvideCubit<C extends Pick<Cubit<unknown>, "close">>(props: {
   create: () => C;
   children?: ReactNode;
 }): ReactNode {
-  const [cubit] = useState(props.create);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
+  // A ref, not a state initializer or a memo: StrictMode calls those twice and drops one
+  // result, which would leave a holder that nobody closes; a ref is kept across that render.
+  const held = useRef<C | null>(null);
+  held.current ??= props.create();
+  // eslint-disable-next-line react-hooks/refs -- the holder is made once and never replaced
+  const cubit = held.current;
+  useClosedWithView(cubit);
   return (
     <Provide type={props.type} value={cubit}>
       {props.children}
     </Provide>
   );
+}
+
+/** Something a view owns and closes when it goes away. */
+export interface Closable {
+  close(): unknown;
+}
+
+/** How many mounted views own each closable. */
+const attachments = new WeakMap<Closable, number>();
+
+/**
+ * Closes `owned` when the calling view goes away for good. StrictMode
+ * detaches a new view's effects and attaches them again at once: only a
+ * detach that is still in place after the commit closes it.
+ */
+export function useClosedWithView(owned: Closable): void {
+  useEffect(() => {
+    attachments.set(owned, (attachments.get(owned) ?? 0) + 1);
+    return () => {
+      attachments.set(owned, (attachments.get(owned) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (attachments.get(owned) === 0) void owned.close();
+      });
+    };
+  }, [owned]);
 }
 
 /** The value provided by the nearest ancestor for `type`; throws when there is none. */

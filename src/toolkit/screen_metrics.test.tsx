@@ -1,11 +1,6 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import {
-  ScreenMetricsOverride,
-  setScreenMetricsForTesting,
-  useScreenMetrics,
-  type ScreenMetrics,
-} from "./screen_metrics";
+import { ScreenMetricsOverride, useScreenMetrics, type ScreenMetrics } from "./screen_metrics";
 
 function resizeTo(width: number, height: number): void {
   act(() => {
@@ -15,7 +10,6 @@ function resizeTo(width: number, height: number): void {
 }
 
 afterEach(() => {
-  setScreenMetricsForTesting(undefined);
   vi.unstubAllGlobals();
 });
 
@@ -58,6 +52,11 @@ describe("useScreenMetrics", () => {
 
   test("listens to the window once for every view that uses it", () => {
     const add = vi.spyOn(window, "addEventListener");
+    const remove = vi.spyOn(window, "removeEventListener");
+    // Listeners on the window now: StrictMode's second mount takes one away and adds it again.
+    const listening = (): number =>
+      add.mock.calls.filter(([type]) => type === "resize").length -
+      remove.mock.calls.filter(([type]) => type === "resize").length;
     function Probe({ label }: { label: string }): ReactElement {
       const { width } = useScreenMetrics();
       return <p>{`${label} ${String(width)}`}</p>;
@@ -69,16 +68,15 @@ describe("useScreenMetrics", () => {
         <Probe label="b" />
       </>,
     );
-    expect(add.mock.calls.filter(([type]) => type === "resize")).toHaveLength(1);
+    expect(listening()).toBe(1);
     resizeTo(500, 800);
     expect(screen.getByText("a 500")).toBeInTheDocument();
     expect(screen.getByText("b 500")).toBeInTheDocument();
-    const remove = vi.spyOn(window, "removeEventListener");
     unmount();
-    expect(remove.mock.calls.filter(([type]) => type === "resize")).toHaveLength(1);
+    expect(listening()).toBe(0);
   });
 
-  test("answers the metrics set for a test, globally or for a subtree", () => {
+  test("answers the metrics of an override below it, whatever the window does", () => {
     const phone: ScreenMetrics = {
       width: 360,
       height: 640,
@@ -89,12 +87,12 @@ describe("useScreenMetrics", () => {
       height: 1280,
       padding: { top: 0, right: 0, bottom: 0, left: 0 },
     };
-    const { result } = renderHook(() => useScreenMetrics());
-    act(() => {
-      setScreenMetricsForTesting(phone);
+    const { result, rerender } = renderHook(() => useScreenMetrics(), {
+      wrapper: ({ children }) => <ScreenMetricsOverride value={phone}>{children}</ScreenMetricsOverride>,
     });
     expect(result.current).toEqual(phone);
     resizeTo(1000, 1000);
+    rerender();
     expect(result.current).toEqual(phone);
 
     const inner = renderHook(() => useScreenMetrics(), {

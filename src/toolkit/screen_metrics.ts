@@ -26,7 +26,6 @@ export interface ScreenMetrics {
 const noInsets: ScreenInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 let snapshot: ScreenMetrics = { width: 0, height: 0, padding: noInsets };
-let testingMetrics: ScreenMetrics | undefined;
 let probe: HTMLElement | undefined;
 const listeners = new Set<() => void>();
 let detachWindow: (() => void) | undefined;
@@ -58,7 +57,6 @@ function px(value: string): number {
 }
 
 function measure(): ScreenMetrics {
-  if (testingMetrics !== undefined) return testingMetrics;
   if (typeof window === "undefined") return snapshot;
   return { width: window.innerWidth, height: window.innerHeight, padding: readInsets() };
 }
@@ -136,13 +134,7 @@ export function refreshScreenMetrics(): void {
   notifyIfChanged();
 }
 
-/** Makes every `useScreenMetrics` answer `metrics` (undefined: the real screen again). */
-export function setScreenMetricsForTesting(metrics: ScreenMetrics | undefined): void {
-  testingMetrics = metrics;
-  notifyIfChanged();
-}
-
-/** Makes `useScreenMetrics` below answer `value`. */
+/** Makes `useScreenMetrics` below answer `value`: a screen of another size, for a view or a test. */
 export function ScreenMetricsOverride(props: { value: ScreenMetrics; children?: ReactNode }): ReactElement {
   return createElement(OverrideContext.Provider, { value: props.value }, props.children);
 }

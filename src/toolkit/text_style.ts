@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { argbToCss, type Argb } from "./color";
 
 /** A configured text style: family by name, size, weight, slant and colour. */
-export interface TextStyleSpec {
+export interface TextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -27,7 +27,7 @@ export function textSize(logicalPixels: number): string {
 }
 
 /** The font loader: a family name and a base style become CSS for that family (fonts are packaged, see main.tsx). */
-export function textStyleToCss(style: TextStyleSpec): CSSProperties {
+export function textStyleToCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
     fontSize: textSize(style.fontSize),

@@ -11,6 +11,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import type { Canvas } from "../raster/canvas";
+import { parseCommandLine } from "../shared/command_line";
 import { encodeJpeg, encodePng } from "../raster/encode";
 import { cardPictures } from "./cards";
 import { drawDrawerHeader } from "./drawer_header";
@@ -77,6 +78,12 @@ export async function generateAssets(publicDir: string): Promise<{ path: string;
 
 const publicDir = resolve(fileURLToPath(new URL("../../public", import.meta.url)));
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  parseCommandLine({
+    usage: `usage: tsx tools/asset_generator/generate_assets.ts
+
+Draws the packaged pictures (splash, logo, cards, icons) into public/.`,
+    options: {},
+  });
   const started = performance.now();
   for (const { path, size } of await generateAssets(publicDir)) {
     console.log(

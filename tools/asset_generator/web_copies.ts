@@ -12,7 +12,8 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { launchChromium } from "../../e2e/chromium";
+import { launchChromium } from "../shared/chromium";
+import { parseCommandLine } from "../shared/command_line";
 import { cardPictures } from "./cards";
 
 /** The pictures that get a copy, as packaged names under public/. */
@@ -69,6 +70,12 @@ export async function writeWebCopies(
 
 const publicDir = resolve(fileURLToPath(new URL("../../public", import.meta.url)));
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  parseCommandLine({
+    usage: `usage: tsx tools/asset_generator/web_copies.ts
+
+Writes a WebP copy beside each large packaged picture in public/, encoded by Chromium.`,
+    options: {},
+  });
   for (const { path, size, sourceSize } of await writeWebCopies(publicDir)) {
     const kb = (bytes: number): string => (bytes / 1024).toFixed(0).padStart(6);
     console.log(

@@ -94,10 +94,21 @@ export function allowAppOrigins(appUrls: readonly string[], servers: readonly Or
   for (const server of servers) server.allowOrigins(origins);
 }
 
-/** Runs `stop` once on Ctrl-C or SIGTERM, then exits. */
+/** The signals that stop a runner; the default action of each would leave nothing to clean up. */
+const stoppingSignals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
+
+/** How often a runner looks whether the process that started it is still there. */
+const parentCheckMs = 500;
+
+/**
+ * Runs `stop` once on Ctrl-C, SIGTERM or SIGHUP, or when the process that
+ * started this one goes away, then exits. npm passes only SIGINT and SIGTERM
+ * on to its script, so a SIGHUP (or a SIGKILL) to `npm start` reaches the
+ * runner only as the loss of its parent.
+ */
 export function stopOnSignal(stop: () => Promise<void>): void {
   let stopping = false;
-  const onSignal = (): void => {
+  const onStop = (): void => {
     if (stopping) return;
     stopping = true;
     console.log("\nStopping…");
@@ -109,6 +120,9 @@ export function stopOnSignal(stop: () => Promise<void>): void {
       },
     );
   };
-  process.on("SIGINT", onSignal);
-  process.on("SIGTERM", onSignal);
+  for (const signal of stoppingSignals) process.on(signal, onStop);
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) onStop();
+  }, parentCheckMs).unref();
 }

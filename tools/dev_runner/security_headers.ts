@@ -1,8 +1,8 @@
 import type { Plugin } from "vite";
 
-import { contentSecurityPolicy, referrerPolicy } from "../../src/builder/security_policy";
-import type { AppSettings as AppRunSettings } from "../../src/builder/settings";
-import { readSettings } from "../../src/builder/settings";
+import { contentSecurityPolicy, referrerPolicy } from "../../src/builder/security_policy.ts";
+import type { AppSettings as AppRunSettings } from "../../src/builder/settings.ts";
+import { readSettings } from "../../src/builder/settings.ts";
 import type { AppSettings } from "./settings_script";
 
 /** The settings the served app runs with: the build's, then what `/settings.js` hands it. */

@@ -6,13 +6,19 @@
  */
 import { resolve } from "node:path";
 
+import { exitWithUsageError, parseCommandLine } from "../shared/command_line";
 import { generateSampleWallpapers } from "./generate_sample_wallpapers";
 
-const target = process.argv[2];
-if (target === undefined || target === "") {
-  console.error("usage: tsx tools/sample_wallpapers/main.ts <targetDir>");
-  process.exit(2);
-}
+const { positionals } = parseCommandLine({
+  usage: `usage: tsx tools/sample_wallpapers/main.ts <targetDir>
+
+Writes the sample wallpapers of the four galleries under <targetDir>/Tarnglow/.`,
+  options: {},
+  allowPositionals: true,
+});
+const [target, ...extra] = positionals;
+if (target === undefined || target === "") exitWithUsageError("The target folder is missing");
+if (extra.length > 0) exitWithUsageError(`Only one target folder, not ${String(positionals.length)}`);
 const dir = resolve(target);
 const started = performance.now();
 await generateSampleWallpapers(dir, {

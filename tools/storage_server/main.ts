@@ -6,14 +6,21 @@
  * `--no-seed` leaves an empty bucket empty. `--allow-origin http://127.0.0.1:5173`
  * (repeatable) names the app's origin, whose pages may read the answers; no
  * page may without one. Makes the galleries' thumbnails as the "Resize Images"
- * extension would, and keeps them up to date. Stops on Ctrl-C.
+ * extension would, and keeps them up to date. Stops on Ctrl-C, SIGTERM or SIGHUP.
  */
-import { parseArgs } from "node:util";
-
 import { galleryThumbnails } from "../../src/builder/gallery_thumbnails";
+import { parseCommandLine, portOption } from "../shared/command_line";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "./storage_server";
 
-const { values } = parseArgs({
+const { values } = parseCommandLine({
+  usage: `usage: tsx tools/storage_server/main.ts [--port N] [--bucket-dir DIR] [--bucket NAME] [--no-seed] [--allow-origin O]...
+
+Serves the folder DIR as the Firebase Storage bucket NAME on 127.0.0.1:N.
+  --port N          the port (default ${String(defaultStoragePort)}; 0 for a free one)
+  --bucket-dir DIR  the bucket's folder (default .data/bucket)
+  --bucket NAME     the bucket's name (default ${defaultBucket})
+  --no-seed         leave an empty bucket empty instead of filling it with sample wallpapers
+  --allow-origin O  an origin of the app whose pages may read the answers (repeatable)`,
   options: {
     port: { type: "string", default: String(defaultStoragePort) },
     "bucket-dir": { type: "string", default: ".data/bucket" },
@@ -22,12 +29,7 @@ const { values } = parseArgs({
     "allow-origin": { type: "string", multiple: true, default: [] },
   },
 });
-
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`--port must be a port number, not ${values.port}`);
-  process.exit(2);
-}
+const port = portOption("port", values.port);
 
 const server = await startStorageServer({
   port,
@@ -45,3 +47,4 @@ const stop = (): void => {
 };
 process.once("SIGINT", stop);
 process.once("SIGTERM", stop);
+process.once("SIGHUP", stop);

@@ -375,6 +375,15 @@ describe("fault injection", () => {
   });
 });
 
+describe("the root", () => {
+  test("answers 204, so that the app's reachability probe leaves no error in the page's console", async () => {
+    const answer = await raw("/", { headers: { Origin: appOrigin } });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-origin")).not.toBeNull();
+    expect((await raw("/nothing-here")).status).toBe(404);
+  });
+});
+
 describe("ad reporting paths", () => {
   test("answer {} until an answer is set, programmatically or through the control endpoint", async () => {
     expect(await (await raw("/v3/ping/?_v=3&l=1")).json()).toEqual({});

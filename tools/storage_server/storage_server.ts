@@ -204,6 +204,12 @@ export async function startStorageServer(options: StorageServerOptions): Promise
       });
       return;
     }
+    if (url.pathname === "/") {
+      // The app probes the storage host's root to tell a dead address from a gallery fault;
+      // a 404 there would show as a red line in every page load's console.
+      res.writeHead(204).end();
+      return;
+    }
     const match = storagePath.exec(url.pathname);
     if (match === null) {
       sendError(req, res, 404, "Not Found.");

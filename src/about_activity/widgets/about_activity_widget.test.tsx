@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { createAppModel } from "../../builder/config";
 import { renderTestApp } from "../../builder_base/testing/test_app";
 import { AboutModel } from "../models/about_model";
 
-// The screen's code loads on demand; load it once so that it renders at once.
+// The screen's code loads on demand; load it once so that it renders at once. Only
+// this screen's: a gallery's preload also warms its storage client up.
 beforeAll(async () => {
-  await Promise.all(createAppModel().activities.map((activity) => activity.preloadScreen()));
+  const about = createAppModel().activities.find((activity) => activity.model instanceof AboutModel);
+  await about?.preloadScreen();
 });
 
 /** The About page pushed over a home page, as the About action does. */
@@ -53,7 +55,7 @@ describe("AboutActivityWidget", () => {
 
     fireEvent.click(within(page).getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
 
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(fake.urlLauncher.launches).toEqual([model.publisherUrl]);
     });
   });

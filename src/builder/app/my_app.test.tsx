@@ -14,7 +14,7 @@ import { BaseActivity } from "../../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { useScope } from "../../toolkit/scope";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { ScreenMetricsOverride } from "../../toolkit/screen_metrics";
 import { createAppModel } from "../config";
 import { TestModel } from "../testing/test_activities";
 import { MyApp } from "./my_app";
@@ -76,24 +76,26 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
   setAdReporter(new AdReporter({ interstitialInterval: 0 }, createAppModel().adReporterModel));
-  setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
   rateApp.reset();
 });
 
 afterEach(() => {
   cleanup();
-  setScreenMetricsForTesting(undefined);
   vi.useRealTimers();
 });
 
 function renderApp(appModel = testAppModel()): AppModel {
   render(
-    <MyApp
-      appModel={appModel}
-      appointmentRepository={new AppointmentRepository()}
-      syncBrowserHistory={false}
-    />,
+    <ScreenMetricsOverride
+      value={{ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } }}
+    >
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={new AppointmentRepository()}
+        syncBrowserHistory={false}
+      />
+    </ScreenMetricsOverride>,
   );
   return appModel;
 }

@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import type { Theme } from "@mui/material/styles";
 import type { AppBarAction } from "../models/app_bar_action";
 
@@ -55,50 +56,11 @@ export abstract class BaseActivityModel<Fields extends BaseActivityFields = Base
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof BaseActivityModel) || other.typeName !== this.typeName) return false;
-    return sameRecord(this, other, 0);
+    // The fields are own enumerable properties; private state such as caches is not.
+    return dequal(this, other);
   }
 
   toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;
   }
-}
-
-/**
- * Same own fields with equal values (private state such as caches is not an
- * own field). A record inside a field (an icon, the rewarded gate) is compared
- * by its own fields, one level deep: a theme is a record of records and
- * compares as the same object or not at all.
- */
-function sameRecord(a: object, b: object, depth: number): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every(
-      (key) => Object.hasOwn(b, key) && sameValue(a[key as keyof typeof a], b[key as keyof typeof b], depth),
-    )
-  );
-}
-
-function sameList(a: readonly unknown[], b: readonly unknown[], depth: number): boolean {
-  return a.length === b.length && a.every((value, i) => sameValue(value, b[i], depth));
-}
-
-function sameValue(a: unknown, b: unknown, depth: number): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return sameList(a, b, depth);
-  if (hasEquals(a)) return a.equals(b);
-  if (depth === 0 && isPlainRecord(a) && isPlainRecord(b)) return sameRecord(a, b, depth + 1);
-  return false;
-}
-
-function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as { equals?: unknown }).equals === "function"
-  );
-}
-
-function isPlainRecord(value: unknown): value is object {
-  return typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }

@@ -1,5 +1,5 @@
 import MenuItem from "@mui/material/MenuItem";
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useScope } from "../../toolkit/scope";
 import type { ScreenMetrics } from "../../toolkit/screen_metrics";
@@ -152,7 +152,7 @@ describe("app bar actions", () => {
     const failure = new Error("no share sheet");
     app.fake.share.failure = failure;
     await userEvent.click(screen.getByRole("button", { name: "Share" }));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(app.fake.errorReporting.exceptions.map((e) => e.error)).toEqual([failure]);
     });
   });

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
+import { expectConsoleError } from "../../platform/testing/console_guard";
 import { renderTestApp, stubPage } from "../testing/test_app";
 import { ScreenErrorBoundary, isChunkLoadError } from "./screen_error_boundary";
 
@@ -9,7 +10,8 @@ function Broken({ error }: { error: Error }): ReactElement {
 }
 
 function setUp(error: Error) {
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  // React names an error that a boundary caught on the console.
+  expectConsoleError(new RegExp(error.message.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")));
   const routes = new Map([
     ["/", stubPage("/")],
     [

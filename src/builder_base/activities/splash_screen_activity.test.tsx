@@ -6,7 +6,7 @@ import { Cubit } from "../../toolkit/cubit";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
 import type { RouteBuilder } from "../../toolkit/navigator/route";
 import { Provide } from "../../toolkit/scope";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
+import { ScreenMetricsOverride } from "../../toolkit/screen_metrics";
 import { AppModel } from "../models/app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
@@ -48,6 +48,7 @@ function manualAgreement(state: AgreementState = { kind: "AgreementInitialState"
 }
 
 let fake: FakePorts;
+const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,39 +59,47 @@ beforeEach(() => {
       { endpoint: "http://127.0.0.1:9199", appKey: "key", signingKey: "5a3c9e1f", isEnabled: true },
     ),
   );
-  setScreenMetricsForTesting({ width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
   navigationController.reset();
   dashboardViews = { built: 0, mounted: 0 };
 });
 
 afterEach(() => {
   cleanup();
-  setScreenMetricsForTesting(undefined);
   vi.useRealTimers();
 });
 
-function renderSplash(
+async function renderSplash(
   agreement: AgreementCubit,
   dashboardView: RouteBuilder = () => <Dashboard />,
-): { key: NavigatorKey; unmount: () => void } {
+  /** False for a test that counts the dashboard's builds, which StrictMode doubles. */
+  strictMode = true,
+): Promise<{ key: NavigatorKey; unmount: () => void }> {
   const key = new NavigatorKey();
   const routes = new Map<string, RouteBuilder>([
     ["/splash", () => <SplashScreenActivity model={splashModel} target={dashboard} />],
     ["/dashboard", dashboardView],
   ]);
-  const { unmount } = render(
-    <Navigator
-      routes={routes}
-      initialRoute="/splash"
-      navigatorKey={key}
-      builder={(child) => (
-        <Provide type={AppModel} value={testAppModel()}>
-          <Provide type={AgreementCubit} value={agreement}>
-            {child}
-          </Provide>
-        </Provide>
-      )}
-    />,
+  // An awaited act: a dashboard may suspend in its hidden render from the first commit on.
+  const { unmount } = await act(() =>
+    Promise.resolve(
+      render(
+        <ScreenMetricsOverride value={phone}>
+          <Navigator
+            routes={routes}
+            initialRoute="/splash"
+            navigatorKey={key}
+            builder={(child) => (
+              <Provide type={AppModel} value={testAppModel()}>
+                <Provide type={AgreementCubit} value={agreement}>
+                  {child}
+                </Provide>
+              </Provide>
+            )}
+          />
+        </ScreenMetricsOverride>,
+        { reactStrictMode: strictMode },
+      ),
+    ),
   );
   return { key, unmount };
 }
@@ -104,7 +113,7 @@ async function advance(ms: number): Promise<void> {
 describe("SplashScreenActivity", () => {
   test("never leaves while the agreement is pending, and replaces itself with the dashboard after its time", async () => {
     const agreement = manualAgreement();
-    const { key } = renderSplash(agreement);
+    const { key } = await renderSplash(agreement, undefined, false);
     await advance(10000);
     expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
     // Rendered behind the splash, hidden, with its effects waiting for the hand-over.
@@ -125,7 +134,7 @@ describe("SplashScreenActivity", () => {
   });
 
   test("waits up to a second past its time for the dashboard's hidden render to finish rather than restart it", async () => {
-    const { key } = renderSplash(manualAgreement(AgreementDisabledState()), () => <NeverReady />);
+    const { key } = await renderSplash(manualAgreement(AgreementDisabledState()), () => <NeverReady />);
     await advance(3000 + preparedRenderWaitMs - 1);
     expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/splash"]);
     await advance(1);
@@ -133,13 +142,13 @@ describe("SplashScreenActivity", () => {
   });
 
   test("proceeds when the agreement had already settled before the screen attached", async () => {
-    const { key } = renderSplash(manualAgreement(AgreementDisabledState()));
+    const { key } = await renderSplash(manualAgreement(AgreementDisabledState()));
     await advance(3500);
     expect(key.currentState?.routes.map((route) => route.settings.name)).toEqual(["/dashboard"]);
   });
 
   test("a delay from the ad reporter lengthens the splash, counted from the first scheduling", async () => {
-    const { key } = renderSplash(manualAgreement(AgreementDisabledState()));
+    const { key } = await renderSplash(manualAgreement(AgreementDisabledState()));
     await advance(1000);
     act(() => {
       adReporter().splashDelays.add(5000);
@@ -151,7 +160,7 @@ describe("SplashScreenActivity", () => {
   });
 
   test("hides the system bars while shown and brings them back when closed", async () => {
-    const { unmount } = renderSplash(manualAgreement());
+    const { unmount } = await renderSplash(manualAgreement());
     await advance(0);
     expect(fake.systemUi.mode).toBe("immersive");
     unmount();
@@ -159,7 +168,7 @@ describe("SplashScreenActivity", () => {
   });
 
   test("a splash screen closed before its time never navigates", async () => {
-    const { unmount } = renderSplash(manualAgreement(AgreementDisabledState()));
+    const { unmount } = await renderSplash(manualAgreement(AgreementDisabledState()));
     await advance(1000);
     unmount();
     act(() => {
@@ -170,7 +179,7 @@ describe("SplashScreenActivity", () => {
   });
 
   test("places the busy indicator on the image spot and draws the logo above it", async () => {
-    renderSplash(manualAgreement());
+    await renderSplash(manualAgreement());
     await advance(0);
     const indicator = screen.getByRole("progressbar", { name: "Loading" });
     // 360 x 800 crops the image left and right: the spot lands at (180, 541.7).
@@ -185,7 +194,7 @@ describe("SplashScreenActivity", () => {
   });
 
   test("a logo that cannot be loaded is left out rather than drawn broken", async () => {
-    renderSplash(manualAgreement());
+    await renderSplash(manualAgreement());
     await advance(0);
     const logo = screen.getByTestId("splash-screen").querySelector("img");
     expect(logo).not.toBeNull();

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { startTransition, useEffect, useRef, useState, type ReactElement } from "react";
+import { startTransition, useEffect, useEffectEvent, useRef, useState, type ReactElement } from "react";
 import { platform } from "../../platform/platform";
 import { argbToCss } from "../../toolkit/color";
 import { useNavigator, type PreparedRoute } from "../../toolkit/navigator/navigator";
@@ -51,10 +51,6 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
   const { appName } = useAppModel();
   const { width, height } = useScreenMetrics();
   const [logoFailed, setLogoFailed] = useState(false);
-  const latest = useRef({ navigator, target, model });
-  useEffect(() => {
-    latest.current = { navigator, target, model };
-  });
 
   useEffect(() => {
     void platform().systemUi.setMode("immersive");
@@ -75,21 +71,26 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
     };
   }, [navigator, targetRoute]);
 
+  const leave = useEffectEvent((isMounted: () => boolean) => {
+    const nav = navigator;
+    void navigationController().navigateTo(target, () => {
+      // A push while the dashboard's hidden render is still going would start that render over.
+      const rendered = prepared.current?.rendered ?? Promise.resolve();
+      void settledWithin(rendered, preparedRenderWaitMs).then(() => {
+        // The navigation may resume after an ad; a screen closed meanwhile stays closed.
+        // In a transition: whatever of the dashboard is left renders in slices while the splash stays on screen.
+        if (isMounted()) startTransition(() => void nav.pushNamedAndRemoveUntil(target.route, () => false));
+      });
+    });
+  });
+  const splashDurations = useEffectEvent(() => model);
+
   useEffect(() => {
     let mounted = true;
     const systemUi = platform().systemUi;
     const schedule = new SplashSchedule(
       () => {
-        const { navigator: nav, target: to } = latest.current;
-        void navigationController().navigateTo(to, () => {
-          // A push while the dashboard's hidden render is still going would start that render over.
-          const rendered = prepared.current?.rendered ?? Promise.resolve();
-          void settledWithin(rendered, preparedRenderWaitMs).then(() => {
-            // The navigation may resume after an ad; a screen closed meanwhile stays closed.
-            // In a transition: whatever of the dashboard is left renders in slices while the splash stays on screen.
-            if (mounted) startTransition(() => void nav.pushNamedAndRemoveUntil(to.route, () => false));
-          });
-        });
+        leave(() => mounted);
       },
       Date.now,
       systemUi.launchScreenShownAt(),
@@ -100,7 +101,7 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
     const startOnce = (): void => {
       if (started) return;
       started = true;
-      const { minDuration, maxDuration } = latest.current.model;
+      const { minDuration, maxDuration } = splashDurations();
       schedule.start(uniformWholeDelay(minDuration, maxDuration), adReporter().splashDelays);
     };
     // The check may settle before this effect runs: then the later-states

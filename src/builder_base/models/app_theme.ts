@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { Argb } from "../../toolkit/color";
-import type { TextStyleSpec } from "../../toolkit/text_style";
+import type { TextStyle } from "../../toolkit/text_style";
 
 /** The configured colour scheme, as ARGB. */
 export interface ColorScheme {
@@ -42,14 +42,16 @@ export const textThemeKeys = [
 export type TextThemeKey = (typeof textThemeKeys)[number];
 
 /** The configured text styles by their names. */
-export type TextTheme = Readonly<Record<TextThemeKey, TextStyleSpec>>;
+export type TextTheme = Readonly<Record<TextThemeKey, TextStyle>>;
 
-export interface IconThemeSpec {
+/** The configured size and colour of icons. */
+export interface IconTheme {
   readonly size: number;
   readonly color: Argb;
 }
 
-export interface CardThemeSpec {
+/** The configured fill, corner radius and border colour of cards. */
+export interface CardTheme {
   readonly color: Argb;
   readonly radius: number;
   readonly borderColor: Argb;
@@ -74,9 +76,9 @@ export interface AppThemeExtras {
   readonly dividerColor: Argb;
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
-  readonly iconTheme: IconThemeSpec;
-  readonly primaryIconTheme: IconThemeSpec;
-  readonly cardTheme: CardThemeSpec;
+  readonly iconTheme: IconTheme;
+  readonly primaryIconTheme: IconTheme;
+  readonly cardTheme: CardTheme;
 }
 
 declare module "@mui/material/styles" {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect } from "react";
 
 /** Where a scroll view is, along its scrolling axis, in logical pixels. */
 export interface ScrollPosition {
@@ -51,10 +51,7 @@ export function usePaginationTrigger(
   scrollElement: HTMLElement | null,
   onPaginationTriggered: () => void,
 ): void {
-  const latest = useRef(onPaginationTriggered);
-  useLayoutEffect(() => {
-    latest.current = onPaginationTriggered;
-  });
+  const trigger = useEffectEvent(onPaginationTriggered);
   useEffect(() => {
     if (scrollElement === null) return;
     let previousOffset = scrollElement.scrollTop;
@@ -65,7 +62,7 @@ export function usePaginationTrigger(
       // Only a scroll toward the end can trigger: skip reading the extent (a layout) otherwise.
       if (offset <= before) return;
       const { maxScrollExtent } = elementScrollExtent(scrollElement);
-      if (shouldTriggerPagination({ offset, previousOffset: before, maxScrollExtent })) latest.current();
+      if (shouldTriggerPagination({ offset, previousOffset: before, maxScrollExtent })) trigger();
     };
     // In the capture phase, so that it reads the element before a virtualised
     // list's own scroll listener changes the content and the layout.
@@ -98,12 +95,9 @@ export function useEndVisibleTrigger(
   contentKey: unknown,
   onPaginationTriggered: () => void,
 ): void {
-  const latest = useRef(onPaginationTriggered);
-  useLayoutEffect(() => {
-    latest.current = onPaginationTriggered;
-  });
+  const trigger = useEffectEvent(onPaginationTriggered);
   useLayoutEffect(() => {
     if (scrollElement === null || contentExtent <= 0) return;
-    if (isEndVisible(scrollElement.scrollTop, scrollElement.clientHeight, contentExtent)) latest.current();
+    if (isEndVisible(scrollElement.scrollTop, scrollElement.clientHeight, contentExtent)) trigger();
   }, [scrollElement, contentExtent, contentKey]);
 }

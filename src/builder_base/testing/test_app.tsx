@@ -26,7 +26,7 @@ import { Navigator, NavigatorKey, type NavigatorState } from "../../toolkit/navi
 import type { NavigatorObserver, RouteBuilder, RouteTable } from "../../toolkit/navigator/route";
 import { Provide, ProvideCubit } from "../../toolkit/scope";
 import { ScreenMetricsOverride, type ScreenMetrics } from "../../toolkit/screen_metrics";
-import { textStyleToCss, type TextStyleSpec } from "../../toolkit/text_style";
+import { textStyleToCss, type TextStyle } from "../../toolkit/text_style";
 
 /** The shipped light scheme. */
 export const testColorScheme: ColorScheme = {
@@ -67,11 +67,11 @@ const sizes: Readonly<Record<TextThemeKey, number>> = {
 
 /** Roboto 300 at the configured sizes, in one colour. */
 export function testTextTheme(color: Argb): TextTheme {
-  const entries = textThemeKeys.map((key): [TextThemeKey, TextStyleSpec] => [
+  const entries = textThemeKeys.map((key): [TextThemeKey, TextStyle] => [
     key,
     { fontFamily: "Roboto", fontSize: sizes[key], fontWeight: 300, fontStyle: "normal", color },
   ]);
-  return Object.fromEntries(entries) as Record<TextThemeKey, TextStyleSpec>;
+  return Object.fromEntries(entries) as Record<TextThemeKey, TextStyle>;
 }
 
 /** A theme like the shipped one; `overrides` change its extras (e.g. `appBarBackgroundColor`). */
@@ -247,6 +247,8 @@ export function TestApp(props: TestAppProps): ReactElement {
 export interface RenderTestAppOptions extends Partial<Omit<TestAppProps, "navigatorKey" | "children">> {
   /** Port overrides for the fake platform that is installed first. */
   readonly platform?: Partial<Platform>;
+  /** False for a test that counts renders or requests, which StrictMode's second mount doubles. */
+  readonly strictMode?: boolean;
 }
 
 export interface RenderedTestApp extends RenderResult {
@@ -258,6 +260,8 @@ export interface RenderedTestApp extends RenderResult {
   navigator(): NavigatorState;
   /** The route names of the stack, bottom first (unnamed routes as undefined). */
   routeNames(): readonly (string | undefined)[];
+  /** Shows the app on another screen (a rotation, the system bars shown or hidden). */
+  setMetrics(metrics: ScreenMetrics): void;
 }
 
 /**
@@ -268,17 +272,21 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
   const fake = installFakePlatform(options.platform) as unknown as FakePorts;
   const appModel = options.appModel ?? testAppModel();
   const navigatorKey = new NavigatorKey();
-  const result = render(
+  const app = (metrics: ScreenMetrics | undefined): ReactElement => (
     <TestApp
       appModel={appModel}
       navigatorKey={navigatorKey}
       {...(options.routes === undefined ? {} : { routes: options.routes })}
       {...(options.initialRoute === undefined ? {} : { initialRoute: options.initialRoute })}
       {...(options.observers === undefined ? {} : { observers: options.observers })}
-      {...(options.metrics === undefined ? {} : { metrics: options.metrics })}
+      {...(metrics === undefined ? {} : { metrics })}
     >
       {home}
-    </TestApp>,
+    </TestApp>
+  );
+  const result = render(
+    app(options.metrics),
+    options.strictMode === undefined ? {} : { reactStrictMode: options.strictMode },
   );
   const navigator = (): NavigatorState => {
     const state = navigatorKey.currentState;
@@ -292,5 +300,8 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
     fake,
     navigator,
     routeNames: () => navigator().routes.map((route) => route.settings.name),
+    setMetrics: (metrics) => {
+      result.rerender(app(metrics));
+    },
   };
 }

@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import { SocketError } from "../../platform/errors";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
   renderGallery,
   scrollGridTo,
   scrollGridToEnd,
-  setTestScreen,
+  testScreen,
   stubGridLayout,
 } from "./testing/gallery_fixture";
 import { fileNames, ScriptedGallerySource, scriptedImageUrl } from "./testing/scripted_gallery_source";
@@ -50,7 +49,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  setScreenMetricsForTesting(undefined);
   navigationController.reset();
 });
 
@@ -69,7 +67,8 @@ describe("GalleryActivityWidget", () => {
   });
 
   test("asks for the first page's images as soon as the page answers, before its cells are drawn, once each", async () => {
-    const app = renderGallery(new ScriptedGallerySource().answer(firstPage, "t1"));
+    // Requests are counted, which StrictMode's second mount of each cell doubles.
+    const app = renderGallery(new ScriptedGallerySource().answer(firstPage, "t1"), { strictMode: false });
     const cache = app.fake.imageCache;
     const cellsWhenAsked: number[] = [];
     const getImage = cache.getImage.bind(cache);
@@ -272,22 +271,18 @@ describe("GalleryActivityWidget", () => {
   test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
     // The landscape page is the whole folder: its end is on screen, and nothing more is asked for.
     const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3));
-    renderGallery(source);
+    const app = renderGallery(source);
     await screen.findByRole("button", { name: "Doll 1" });
 
     act(() => {
-      setTestScreen(800, 360);
+      app.setMetrics(testScreen(800, 360));
     });
     await waitFor(() => {
       expect(thumbnailNames()).toEqual(["Doll 1", "Doll 2", "Doll 3"]);
     });
 
     act(() => {
-      setScreenMetricsForTesting({
-        width: 800,
-        height: 360,
-        padding: { top: 24, right: 0, bottom: 0, left: 0 },
-      });
+      app.setMetrics({ width: 800, height: 360, padding: { top: 24, right: 0, bottom: 0, left: 0 } });
     });
     expect(screen.getByRole("progressbar", { name: "Loading photos" })).toBeInTheDocument();
     expect(pagesAsked(source)).toEqual([

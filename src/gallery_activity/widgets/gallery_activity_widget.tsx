@@ -75,7 +75,12 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
   // the first page with a page size for the new screen, even while the pager
   // covers the gallery.
   const pixelRatio = currentPixelRatio();
+  // StrictMode runs the effect twice for one screen: the same screen asks once.
+  const askedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
+    const screen = [width, height, pixelRatio, top, right, bottom, left].join(" ");
+    if (askedFor.current === screen) return;
+    askedFor.current = screen;
     void cubit.loadFirstPage({ width, height, pixelRatio });
   }, [cubit, width, height, pixelRatio, top, right, bottom, left]);
 

@@ -28,6 +28,8 @@ test("a state the screen does not know shows Critical error and says so in the d
         scrollRef={() => undefined}
       />
     </ThemeProvider>,
+    // The print is made while rendering, which StrictMode does twice.
+    { reactStrictMode: false },
   );
 
   expect(screen.getByRole("alertdialog", { name: "Critical error" })).toBeInTheDocument();

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
@@ -51,7 +50,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  setScreenMetricsForTesting(undefined);
   navigationController.reset();
 });
 

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
   attachPullGesture,
   refreshTriggerDistancePx,
@@ -24,10 +24,7 @@ export function PullToRefresh({ onRefresh, scrollElement, children }: PullToRefr
   const area = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [distance, setDistance] = useState(0);
-  const latestRefresh = useRef(onRefresh);
-  useLayoutEffect(() => {
-    latestRefresh.current = onRefresh;
-  });
+  const refreshNow = useEffectEvent(onRefresh);
   const refreshingRef = useRef(false);
 
   useEffect(() => {
@@ -44,7 +41,7 @@ export function PullToRefresh({ onRefresh, scrollElement, children }: PullToRefr
         setRefreshing(true);
         let refresh: Promise<void>;
         try {
-          refresh = latestRefresh.current();
+          refresh = refreshNow();
         } catch (error) {
           refresh = Promise.reject(error instanceof Error ? error : new Error(String(error)));
         }

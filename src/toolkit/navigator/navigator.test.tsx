@@ -61,11 +61,18 @@ const routes: RouteTable = new Map([
 ]);
 
 function mount(
-  extra: { navigatorKey?: NavigatorKey; routes?: readonly [string, () => ReactElement][] } = {},
+  extra: {
+    navigatorKey?: NavigatorKey;
+    routes?: readonly [string, () => ReactElement][];
+    /** False for a test that counts mounts, which StrictMode's second mount doubles. */
+    strictMode?: boolean;
+  } = {},
 ): NavigatorState {
   const key = extra.navigatorKey ?? new NavigatorKey();
   const table = extra.routes === undefined ? routes : new Map([...routes, ...extra.routes]);
-  render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />);
+  render(<Navigator routes={table} initialRoute="/home" navigatorKey={key} />, {
+    reactStrictMode: extra.strictMode ?? true,
+  });
   const state = key.currentState;
   if (state === undefined) throw new Error("navigator did not mount");
   return state;
@@ -84,7 +91,7 @@ beforeEach(() => {
 describe("Navigator", () => {
   test("keeps a page below mounted, with its state, hidden and inert while another page is on top", async () => {
     const user = userEvent.setup();
-    const navigator = mount();
+    const navigator = mount({ strictMode: false });
     await user.click(screen.getByRole("button", { name: "count home" }));
     act(() => void navigator.pushNamed("/gallery"));
 
@@ -147,7 +154,7 @@ describe("Navigator", () => {
         </section>
       );
     }
-    const navigator = mount({ routes: [["/prepared", () => <Prepared />]] });
+    const navigator = mount({ routes: [["/prepared", () => <Prepared />]], strictMode: false });
     let rendered = false;
     await act(async () => {
       void navigator.prepare("/prepared").rendered.then(() => (rendered = true));
@@ -358,7 +365,6 @@ describe("Navigator", () => {
       useNavigator();
       return <p />;
     }
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<Stray />)).toThrow(
       "useNavigator must be called from a view inside a route of a Navigator.",
     );

@@ -5,8 +5,8 @@ import {
   Activity,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -225,13 +225,10 @@ export function useRouteTransition(): RouteTransition {
  */
 export function useBackInterceptor(handler: () => boolean | Promise<boolean>, enabled = true): void {
   const { navigator, route } = useRouteScope("useBackInterceptor");
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
+  const intercept = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return;
-    return navigator.addBackInterceptor(route, () => latest.current());
+    return navigator.addBackInterceptor(route, () => intercept());
   }, [navigator, route, enabled]);
 }
 

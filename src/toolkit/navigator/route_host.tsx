@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import FocusTrap from "@mui/material/Unstable_TrapFocus";
 import {
   memo,
   useInsertionEffect,
@@ -13,7 +14,7 @@ import {
 import { focusOnOpen } from "../../platform/focus_modality";
 import { afterNextPaint } from "../after_next_paint";
 import { DialogRoute } from "./dialog_route";
-import { initialFocusWithin, keepTabWithin } from "./focus_trap";
+import { initialFocusWithin, tabbablesWithin } from "./focus_targets";
 import type { NavigatorCore, RenderedRoute } from "./navigator_core";
 import { PageRoute, PopupRoute } from "./route";
 import {
@@ -143,31 +144,39 @@ function PopupFrame(props: {
           animation: barrierAnimation(entry.phase, entry.transitionMs),
         }}
       />
-      <Box
-        ref={frame}
-        tabIndex={-1}
-        data-testid="route-barrier"
-        onPointerDown={onPointerDown}
-        onClick={onClick}
-        onKeyDown={(event) => {
-          keepTabWithin(event, event.currentTarget);
-        }}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          outline: "none",
-          ...(isDialog
-            ? {
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                animation: dialogAnimation(entry.phase, entry.transitionMs),
-              }
-            : {}),
-        }}
+      {/* Tab and Shift-Tab wrap inside the route on top, so that a popup's barrier never lets the
+          focus out to the browser's own controls. Where the focus goes otherwise is the route's own
+          business (useRouteFocus), so the trap neither takes it, nor pulls it back, nor restores it. */}
+      <FocusTrap
+        open={!inert}
+        disableAutoFocus
+        disableEnforceFocus
+        disableRestoreFocus
+        getTabbable={tabbablesWithin}
       >
-        {entry.element}
-      </Box>
+        <Box
+          ref={frame}
+          tabIndex={-1}
+          data-testid="route-barrier"
+          onPointerDown={onPointerDown}
+          onClick={onClick}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            outline: "none",
+            ...(isDialog
+              ? {
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  animation: dialogAnimation(entry.phase, entry.transitionMs),
+                }
+              : {}),
+          }}
+        >
+          {entry.element}
+        </Box>
+      </FocusTrap>
     </Box>
   );
 }
@@ -212,13 +221,14 @@ function useScreenTitle(
       if (title !== "") document.title = title;
       if (pushed.current) {
         // After the route's own focus (see useRouteFocus), which lands on the frame.
+        // Spent when it runs, not when it is asked for: StrictMode cancels the first ask.
         cancelFocus = afterNextPaint(() => {
+          pushed.current = false;
           if (document.activeElement !== element && document.activeElement !== document.body) return;
           if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
           heading.focus({ preventScroll: true });
         });
       }
-      pushed.current = false;
       return true;
     };
     if (apply()) return () => cancelFocus?.();

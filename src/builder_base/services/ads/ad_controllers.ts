@@ -1,7 +1,7 @@
 import type { InterstitialAd } from "../../../platform/ads_ports";
 import { platform } from "../../../platform/platform";
 import { developerLog } from "../../../toolkit/debug";
-import { LateInitializationError } from "../../../toolkit/late";
+import { Late } from "../../../toolkit/late";
 import { admobInitializer } from "./admob_initializer";
 
 /**
@@ -44,29 +44,15 @@ export interface InsterstitialController extends AdsInit {
 export type RewardedController = AdsInit;
 export type NativeAdController = AdsInit;
 
-/** A listener cell that must be set before it is read. */
-class ListenerCell<L> {
-  #value: L | undefined;
-  constructor(private readonly owner: string) {}
-  get(): L {
-    if (this.#value === undefined)
-      throw new LateInitializationError(`Field '_listener' of ${this.owner} has not been initialized.`);
-    return this.#value;
-  }
-  set(value: L): void {
-    this.#value = value;
-  }
-}
-
 /** The AdMob banner source of the configuration. */
 export class AdmobBanner implements BannerController {
   readonly adType = "adMobBanner";
-  readonly #listener = new ListenerCell<BannerListener>("AdmobBanner");
+  readonly #listener = new Late<BannerListener>("_listener", { reassignable: true });
 
   constructor(readonly adUnitId: string) {}
 
   get listener(): BannerListener {
-    return this.#listener.get();
+    return this.#listener.value;
   }
 
   set listener(value: BannerListener) {
@@ -89,12 +75,12 @@ export class AdmobInterstitial implements InsterstitialController {
   loadedAd: InterstitialAd | undefined;
   /** Time of the last failed load, ms since the epoch. */
   lastLoadFailureAt = 0;
-  readonly #listener = new ListenerCell<InterstitialListener>("AdmobInterstitial");
+  readonly #listener = new Late<InterstitialListener>("_listener", { reassignable: true });
 
   constructor(readonly adUnitId: string) {}
 
   get listener(): InterstitialListener {
-    return this.#listener.get();
+    return this.#listener.value;
   }
 
   set listener(value: InterstitialListener) {

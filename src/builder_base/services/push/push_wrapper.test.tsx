@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { NavigatorKey } from "../../../toolkit/navigator/navigator";
 import type { NotificationClickEvent } from "../../../platform/ports";
 import { TestActivity, TestActivityModel, renderTestApp, testAppModel } from "../../testing/test_app";
@@ -90,7 +90,7 @@ describe("initializePush", () => {
       fake.push.click({ additionalData: { path: "corvanev3://about" } });
       await Promise.resolve();
     });
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(routeNames()).toEqual(["/", "/about"]);
     });
   });

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderTestApp, testAppModel } from "../../testing/test_app";
 import { RateApp, storePageUrl } from "./rate_app";
@@ -36,6 +36,8 @@ describe("RateApp", () => {
       rate.maybeShowPrompt(navigator());
       rate.maybeShowPrompt(navigator());
     });
+    // The focused button's ripple mounts a moment after the dialog.
+    await act(() => Promise.resolve());
     const dialog = screen.getByRole("dialog", { name: "Rate app" });
     expect(within(dialog).getByText("Rate us")).toBeInTheDocument();
     expect(
@@ -61,7 +63,7 @@ describe("RateApp", () => {
     });
     if (answer === "outside") await user.click(screen.getByTestId("route-barrier"));
     else await user.click(screen.getByRole("button", { name: answer }));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(Object.fromEntries(fake.preferences.values)).toMatchObject(stored);
     });
     expect(screen.queryByRole("dialog")).toBeNull();

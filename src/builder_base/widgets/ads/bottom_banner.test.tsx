@@ -36,7 +36,8 @@ describe("bannerFor", () => {
 describe("BottomBanner", () => {
   test("loads one 320 x 50 banner, shows it once loaded, keeps it through rebuilds and disposes it when removed", () => {
     const fake = setUp();
-    const view = render(<BottomBanner model={withBanner} />);
+    // Loads are counted, which StrictMode's second mount doubles.
+    const view = render(<BottomBanner model={withBanner} />, { reactStrictMode: false });
     expect(slot()?.dataset.state).toBe("loading");
     expect(slot()).toHaveStyle({ width: "320px", height: "50px" });
     const [banner] = fake.mobileAds.banners;
@@ -56,7 +57,8 @@ describe("BottomBanner", () => {
 
   test("a failed load keeps the empty box until the next rebuild, then collapses to the bordered band", () => {
     const fake = setUp();
-    const view = render(<BottomBanner model={withBanner} />);
+    // Loads are counted, which StrictMode's second mount doubles.
+    const view = render(<BottomBanner model={withBanner} />, { reactStrictMode: false });
     act(() => fake.mobileAds.banners[0]?.fail());
     expect(slot()?.dataset.state).toBe("loading");
     expect(fake.mobileAds.banners[0]?.disposed).toBe(true);

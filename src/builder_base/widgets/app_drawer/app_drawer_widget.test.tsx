@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BaseActivityWidget } from "../../activities/base_activity_widget";
 import { navigationController, type NavigationListener } from "../../services/navigation_controller";
@@ -112,7 +112,7 @@ describe("AppDrawerWidget", () => {
     const app = renderWithDrawer();
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole("button", { name: /TARNGLOW/ }));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(app.routeNames()).toEqual([dashboard.route, dashboard.route]);
     });
   });

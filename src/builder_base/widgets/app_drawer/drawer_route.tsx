@@ -1,7 +1,7 @@
 import Paper from "@mui/material/Paper";
 import { keyframes, ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from "react";
-import { tabbablesWithin } from "../../../toolkit/navigator/focus_trap";
+import { tabbablesWithin } from "../../../toolkit/navigator/focus_targets";
 import { PopupRoute } from "../../../toolkit/navigator/route";
 import { useNavigator, useRouteTransition, type NavigatorState } from "../../../toolkit/navigator/navigator";
 import type { RoutePhase } from "../../../toolkit/navigator/transitions";

@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import { withOpacity, type Argb } from "../../../toolkit/color";
-import type { TextStyleSpec } from "../../../toolkit/text_style";
+import type { TextStyle } from "../../../toolkit/text_style";
 import { typographyGeometry } from "../../helpers/typography_geometry";
 import type { AppThemeExtras, TextThemeKey } from "../../models/app_theme";
 
@@ -17,7 +17,7 @@ export function drawerDividerTheme(theme: Theme): DrawerDividerTheme {
 }
 
 /** A style of the plain Roboto type scale, for the styles the drawer does not take from the app. */
-function defaultStyle(key: TextThemeKey, color: Argb): TextStyleSpec {
+function defaultStyle(key: TextThemeKey, color: Argb): TextStyle {
   const geometry = typographyGeometry("englishLike")[key];
   return {
     fontFamily: "Roboto",

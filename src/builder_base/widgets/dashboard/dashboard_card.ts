@@ -1,5 +1,5 @@
 import type { Argb } from "../../../toolkit/color";
-import type { TextStyleSpec } from "../../../toolkit/text_style";
+import type { TextStyle } from "../../../toolkit/text_style";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 import { countTile, type DashboardWidget, type StaggeredTile } from "./dashboard_widget";
 import type { EdgeInsets } from "./edge_insets";
@@ -19,7 +19,7 @@ export interface DashboardCardFields {
   readonly color: Argb;
   readonly image?: string;
   readonly title: string;
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyle;
   readonly titleBackgroundColor: Argb;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { installFakePlatform } from "../../../platform/testing/fake_platform";
 import { linkCard, sectionTitle } from "../../../dashboard_activity/testing/dashboard_fixture";
 import { DashboardWidgetView } from "./dashboard_widget_view";
@@ -19,7 +19,7 @@ describe("dashboard card views", () => {
     expect(card).toHaveTextContent("Neon  Nights (AD)", { normalizeWhitespace: false });
     fireEvent.click(card);
 
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(fake.urlLauncher.launches).toEqual([storeUrl]);
     });
   });

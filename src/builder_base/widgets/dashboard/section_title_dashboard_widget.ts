@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from "../../../toolkit/text_style";
+import type { TextStyle } from "../../../toolkit/text_style";
 import type { DashboardWidget, StaggeredTile } from "./dashboard_widget";
 import type { EdgeInsets } from "./edge_insets";
 
@@ -7,7 +7,7 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
   constructor(
     readonly title: string,
     readonly staggeredTile: StaggeredTile,
-    readonly titleStyle: TextStyleSpec,
+    readonly titleStyle: TextStyle,
     readonly padding: EdgeInsets,
   ) {}
 }

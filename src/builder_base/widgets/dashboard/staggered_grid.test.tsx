@@ -27,12 +27,14 @@ class TestObserver {
 
 const screen = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
+// Builds are counted, which StrictMode's second render doubles.
 function renderGrid(tiles: Parameters<typeof StaggeredGrid>[0]["tiles"]) {
   const buildItem = vi.fn((index: number) => <span>item {index}</span>);
   const view = render(
     <ScreenMetricsOverride value={screen}>
       <StaggeredGrid crossAxisCount={2} tiles={tiles} buildItem={buildItem} />
     </ScreenMetricsOverride>,
+    { reactStrictMode: false },
   );
   const cell = (index: number): HTMLElement => {
     const found = view.container.querySelector<HTMLElement>(`[data-grid-index="${String(index)}"]`);

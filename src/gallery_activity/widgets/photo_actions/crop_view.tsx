@@ -1,7 +1,7 @@
 import "react-image-crop/dist/ReactCrop.css";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useEffect, useEffectEvent, useState, type ReactElement } from "react";
 import ReactCrop, { type PercentCrop } from "react-image-crop";
 import { FaIcon } from "../../../builder_base/widgets/fa_icon";
 import type { NetworkImage } from "../../../gallery_utilities/models/photo";
@@ -57,23 +57,21 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
     setCrop(initialCrop(aspect, shown));
   }
 
-  const latest = useRef({ crop, imageBytes, image, aspect });
-  useLayoutEffect(() => {
-    latest.current = { crop, imageBytes, image, aspect };
+  const cropNow = useEffectEvent(() => {
+    const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
+    cropToPng(imageBytes, crop ?? whole, aspect).then(
+      (png) => cropCubit.saveCroppedImage(png, image),
+      (error: unknown) => {
+        cropCubit.reportCropFailure(error);
+      },
+    );
   });
   useEffect(
     () =>
       cropController.attach(() => {
-        const { crop: area, imageBytes: bytes, image: target, aspect: shape } = latest.current;
-        const whole: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
-        cropToPng(bytes, area ?? whole, shape).then(
-          (png) => cropCubit.saveCroppedImage(png, target),
-          (error: unknown) => {
-            cropCubit.reportCropFailure(error);
-          },
-        );
+        cropNow();
       }),
-    [cropController, cropCubit],
+    [cropController],
   );
 
   return (
@@ -182,25 +180,30 @@ interface Picture {
  */
 function usePicture(bytes: Uint8Array, onError: (error: Error) => void): Picture | undefined {
   const [picture, setPicture] = useState<Picture | undefined>(undefined);
-  const latestOnError = useRef(onError);
-  useLayoutEffect(() => {
-    latestOnError.current = onError;
-  });
+  const failed = useEffectEvent(onError);
   useEffect(() => {
     const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     const probe = new Image();
     let live = true;
+    let settled = false;
+    // An address let go while the probe still reads it fails that read with a red line in the
+    // console (StrictMode's second mount does that at once): a probe still reading lets it go.
+    const settle = (): boolean => {
+      settled = true;
+      if (!live) URL.revokeObjectURL(url);
+      return live;
+    };
     probe.onload = () => {
-      if (live) setPicture({ url, natural: { width: probe.naturalWidth, height: probe.naturalHeight } });
+      if (settle()) setPicture({ url, natural: { width: probe.naturalWidth, height: probe.naturalHeight } });
     };
     probe.onerror = () => {
-      if (live) latestOnError.current(new Error("The downloaded photo cannot be decoded"));
+      if (settle()) failed(new Error("The downloaded photo cannot be decoded"));
     };
     probe.src = url;
     return () => {
       live = false;
       setPicture(undefined);
-      URL.revokeObjectURL(url);
+      if (settled) URL.revokeObjectURL(url);
     };
   }, [bytes]);
   return picture;

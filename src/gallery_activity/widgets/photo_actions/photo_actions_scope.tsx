@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from "react";
-import { Provide, scopeKey, useScope } from "../../../toolkit/scope";
+import { useState, type ReactElement, type ReactNode } from "react";
+import { Provide, scopeKey, useClosedWithView, useScope } from "../../../toolkit/scope";
 import { CropCubit } from "../../models/crop_cubit";
 import { SetWallpaperCubit } from "../../models/set_wallpaper_cubit";
 
@@ -21,6 +21,7 @@ class LazyHolder<C extends { close(): Promise<void> }> {
 interface PhotoActions {
   readonly crop: LazyHolder<CropCubit>;
   readonly wallpaper: LazyHolder<SetWallpaperCubit>;
+  close(): void;
 }
 
 const PhotoActionsKey = scopeKey<PhotoActions>("PhotoActions");
@@ -42,14 +43,12 @@ export function PhotoActionsScope(props: PhotoActionsScopeProps): ReactElement {
   const [actions] = useState<PhotoActions>(() => ({
     crop: new LazyHolder(props.createCropCubit ?? (() => new CropCubit())),
     wallpaper: new LazyHolder(props.createSetWallpaperCubit ?? (() => new SetWallpaperCubit())),
-  }));
-  useEffect(
-    () => () => {
-      actions.crop.close();
-      actions.wallpaper.close();
+    close() {
+      this.crop.close();
+      this.wallpaper.close();
     },
-    [actions],
-  );
+  }));
+  useClosedWithView(actions);
   return (
     <Provide type={PhotoActionsKey} value={actions}>
       {props.children}

@@ -32,6 +32,14 @@ function openPager(index: number): void {
   });
 }
 
+/** Waits until every mounted page shows its full photo, so that no load lands after the test. */
+async function pagesLoaded(): Promise<void> {
+  await waitFor(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>("[data-photo-page]")];
+    expect(pages.map((page) => page.dataset.image)).toEqual(pages.map(() => "full"));
+  });
+}
+
 function title(): string | null {
   return screen.queryByRole("heading", { level: 1 })?.textContent ?? null;
 }
@@ -51,7 +59,7 @@ function tap(x = 180, y = 400): void {
   fireEvent.pointerUp(pager(), { pointerId: 1, clientX: x, clientY: y, pointerType: "touch" });
 }
 
-test("opens on the tapped photo with its neighbours mounted and nothing else", () => {
+test("opens on the tapped photo with its neighbours mounted and nothing else", async () => {
   openPager(2);
   expect(title()).toBe("Doll 2.jpg");
   // The title is the file's name; a screen reader hears the photo without the extension.
@@ -59,9 +67,10 @@ test("opens on the tapped photo with its neighbours mounted and nothing else", (
   expect(mountedPages()).toEqual([1, 2, 3]);
   expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
+  await pagesLoaded();
 });
 
-test("the title and the mounted pages follow the page in the centre, and the ends go no further", () => {
+test("the title and the mounted pages follow the page in the centre, and the ends go no further", async () => {
   openPager(4);
   fireEvent.keyDown(window, { key: "ArrowRight" });
   expect(title()).toBe("Doll 5.jpg");
@@ -79,6 +88,7 @@ test("the title and the mounted pages follow the page in the centre, and the end
   expect(mountedPages()).toEqual([3, 4, 5]);
   fireEvent.pointerUp(pager(), at(300));
   expect(title()).toBe("Doll 4.jpg");
+  await pagesLoaded();
 });
 
 test("a tap hides the app bar and the buttons and blackens the page; another brings them back", async () => {
@@ -146,8 +156,5 @@ test("SET AS WALLPAPER crops the photo on screen, and the close button returns t
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
   // The close button went with the crop screen: the focus returns to the button that opened it.
   expect(screen.getByRole("button", { name: "SET AS WALLPAPER" })).toHaveFocus();
-  // The pages shown again load their photos; they land before the test ends.
-  await waitFor(() => {
-    expect(document.querySelector('[data-photo-page="2"][data-image="full"]')).not.toBeNull();
-  });
+  await pagesLoaded();
 });

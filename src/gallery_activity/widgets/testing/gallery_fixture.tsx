@@ -6,7 +6,7 @@ import {
   type RenderedTestApp,
   type RenderTestAppOptions,
 } from "../../../builder_base/testing/test_app";
-import { setScreenMetricsForTesting } from "../../../toolkit/screen_metrics";
+import type { ScreenMetrics } from "../../../toolkit/screen_metrics";
 import { GalleryActivity } from "../../gallery_activity";
 import { GalleryModel, GridTileStyle } from "../../models/gallery_model";
 import { galleryGridKey } from "../gallery_view";
@@ -28,8 +28,8 @@ export function testGalleryModel(source: ScriptedGallerySource): GalleryModel {
 }
 
 /** A phone screen of `width` × `height` without insets. */
-export function setTestScreen(width: number, height: number): void {
-  setScreenMetricsForTesting({ width, height, padding: { top: 0, right: 0, bottom: 0, left: 0 } });
+export function testScreen(width: number, height: number): ScreenMetrics {
+  return { width, height, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /**
@@ -50,10 +50,10 @@ export function renderGallery(
   source: ScriptedGallerySource,
   options: Omit<RenderTestAppOptions, "appModel" | "initialRoute"> = {},
 ): RenderedGallery {
-  setTestScreen(360, 800);
   const model = testGalleryModel(source);
   const appModel = testAppModel({ activities: [new GalleryActivity(model)] });
-  return { ...renderTestApp(undefined, { ...options, appModel, initialRoute: model.route }), model };
+  const metrics = options.metrics ?? testScreen(360, 800);
+  return { ...renderTestApp(undefined, { ...options, metrics, appModel, initialRoute: model.route }), model };
 }
 
 /** The grid's viewport below a 56-pixel app bar on a 360 × 800 screen. */

@@ -1,5 +1,4 @@
-import type { KeyboardEvent } from "react";
-
+// Where the focus may go inside a route: what Tab stops at, and where a dialog takes it first.
 const tabbableSelector = [
   "a[href]",
   "button:not([disabled])",
@@ -14,32 +13,6 @@ export function tabbablesWithin(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
     (element) => element.tabIndex >= 0 && element.closest("[inert], [hidden]") === null,
   );
-}
-
-/**
- * Keeps Tab and Shift-Tab inside `root`: past the last control the focus wraps
- * to the first and back from the first to the last, so a popup's barrier never
- * lets it out to the browser's own controls.
- */
-export function keepTabWithin(event: KeyboardEvent<HTMLElement>, root: HTMLElement): void {
-  if (event.key !== "Tab" || event.defaultPrevented) return;
-  const controls = tabbablesWithin(root);
-  const first = controls[0];
-  const last = controls[controls.length - 1];
-  if (first === undefined || last === undefined) {
-    event.preventDefault();
-    return;
-  }
-  const active = root.ownerDocument.activeElement;
-  // From the frame itself (or from outside) the focus enters at the edge Tab moves towards.
-  const inside = active !== root && active instanceof Node && root.contains(active);
-  if (event.shiftKey && (!inside || active === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /** Marks the element a dialog wants focused when it opens, where its first control is not the one. */
