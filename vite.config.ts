@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 import { webImageCopies } from "./src/platform/web/web_image_copies";
+import { hostingConfigPlugin } from "./tools/dev_runner/hosting_config";
 import { securityPolicyPlugin } from "./tools/dev_runner/security_headers";
 import { precompressPlugin } from "./tools/build/precompress_plugin";
 
@@ -80,6 +81,7 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    hostingConfigPlugin(),
   ],
   build: {
     target: "es2022",
