@@ -1,5 +1,5 @@
 /**
- * `npm run dev`: the local storage server, the test-ads service, the error-report ingest and the Vite dev server, whose
+ * `npm run dev`: the local storage server, the test-ads service, the error-report ingest, the push stand-in and the Vite dev server, whose
  * `/settings.js` points the app at that storage server.
  */
 import path from "node:path";
@@ -11,6 +11,7 @@ import {
   repoRoot,
   startLocalAds,
   startLocalIngest,
+  startLocalPush,
   startLocalStorage,
   stopOnSignal,
 } from "./local_stack";
@@ -21,15 +22,20 @@ import { standInPlugin } from "./stand_in_plugin";
 const storage = await startLocalStorage();
 const ads = await startLocalAds();
 const ingest = await startLocalIngest();
+const push = await startLocalPush();
 const vite = await createServer({
   root: repoRoot,
   configFile: path.join(repoRoot, "vite.config.ts"),
-  plugins: [settingsPlugin(localSettings(storage, ads, ingest)), standInPlugin(await createStandInPages())],
+  plugins: [
+    settingsPlugin(localSettings(storage, ads, ingest, push)),
+    standInPlugin(await createStandInPages()),
+  ],
 });
 await vite.listen();
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);
+console.log(`Push stand-in at ${push.url} (request log at ${push.url}/log; send one with npm run push)`);
 vite.printUrls();
 
 stopOnSignal(async () => {
@@ -37,4 +43,5 @@ stopOnSignal(async () => {
   await storage.close();
   await ads.close();
   await ingest.close();
+  await push.close();
 });

@@ -5,6 +5,8 @@ import type { AdsServer } from "../ads_server/ads_server";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
 import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
+import type { PushServer } from "../push_server/push_server";
+import { defaultPushPort, startPushServer } from "../push_server/push_server";
 import type { StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
@@ -45,13 +47,29 @@ export function startLocalIngest(): Promise<IngestServer> {
   return onPreferredPort(defaultIngestPort, (port) => startIngestServer({ port }));
 }
 
-/** The settings that point the app at the local storage server, test-ads service and, when given, error-report ingest. */
-export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: IngestServer): AppSettings {
+/** The push stand-in of local runs: its VAPID keys and registrations stay in `.data/push`. */
+export function startLocalPush(): Promise<PushServer> {
+  return onPreferredPort(defaultPushPort, (port) =>
+    startPushServer({ port, dataDir: path.join(repoRoot, ".data", "push") }),
+  );
+}
+
+/**
+ * The settings that point the app at the local storage server, test-ads
+ * service and, when given, error-report ingest and push stand-in.
+ */
+export function localSettings(
+  storage: StorageServer,
+  ads: AdsServer,
+  ingest?: IngestServer,
+  push?: PushServer,
+): AppSettings {
   return {
     storageEmulatorHost: storage.host,
     adReporterEndpoint: storage.url,
     testAdsUrl: ads.url,
     ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
+    ...(push === undefined ? {} : { pushServiceUrl: push.url, pushVapidPublicKey: push.vapidPublicKey }),
   };
 }
 
