@@ -139,12 +139,18 @@ test("the policy of a real project's build names its services' hosts and nothing
   const policy = contentSecurityPolicy(deployedSettings(realProject), "header");
   expect(originsOf(policy)).toEqual([
     "https://*.googleapis.com",
+    "https://api.onesignal.com",
     "https://firebasestorage.googleapis.com",
     "https://morrowfield.example",
     "https://o4507123.ingest.de.sentry.io",
     "https://play.google.com",
   ]);
   expect(policy).not.toMatch(/127\.0\.0\.1|localhost/);
+});
+
+test("without a OneSignal app id the policy names no push service", () => {
+  const policy = contentSecurityPolicy(deployedSettings({ ...realProject, VITE_ONE_SIGNAL_APP_ID: "" }), "header");
+  expect(policy).not.toContain("onesignal");
 });
 
 test("a real project's CORS file lets its two hosting domains read the photos", () => {
