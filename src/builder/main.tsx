@@ -14,7 +14,8 @@ import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform, platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web/web_platform";
-import { checkedSettings, defaultFirebaseOptions, settings } from "./settings";
+import { debugPrint } from "../toolkit/debug";
+import { checkedSettings, defaultFirebaseOptions, pushServiceBase, settings } from "./settings";
 import { reportSettingProblems } from "./settings_report";
 import { runStartUp } from "./start_up";
 
@@ -40,7 +41,18 @@ void nextTask()
     runStartUp({
       installPlatform: () => {
         const s = settings();
-        installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
+        installPlatform(
+          createWebPlatform({
+            firebase: defaultFirebaseOptions(s),
+            testAdsUrl: s.testAdsUrl,
+            push: {
+              serviceUrl: pushServiceBase(s),
+              vapidPublicKey: s.pushVapidPublicKey,
+              // An outside service that cannot be reached is printed, never shown.
+              onUnavailable: debugPrint,
+            },
+          }),
+        );
       },
       runApp: mountRoot(),
     }),
