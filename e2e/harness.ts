@@ -95,6 +95,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         adReporterEndpoint: storage.url,
         testAdsUrl: ads.url,
         sentryDsn: ingest.dsn,
+        // No push stand-in (push_delivery.test.ts starts one): empty names the real service, never reached offline.
+        pushServiceUrl: "",
         ...options.settings,
       },
     });
