@@ -35,8 +35,9 @@ function pushServer(): PushServer {
 }
 
 /**
- * Chromium's own push service (FCM) cannot be reached from here, and headless
- * Chromium refuses to subscribe at all. So the page's Push API answers with a
+ * Chromium's own push service (FCM) cannot be reached from here, and the
+ * test's browser contexts are private profiles, where Chromium has no Push
+ * API ("permission denied"). So the page's Push API answers with a
  * subscription of real P-256 keys whose endpoint is the stand-in playing the
  * browser's push service; everything after it (registration, encryption,
  * VAPID, delivery) is the real thing.

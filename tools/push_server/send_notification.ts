@@ -45,6 +45,11 @@ const answer = await fetch(`${values.server}/notifications`, {
   console.error(`No push stand-in answers at ${values.server} (is npm start running?):`, error);
   process.exit(1);
 });
-const result = (await answer.json()) as unknown;
+const result = (await answer.json()) as { recipients?: number };
 console.log(`Push stand-in answered ${String(answer.status)}:`, JSON.stringify(result));
+if (answer.ok && result.recipients === 0) {
+  console.log(
+    "No subscription took it: open the app first in a browser window that allows notifications (private windows have no Push API).",
+  );
+}
 process.exit(answer.ok ? 0 : 1);
