@@ -25,7 +25,7 @@
  * | `sentryUserId` | `VITE_SENTRY_USER_ID` | "482913" | the framework account's user id on error reports |
  * | `flurryAndroidApiKey` | `VITE_FLURRY_ANDROID_API_KEY` | "TARNGLOWLOCALDUMMY01" | usage-analytics key, Android (dummy) |
  * | `flurryIosApiKey` | `VITE_FLURRY_IOS_API_KEY` | "TARNGLOWLOCALDUMMY02" | usage-analytics key, iOS (dummy) |
- * | `oneSignalAppId` | `VITE_ONE_SIGNAL_APP_ID` | "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90" | push application id (the shipped one); empty switches push registration off |
+ * | `oneSignalAppId` | `VITE_ONE_SIGNAL_APP_ID` | "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90" | push application id (dummy of the right form); empty switches push registration off |
  * | `pushServiceUrl` | `VITE_PUSH_SERVICE_URL` | "http://127.0.0.1:9197" | base address of the push service's REST API (the local stand-in); empty = OneSignal's, https://api.onesignal.com |
  * | `pushVapidPublicKey` | `VITE_PUSH_VAPID_PUBLIC_KEY` | "" | the push service's VAPID public key (URL-safe Base64) that browsers subscribe with; the local stand-in hands its own through `/settings.js`; empty = no subscription |
  * | `adReporterEndpoint` | `VITE_AD_REPORTER_ENDPOINT` | "http://127.0.0.1:9199" | base address of the ad reporting service |
