@@ -164,7 +164,10 @@ const valueChecks: Partial<
   testAdsUrl: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
   pushServiceUrl: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
   // An uncompressed P-256 public key: 65 bytes.
-  pushVapidPublicKey: { test: (v) => /^[\w-]{87}$/.test(v), form: "a VAPID public key (87 URL-safe Base64 characters)" },
+  pushVapidPublicKey: {
+    test: (v) => /^[\w-]{87}$/.test(v),
+    form: "a VAPID public key (87 URL-safe Base64 characters)",
+  },
   oneSignalAppId: {
     test: (v) => /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/i.test(v),
     form: "a OneSignal app id (a UUID)",

@@ -149,7 +149,10 @@ test("the policy of a real project's build names its services' hosts and nothing
 });
 
 test("without a OneSignal app id the policy names no push service", () => {
-  const policy = contentSecurityPolicy(deployedSettings({ ...realProject, VITE_ONE_SIGNAL_APP_ID: "" }), "header");
+  const policy = contentSecurityPolicy(
+    deployedSettings({ ...realProject, VITE_ONE_SIGNAL_APP_ID: "" }),
+    "header",
+  );
   expect(policy).not.toContain("onesignal");
 });
 
