@@ -58,9 +58,10 @@ const mimeTypes: Readonly<Record<string, string>> = {
  * Serves the built app on 127.0.0.1: its files with their types, `index.html`
  * for any unknown path without an extension (the app's own routes), and
  * `/settings.js` made from `settings`, each with the headers of the hosting
- * rules (hosting_rules.ts, also the Firebase Hosting configuration's). Text files go out as their brotli or
- * gzip copy made at build time (`name.br`, `name.gz`) when the client accepts
- * it. Never lists folders or leaves `distDir`.
+ * rules (hosting_rules.ts, which the Firebase Hosting configuration carries
+ * too). Text files go out as their brotli or gzip copy made at build time
+ * (`name.br`, `name.gz`) when the client accepts it. Never lists folders or
+ * leaves `distDir`.
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = path.resolve(options.distDir);
