@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 import { webImageCopies } from "./src/platform/web/web_image_copies.ts";
+import { hostingConfigPlugin } from "./tools/dev_runner/hosting_config.ts";
 import { securityPolicyPlugin } from "./tools/dev_runner/security_headers.ts";
 import { precompressPlugin } from "./tools/build/precompress_plugin.ts";
 import { sourceMapsPlugin } from "./tools/build/source_maps_plugin.ts";
@@ -84,6 +85,7 @@ export default defineConfig({
     }),
     precompressPlugin(),
     sourceMapsPlugin(),
+    hostingConfigPlugin(),
   ],
   build: {
     target: "es2022",

@@ -114,6 +114,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         adReporterSigningKey: storage.adReporterKeys.signingKey,
         testAdsUrl: ads.url,
         sentryDsn: ingest.dsn,
+        // No push stand-in (push_delivery.test.ts starts one): empty names the real service, never reached offline.
+        pushServiceUrl: "",
         ...options.settings,
       },
     });

@@ -33,26 +33,36 @@ async function handOverNotificationClick(click) {
 }
 self.handOverNotificationClick = handOverNotificationClick;
 
+/** A tap on a shown notification: it closes and its click goes to the app. */
+async function tapNotification(notification) {
+  notification.close();
+  await handOverNotificationClick(clickEventOf(notification));
+}
+// Browser tests tap a shown notification through this: no browser can click one for them.
+self.tapNotification = tapNotification;
+
 self.addEventListener("notificationclick", (event) => {
-  event.notification.close();
-  event.waitUntil(handOverNotificationClick(clickEventOf(event.notification)));
+  event.waitUntil(tapNotification(event.notification));
 });
 
-// A pushed message: { title, body, launchUrl?, additionalData? } as JSON.
+// A pushed message in OneSignal's web push form, as JSON: { title?, alert, icon?,
+// custom: { i: id, u?: launch URL, a?: additional data } }.
 self.addEventListener("push", (event) => {
   let message = {};
   try {
     message = event.data === null ? {} : event.data.json();
   } catch {
-    message = { body: event.data === null ? "" : event.data.text() };
+    message = { alert: event.data === null ? "" : event.data.text() };
   }
   if (!isRecord(message)) return;
+  const custom = isRecord(message.custom) ? message.custom : {};
   const title = typeof message.title === "string" ? message.title : "Tarnglow";
   event.waitUntil(
     self.registration.showNotification(title, {
-      body: typeof message.body === "string" ? message.body : "",
+      body: typeof message.alert === "string" ? message.alert : "",
       icon: "/icons/icon-192.png",
-      data: { launchUrl: message.launchUrl, additionalData: message.additionalData },
+      ...(typeof custom.i === "string" ? { tag: custom.i } : {}),
+      data: { launchUrl: custom.u, additionalData: custom.a },
     }),
   );
 });

@@ -15,7 +15,14 @@ import { createRoot } from "react-dom/client";
 import { installPlatform, platform } from "../platform/platform";
 import { loadRuntimeSettingsScript } from "../platform/web/runtime_settings_script";
 import { createWebPlatform } from "../platform/web/web_platform";
-import { checkedSettings, defaultFirebaseOptions, setRuntimeSettingsOutcome, settings } from "./settings";
+import { debugPrint } from "../toolkit/debug";
+import {
+  checkedSettings,
+  defaultFirebaseOptions,
+  pushServiceBase,
+  setRuntimeSettingsOutcome,
+  settings,
+} from "./settings";
 import { reportSettingProblems } from "./settings_report";
 import { runStartUp } from "./start_up";
 
@@ -48,7 +55,18 @@ void nextTask()
     return runStartUp({
       installPlatform: () => {
         const s = settings();
-        installPlatform(createWebPlatform({ firebase: defaultFirebaseOptions(s), testAdsUrl: s.testAdsUrl }));
+        installPlatform(
+          createWebPlatform({
+            firebase: defaultFirebaseOptions(s),
+            testAdsUrl: s.testAdsUrl,
+            push: {
+              serviceUrl: pushServiceBase(s),
+              vapidPublicKey: s.pushVapidPublicKey,
+              // An outside service that cannot be reached is printed, never shown.
+              onUnavailable: debugPrint,
+            },
+          }),
+        );
       },
       runApp: mountRoot(),
     });

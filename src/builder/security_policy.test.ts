@@ -20,6 +20,7 @@ const deployed: AppSettings = {
   sentryDsn: "https://abc123@o42.ingest.errors.example/7",
   firebaseMeasurementId: "G-ABC123",
   testAdsUrl: "",
+  pushServiceUrl: "",
 };
 
 describe("contentSecurityPolicy", () => {
@@ -34,6 +35,7 @@ describe("contentSecurityPolicy", () => {
         "http://127.0.0.1:9199",
         "http://127.0.0.1:9299",
         "http://127.0.0.1:9198",
+        "http://127.0.0.1:9197",
       ],
       img: ["'self'", "data:", "blob:", "http://127.0.0.1:40123", "http://127.0.0.1:9299"],
       frameAncestors: ["'self'"],
@@ -58,6 +60,7 @@ describe("contentSecurityPolicy", () => {
         "https://*.google-analytics.com",
         "https://reports.corvane.example",
         "https://o42.ingest.errors.example",
+        "https://api.onesignal.com",
       ],
       img: [
         "'self'",
@@ -87,6 +90,7 @@ describe("contentSecurityPolicy", () => {
       adReporterEndpoint: "javascript:alert(1)",
       sentryDsn: "https://x.example/; script-src *",
       testAdsUrl: "javascript:alert(1)",
+      pushServiceUrl: "javascript:alert(1)",
     };
     const policy = directives(contentSecurityPolicy(hostile));
     expect(policy.get("script-src")).toEqual(["'self'"]);

@@ -12,6 +12,7 @@
  * @module
  */
 import type { AppSettings, SettingKey } from "./settings";
+import { pushServiceBase } from "./settings";
 
 /** The fetch directives an outside origin can be added to. */
 export type SourceDirective = "connect-src" | "img-src" | "frame-src" | "script-src";
@@ -46,6 +47,13 @@ function analyticsOrigins(value: string): readonly string[] {
   return ["https://www.googletagmanager.com", "https://*.google-analytics.com"];
 }
 
+/** The push service the app registers its subscription with, while push has an app id. */
+function pushOrigins(_value: string, settings: AppSettings): readonly string[] {
+  if (settings.oneSignalAppId === "") return [];
+  const origin = originOf(pushServiceBase(settings));
+  return origin === undefined ? [] : [origin];
+}
+
 /**
  * The settings that name outside origins. Add a row for a new outside service;
  * a setting that holds no address (empty, "null", not a URL) adds nothing.
@@ -65,6 +73,7 @@ export const policySources: readonly PolicySource[] = [
   { setting: "privacyPolicyUrl", directives: ["frame-src", "connect-src"] },
   { setting: "storeWebUrl", directives: ["frame-src", "connect-src"] },
   { setting: "sentryDsn", directives: ["connect-src"] },
+  { setting: "pushServiceUrl", directives: ["connect-src"], originsOf: pushOrigins },
 ];
 
 /** The origin of an address ("https://key@o1.ingest.example/7" → "https://o1.ingest.example"), if it is one. */

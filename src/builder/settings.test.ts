@@ -72,6 +72,7 @@ describe("readCheckedSettings", () => {
     adReporterEndpoint: "http://127.0.0.1:40123",
     testAdsUrl: "http://127.0.0.1:40124",
     sentryDsn: "http://0123456789abcdef0123456789abcdef@127.0.0.1:40125/1",
+    pushServiceUrl: "http://127.0.0.1:40126",
   };
 
   test.each([
@@ -106,6 +107,15 @@ describe("readCheckedSettings", () => {
         'Setting sentryDsn is "nonsense", not a DSN (https://key@host/project)',
       ],
     },
+    {
+      what: "push settings not of their form",
+      runtime: { ...local, oneSignalAppId: "my-app", pushVapidPublicKey: "BOr+short/" },
+      production: false,
+      problems: [
+        'Setting oneSignalAppId is "my-app", not a OneSignal app id (a UUID)',
+        'Setting pushVapidPublicKey is "BOr+short/", not a VAPID public key (87 URL-safe Base64 characters)',
+      ],
+    },
   ])("names the problems of $what", ({ runtime, production, problems }) => {
     expect(readCheckedSettings({}, runtime, { production }).problems).toEqual(problems);
   });
@@ -132,6 +142,7 @@ describe("readCheckedSettings", () => {
     expect(checked.problems).toEqual([
       "Setting storageEmulatorHost is not given; a production build does not use 127.0.0.1:9199",
       `Setting sentryDsn is not given; a production build does not use ${defaultSettings.sentryDsn}`,
+      "Setting pushServiceUrl is not given; a production build does not use http://127.0.0.1:9197",
       "Setting adReporterEndpoint is not given; a production build does not use http://127.0.0.1:9199",
       "Setting testAdsUrl is not given; a production build does not use http://127.0.0.1:9299",
     ]);

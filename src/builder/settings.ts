@@ -27,7 +27,9 @@
  * | `sentryUserId` | `VITE_SENTRY_USER_ID` | "482913" | the framework account's user id on error reports |
  * | `flurryAndroidApiKey` | `VITE_FLURRY_ANDROID_API_KEY` | "TARNGLOWLOCALDUMMY01" | usage-analytics key, Android (dummy) |
  * | `flurryIosApiKey` | `VITE_FLURRY_IOS_API_KEY` | "TARNGLOWLOCALDUMMY02" | usage-analytics key, iOS (dummy) |
- * | `oneSignalAppId` | `VITE_ONE_SIGNAL_APP_ID` | "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90" | push application id (dummy) |
+ * | `oneSignalAppId` | `VITE_ONE_SIGNAL_APP_ID` | "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90" | push application id (dummy of the right form); empty switches push registration off |
+ * | `pushServiceUrl` | `VITE_PUSH_SERVICE_URL` | "http://127.0.0.1:9197" | base address of the push service's REST API (the local stand-in); empty = OneSignal's, https://api.onesignal.com |
+ * | `pushVapidPublicKey` | `VITE_PUSH_VAPID_PUBLIC_KEY` | "" | the push service's VAPID public key (URL-safe Base64) that browsers subscribe with; the local stand-in hands its own through `/settings.js`; empty = no subscription |
  * | `adReporterEndpoint` | `VITE_AD_REPORTER_ENDPOINT` | "http://127.0.0.1:9199" | base address of the ad reporting service |
  * | `adReporterAppKey` | `VITE_AD_REPORTER_APP_KEY` | "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e" | this app's key at the ad reporting service |
  * | `adReporterSigningKey` | `VITE_AD_REPORTER_SIGNING_KEY` | "5a3c9e1f" | shared key of the reporting signatures (8 hex; the default only suits the local server) |
@@ -67,6 +69,8 @@ export interface AppSettings {
   readonly flurryAndroidApiKey: string;
   readonly flurryIosApiKey: string;
   readonly oneSignalAppId: string;
+  readonly pushServiceUrl: string;
+  readonly pushVapidPublicKey: string;
   readonly adReporterEndpoint: string;
   readonly adReporterAppKey: string;
   readonly adReporterSigningKey: string;
@@ -101,6 +105,8 @@ export const defaultSettings: AppSettings = Object.freeze({
   flurryAndroidApiKey: "TARNGLOWLOCALDUMMY01",
   flurryIosApiKey: "TARNGLOWLOCALDUMMY02",
   oneSignalAppId: "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90",
+  pushServiceUrl: "http://127.0.0.1:9197",
+  pushVapidPublicKey: "",
   adReporterEndpoint: "http://127.0.0.1:9199",
   adReporterAppKey: "c3a9e5d2-7f41-4b8a-9e6d-2a1f0b3c4d5e",
   adReporterSigningKey: "5a3c9e1f",
@@ -163,6 +169,16 @@ const valueChecks: Partial<
   storageEmulatorHost: { test: (v) => /^(?:[\w.-]+|\[[\da-f:.]+\]):\d{1,5}$/i.test(v), form: '"host:port"' },
   adReporterEndpoint: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
   testAdsUrl: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
+  pushServiceUrl: { test: (v) => /^https?:\/\/[^\s/]+/i.test(v), form: "an http(s) address" },
+  // An uncompressed P-256 public key: 65 bytes.
+  pushVapidPublicKey: {
+    test: (v) => /^[\w-]{87}$/.test(v),
+    form: "a VAPID public key (87 URL-safe Base64 characters)",
+  },
+  oneSignalAppId: {
+    test: (v) => /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/i.test(v),
+    form: "a OneSignal app id (a UUID)",
+  },
   sentryDsn: {
     test: (v) => /^https?:\/\/[^\s@/]+@[^\s/]+\/\S+$/i.test(v),
     form: "a DSN (https://key@host/project)",
@@ -246,6 +262,14 @@ export const checkedSettings = lazySingleton(() =>
 
 /** The process's settings, read once on first use. */
 export const settings = lazySingleton(() => checkedSettings().settings);
+
+/** OneSignal's REST API, which an empty `pushServiceUrl` stands for. */
+export const oneSignalApiUrl = "https://api.onesignal.com";
+
+/** The base address of the push service's REST API that `s` names. */
+export function pushServiceBase(s: AppSettings): string {
+  return s.pushServiceUrl === "" ? oneSignalApiUrl : s.pushServiceUrl.replace(/\/+$/, "");
+}
 
 /**
  * The options of the default Firebase app from the settings; values written

@@ -264,13 +264,18 @@ export interface NotificationClickEvent {
   readonly additionalData?: Readonly<Record<string, unknown>>;
 }
 
-/** Push notifications (the vendor's SDK on phones, Web Push in the app's service worker on the web). */
+/**
+ * Push notifications (the vendor's SDK on phones; on the web, a Push API
+ * subscription registered with the push service and the app's service worker).
+ */
 export interface PushPort {
+  /** Starts push for the push service's application id. */
   initialize(appId: string): void;
   /**
    * Asks for the notification permission, falling back to the system settings
    * where the platform has them; answers whether it is granted. Never asks
-   * again once the user has decided.
+   * again once the user has decided. Once it is granted, the device is
+   * subscribed and registered with the push service.
    */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** Hears every tapped notification, including the one that opened the app. */

@@ -6,7 +6,9 @@ import { createServer } from "node:http";
 import path from "node:path";
 
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
-import { securityHeaders, servedSettings } from "./security_headers";
+import { servedSettings } from "./security_headers";
+import type { HostingRules } from "./hosting_rules";
+import { headersFor, rewriteOf, hostingRules } from "./hosting_rules";
 import type { Precompressed } from "./content_encoding";
 import { isCompressibleType, pickEncoding, precompressed } from "./content_encoding";
 import type { AppSettings } from "./settings_script";
@@ -55,18 +57,21 @@ const mimeTypes: Readonly<Record<string, string>> = {
 /**
  * Serves the built app on 127.0.0.1: its files with their types, `index.html`
  * for any unknown path without an extension (the app's own routes), and
- * `/settings.js` made from `settings`. Text files go out as their brotli or
- * gzip copy made at build time (`name.br`, `name.gz`) when the client accepts
- * it. Never lists folders or leaves `distDir`.
+ * `/settings.js` made from `settings`, each with the headers of the hosting
+ * rules (hosting_rules.ts, which the Firebase Hosting configuration carries
+ * too). Text files go out as their brotli or gzip copy made at build time
+ * (`name.br`, `name.gz`) when the client accepts it. Never lists folders or
+ * leaves `distDir`.
  */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = path.resolve(options.distDir);
   const script = settingsScript(options.settings);
-  const headers = securityHeaders(servedSettings(options.settings));
+  const rules = hostingRules(servedSettings(options.settings));
   const standIns = await createStandInPages();
   const server = createServer((req, res) => {
-    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-    answer(req, res, root, script, standIns).catch((error: unknown) => {
+    for (const [name, value] of Object.entries(headersFor(rules, headerPath(req))))
+      res.setHeader(name, value);
+    answer(req, res, root, script, standIns, rules).catch((error: unknown) => {
       console.error("app server:", error);
       if (!res.headersSent) sendText(req, res, 500, "Internal error.");
       else res.destroy();
@@ -90,6 +95,7 @@ async function answer(
   root: string,
   script: string,
   standIns: StandInPages,
+  rules: HostingRules,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     sendText(req, res, 405, "Method not allowed.");
@@ -120,15 +126,16 @@ async function answer(
   }
   const found = await fileStats(file);
   if (found !== undefined) {
-    await sendFile(req, res, file, found, decoded);
+    await sendFile(req, res, file, found);
     return;
   }
   // Folders are never listed: a path without an extension is one of the app's routes.
-  if (path.posix.extname(decoded) === "") {
-    const index = path.join(root, "index.html");
-    const indexStats = await fileStats(index);
-    if (indexStats !== undefined) {
-      await sendFile(req, res, index, indexStats, "/index.html");
+  const rewrite = rewriteOf(rules, decoded);
+  if (rewrite !== undefined) {
+    const target = path.join(root, `.${rewrite}`);
+    const targetStats = await fileStats(target);
+    if (targetStats !== undefined) {
+      await sendFile(req, res, target, targetStats);
       return;
     }
   }
@@ -173,7 +180,6 @@ async function sendFile(
   res: ServerResponse,
   original: string,
   originalStats: Stats,
-  urlPath: string,
 ): Promise<void> {
   const contentType = mimeTypes[path.extname(original).toLowerCase()] ?? "application/octet-stream";
   const { file, stats, encoding } = await chooseCopy(req, original, originalStats, contentType);
@@ -183,8 +189,6 @@ async function sendFile(
     ...(encoding === undefined ? {} : { "Content-Encoding": encoding }),
     // Caches keep the copies of each encoding apart.
     ...(isCompressibleType(contentType) ? { Vary: "Accept-Encoding" } : {}),
-    // Hashed build output never changes; everything else (index.html, sw.js, the manifest) is checked each time.
-    "Cache-Control": urlPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
   });
   if (req.method === "HEAD") {
     res.end();
@@ -199,6 +203,16 @@ async function sendFile(
     stream.on("end", resolve);
     stream.pipe(res);
   });
+}
+
+/** The path the hosting rules match: decoded where it decodes (as a host matches it), else as sent. */
+function headerPath(req: IncomingMessage): string {
+  const pathname = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string): void {

@@ -1,5 +1,5 @@
 /**
- * `npm run dev`: the local storage server, the test-ads service, the error-report ingest and the Vite dev server, whose
+ * `npm run dev`: the local storage server, the test-ads service, the error-report ingest, the push stand-in and the Vite dev server, whose
  * `/settings.js` points the app at that storage server.
  */
 import path from "node:path";
@@ -13,6 +13,7 @@ import {
   repoRoot,
   startLocalAds,
   startLocalIngest,
+  startLocalPush,
   startLocalStorage,
   stopOnSignal,
 } from "./local_stack";
@@ -40,10 +41,15 @@ const ads = await startLocalAds();
 started.push(ads);
 const ingest = await startLocalIngest();
 started.push(ingest);
+const push = await startLocalPush();
+started.push(push);
 const vite = await createServer({
   root: repoRoot,
   configFile: path.join(repoRoot, "vite.config.ts"),
-  plugins: [settingsPlugin(localSettings(storage, ads, ingest)), standInPlugin(await createStandInPages())],
+  plugins: [
+    settingsPlugin(localSettings(storage, ads, ingest, push)),
+    standInPlugin(await createStandInPages()),
+  ],
 });
 started.push(vite);
 await vite.listen();
@@ -51,4 +57,5 @@ allowAppOrigins(vite.resolvedUrls?.local ?? [], [storage, ads, ingest]);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);
+console.log(`Push stand-in at ${push.url} (request log at ${push.url}/log; send one with npm run push)`);
 vite.printUrls();

@@ -10,6 +10,8 @@ import { appOrigins } from "../shared/allowed_origins";
 import { defaultAdsPort, startAdsServer } from "../ads_server/ads_server";
 import type { IngestServer } from "../ingest_server/ingest_server";
 import { defaultIngestPort, startIngestServer } from "../ingest_server/ingest_server";
+import type { PushServer } from "../push_server/push_server";
+import { defaultPushPort, startPushServer } from "../push_server/push_server";
 import type { AdReporterKeys, StorageServer } from "../storage_server/storage_server";
 import { defaultBucket, defaultStoragePort, startStorageServer } from "../storage_server/storage_server";
 import type { AppSettings } from "./settings_script";
@@ -66,13 +68,25 @@ export function startLocalIngest(): Promise<IngestServer> {
   return onPreferredPort(defaultIngestPort, (port) => startIngestServer({ port }));
 }
 
+/** The push stand-in of local runs: its VAPID keys and registrations stay in `.data/push`. */
+export function startLocalPush(): Promise<PushServer> {
+  return onPreferredPort(defaultPushPort, (port) =>
+    startPushServer({ port, dataDir: path.join(repoRoot, ".data", "push") }),
+  );
+}
+
 /**
  * The settings that point the app at the local storage server, test-ads
- * service and, when given, error-report ingest. The ad reporter's keys are
- * the ones the storage server checks signatures with, so a build made with
- * other keys still reports to the local stand-in correctly.
+ * service and, when given, error-report ingest and push stand-in. The ad
+ * reporter's keys are the ones the storage server checks signatures with, so
+ * a build made with other keys still reports to the local stand-in correctly.
  */
-export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: IngestServer): AppSettings {
+export function localSettings(
+  storage: StorageServer,
+  ads: AdsServer,
+  ingest?: IngestServer,
+  push?: PushServer,
+): AppSettings {
   return {
     storageEmulatorHost: storage.host,
     adReporterEndpoint: storage.url,
@@ -80,6 +94,7 @@ export function localSettings(storage: StorageServer, ads: AdsServer, ingest?: I
     adReporterSigningKey: storage.adReporterKeys.signingKey,
     testAdsUrl: ads.url,
     ...(ingest === undefined ? {} : { sentryDsn: ingest.dsn }),
+    ...(push === undefined ? {} : { pushServiceUrl: push.url, pushVapidPublicKey: push.vapidPublicKey }),
   };
 }
 

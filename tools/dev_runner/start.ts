@@ -1,8 +1,9 @@
 /**
  * `npm start`: builds the app, starts the local storage server (port 9199), the
- * test-ads service (port 9299), the error-report ingest (port 9198) and the app
- * server (port 4173), each on a free port when its own is taken, and prints the
- * address to open. `--no-build` serves the last build.
+ * test-ads service (port 9299), the error-report ingest (port 9198), the push
+ * stand-in (port 9197) and the app server (port 4173), each on a free port
+ * when its own is taken, and prints the address to open. `--no-build` serves
+ * the last build (`npm run preview`).
  */
 import { access } from "node:fs/promises";
 import path from "node:path";
@@ -18,6 +19,7 @@ import {
   repoRoot,
   startLocalAds,
   startLocalIngest,
+  startLocalPush,
   startLocalStorage,
   stopOnSignal,
 } from "./local_stack";
@@ -54,13 +56,16 @@ const ads = await startLocalAds();
 started.push(ads);
 const ingest = await startLocalIngest();
 started.push(ingest);
+const push = await startLocalPush();
+started.push(push);
 const app = await onPreferredPort(4173, (port) =>
-  startAppServer({ distDir, port, settings: localSettings(storage, ads, ingest) }),
+  startAppServer({ distDir, port, settings: localSettings(storage, ads, ingest, push) }),
 );
 allowAppOrigins([app.url], [storage, ads, ingest]);
 started.push(app);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);
+console.log(`Push stand-in at ${push.url} (request log at ${push.url}/log; send one with npm run push)`);
 console.log(`Tarnglow is running at ${app.url}`);
 console.log("Press Ctrl-C to stop.");

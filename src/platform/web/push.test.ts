@@ -70,3 +70,24 @@ test("the click that opened the app reaches the first listener once, after it wa
 test.each([null, [], "x", 1])("reads %j as no click event", (value) => {
   expect(clickEventOf(value)).toBeUndefined();
 });
+
+test.each<[NotificationPermission, number]>([
+  ["granted", 1],
+  ["default", 1],
+  ["denied", 0],
+])(
+  "with the permission %s the browser is subscribed %i times however often it is asked",
+  async (permission, times) => {
+    const { env } = environment(permission);
+    if (permission === "default") env.requestPermission = () => Promise.resolve("granted");
+    let asked = 0;
+    const push = createPush(env, {
+      settings: { serviceUrl: "http://push.example", vapidPublicKey: "", onUnavailable: () => (asked += 1) },
+    });
+    push.initialize("5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90");
+    await push.requestPermission(true);
+    await push.requestPermission(true);
+    // Without a key the attempt ends in its one report: the count of attempts.
+    expect(asked).toBe(times);
+  },
+);

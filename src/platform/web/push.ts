@@ -1,4 +1,6 @@
 import type { NotificationClickEvent, PushPort } from "../ports";
+import type { PushRegistrationSettings, RegistrationEnvironment } from "./push_registration";
+import { registerForPush } from "./push_registration";
 
 /** The message the service worker posts to an open window for a tapped notification. */
 export const notificationClickMessageType = "tarnglow-notification-click";
@@ -50,23 +52,53 @@ function browserEnvironment(): PushEnvironment {
   };
 }
 
+const registeredKey = "tarnglow.push.registered";
+
+/** The browser's push manager, subscription requests and the record of the last registration. */
+export function browserRegistrationEnvironment(): RegistrationEnvironment {
+  return {
+    pushManager: () => navigator.serviceWorker.ready.then((registration) => registration.pushManager),
+    fetch: (url, init) => fetch(url, init),
+    readRegistered: () => localStorage.getItem(registeredKey),
+    writeRegistered: (marker) => {
+      localStorage.setItem(registeredKey, marker);
+    },
+  };
+}
+
+/** The push service to register with, and the browser to register from. */
+export interface PushRegistration {
+  readonly settings: PushRegistrationSettings;
+  readonly env?: RegistrationEnvironment;
+}
+
 /**
- * Push notifications over the Web Push stack: the app's service worker shows
- * them and hands a tap over (see public/push_service_worker.js). Subscribing
- * needs the push service's key, which only a deployment with a push server
- * has; taps work either way.
+ * Push notifications over the Web Push stack. Once the notification
+ * permission is granted, the browser is subscribed with the push service's
+ * key and the subscription registered with the service for the app id (see
+ * push_registration.ts); the app's service worker shows what is pushed and
+ * hands a tap over (see public/push_service_worker.js). Without
+ * `registration` nothing is subscribed; taps work either way.
  */
-export function createPush(env: PushEnvironment = browserEnvironment()) {
+export function createPush(env: PushEnvironment = browserEnvironment(), registration?: PushRegistration) {
   const listeners: ((event: NotificationClickEvent) => void)[] = [];
   let launchClick: NotificationClickEvent | undefined;
   let started = false;
+  let appId = "";
+  let registering = false;
+  const register = (): void => {
+    if (registering || registration === undefined) return;
+    registering = true;
+    void registerForPush(appId, registration.settings, registration.env ?? browserRegistrationEnvironment());
+  };
   const deliver = (event: NotificationClickEvent): void => {
     for (const listener of [...listeners]) listener(event);
   };
   return {
-    initialize(_appId: string): void {
+    initialize(id: string): void {
       if (started) return;
       started = true;
+      appId = id;
       env.onWorkerMessage((data) => {
         if (!isRecord(data) || data.type !== notificationClickMessageType) return;
         const event = clickEventOf(data.click);
@@ -85,8 +117,12 @@ export function createPush(env: PushEnvironment = browserEnvironment()) {
       const current = env.permission();
       if (current === undefined) return false;
       // A decided permission is never asked again: the browser would not show its prompt anyway.
-      if (current !== "default") return current === "granted";
-      return (await env.requestPermission().catch(() => "denied" as const)) === "granted";
+      const granted =
+        current === "default"
+          ? (await env.requestPermission().catch(() => "denied" as const)) === "granted"
+          : current === "granted";
+      if (granted) register();
+      return granted;
     },
     addClickListener(listener: (event: NotificationClickEvent) => void): void {
       listeners.push(listener);

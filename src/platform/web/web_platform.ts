@@ -7,6 +7,7 @@ import { createDeviceInfo } from "./device_info";
 import { createErrorReporting } from "./error_reporting";
 import { createFirebaseCore } from "./firebase_core";
 import { createPush } from "./push";
+import type { PushRegistrationSettings } from "./push_registration";
 import { createBrowserImageStore } from "./image_cache/cache_storage_store";
 import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
 import { createImageDecoder } from "./image_decoder/create_image_decoder";
@@ -36,6 +37,8 @@ export interface WebPlatformSettings {
   readonly probeTimeoutMs?: number;
   /** Base address of the test-ads service; empty switches ads off. */
   readonly testAdsUrl?: string;
+  /** The push service the browser's subscription is registered with; none: no subscription. */
+  readonly push?: PushRegistrationSettings;
 }
 
 /** Every port with its browser (and Capacitor) implementation. */
@@ -72,7 +75,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     errorReporting: createErrorReporting(),
     usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),
     firebaseCore: createFirebaseCore(settings.firebase),
-    push: createPush(),
+    push: createPush(undefined, settings.push === undefined ? undefined : { settings: settings.push }),
     temporaryFiles,
     wallpaper: createWebWallpaper({
       readBytes: (path) => temporaryFiles.readBytes(path),
