@@ -17,7 +17,14 @@ export interface PixelSize {
  * bitmaps cannot be made, an object URL of the original bytes.
  */
 export type DecodedImage =
-  | { readonly kind: "bitmap"; readonly bitmap: ImageBitmap; readonly width: number; readonly height: number }
+  | {
+      readonly kind: "bitmap";
+      readonly bitmap: ImageBitmap;
+      readonly width: number;
+      readonly height: number;
+      /** The image's ThumbHash, when asked for and made. */
+      readonly placeholder?: Uint8Array;
+    }
   | {
       readonly kind: "scaledCopy";
       readonly url: string;
@@ -25,6 +32,8 @@ export type DecodedImage =
       readonly height: number;
       /** Bytes of the re-encoded file. */
       readonly bytes: number;
+      /** The image's ThumbHash, when asked for and made. */
+      readonly placeholder?: Uint8Array;
     }
   | { readonly kind: "objectUrl"; readonly url: string };
 
@@ -40,6 +49,12 @@ export interface DecodeOptions {
    * answer is a bitmap. Default "bitmap".
    */
   readonly form?: DecodeForm;
+  /**
+   * Also make a ThumbHash of the image (its `placeholder`), off the UI thread
+   * where the decoder runs in a worker; a decoder on the UI thread makes none.
+   * Default false.
+   */
+  readonly placeholder?: boolean;
 }
 
 /**

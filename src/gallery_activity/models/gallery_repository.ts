@@ -3,10 +3,14 @@ import type { ContentSource } from "../../content_source/content_source";
 import { NetworkContentSource } from "../../content_source/content_source";
 import type { MetaPayload } from "../../content_source/content_source_response";
 import { ContentSourceResponse } from "../../content_source/content_source_response";
-import { probeHostOf } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
+import {
+  FirebaseStorageContentSource,
+  probeHostOf,
+} from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
 import type { NetworkFileModel } from "../../content_source/network_file_model";
 import type { PageTokenPaginationConfig } from "../../content_source/pagination_config";
 import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
+import { placeholderKey, placeholders } from "../../gallery_utilities/widgets/placeholder_store";
 import { SocketError } from "../../platform/errors";
 import { debugPrint } from "../../toolkit/debug";
 
@@ -70,6 +74,7 @@ export class GalleryNetworkRepository<
           : new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)),
       );
     }
+    await this.#loadPlaceholders(photos);
     if (request.page === 0) void this.#resolveAhead(answer.data, photos);
     return new ContentSourceResponse(photos, answer.meta);
   }
@@ -92,6 +97,21 @@ export class GalleryNetworkRepository<
         // A view that needs it asks again and hears of the failure.
       }
     }
+  }
+
+  /**
+   * The page's stored placeholders, read before the page is shown, so that
+   * its tiles draw them in their first frame (offline too): the store is
+   * read once per gallery, then answers from memory.
+   */
+  async #loadPlaceholders(photos: readonly Photo[]): Promise<void> {
+    const source = this.contentSource;
+    if (!(source instanceof FirebaseStorageContentSource)) return;
+    const key = placeholderKey(source.firebaseConfiguration.apiKey, source.folderPath);
+    await placeholders().load(
+      key,
+      photos.map((photo) => ({ name: photo.name, url: photo.image.url })),
+    );
   }
 
   /** The original of a photo shown by its copy, failing as the source fails. */

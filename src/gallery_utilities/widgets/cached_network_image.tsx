@@ -1,5 +1,14 @@
 import Box from "@mui/material/Box";
-import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { isNotFound } from "../../platform/errors";
 import { platform } from "../../platform/platform";
 import type { DownloadProgress } from "../../platform/ports";
@@ -15,6 +24,7 @@ import {
 import { ImageHeadStartContext } from "./image_head_start";
 import { useImageRetryEpoch } from "./image_retry";
 import { centredOverlaySx } from "./centred_overlay";
+import { photoFadeInAnimation, placeholderBackground } from "./placeholder_style";
 export interface CachedNetworkImageProps {
   readonly url: string;
   readonly fit: ImageFit;
@@ -35,6 +45,13 @@ export interface CachedNetworkImageProps {
    * is missing gives way to its original, once per address.
    */
   readonly fallbackUrl?: () => Promise<string>;
+  /**
+   * A placeholder of the image (a data URL), drawn as the box's background
+   * whenever the image is not drawn; the image fades in over it.
+   */
+  readonly placeholder?: string | undefined;
+  /** Hears the image's ThumbHash, made by the decoder with this view's decode; asks for one when given. */
+  readonly onPlaceholder?: ((hash: Uint8Array) => void) | undefined;
 }
 
 /** Copies found missing (404), so that a view that comes back goes to the original at once. */
@@ -91,7 +108,9 @@ function currentPixelRatio(): number {
  * decoded pixels that no cache keeps.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
-  const { url, fit, width, height, renderProgress, renderError, memoryCache, fallbackUrl } = props;
+  const { url, fit, width, height, renderProgress, renderError, memoryCache, fallbackUrl, placeholder } =
+    props;
+  const onPlaceholder = props.onPlaceholder;
   const box = devicePixelBox(width, height, currentPixelRatio());
   const key = `${url}\n${fit}\n${String(box.width)}x${String(box.height)}`;
   const retryEpoch = useImageRetryEpoch();
@@ -113,6 +132,13 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const headStart = useContext(ImageHeadStartContext);
   const empty = width <= 0 || height <= 0;
   const form = memoryCache === undefined ? "bitmap" : "scaledCopy";
+  const wantsPlaceholder = onPlaceholder !== undefined;
+  const latestOnPlaceholder = useRef(onPlaceholder);
+  useLayoutEffect(() => {
+    latestOnPlaceholder.current = onPlaceholder;
+  });
+  // A picture in memory since the first frame is simply there; one that arrives fades in over the placeholder.
+  const [fadeIn] = useState(() => placeholder !== undefined && remembered === undefined);
 
   useEffect(() => {
     // A box not laid out yet is drawn again at its size, which then asks.
@@ -157,9 +183,14 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
                 return fromFallback(fallbackUrl);
               });
       void file
-        .then((file) => decodeForBox(file.blob, box, fit, { signal: abort.signal, form }))
+        .then((file) =>
+          decodeForBox(file.blob, box, fit, { signal: abort.signal, form, placeholder: wantsPlaceholder }),
+        )
         .then(
           (image) => {
+            if (image.kind !== "objectUrl" && image.placeholder !== undefined) {
+              latestOnPlaceholder.current?.(image.placeholder);
+            }
             // A copy decoded for a view that has just gone is still worth keeping for its return.
             const shared = image.kind === "scaledCopy" && memoryCache?.put(key, image) === true;
             if (abort.signal.aborted) {
@@ -205,8 +236,19 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   };
 
   return (
-    <Box sx={{ position: "relative", overflow: "hidden" }} style={{ width, height }}>
-      {load.kind === "ready" && <DecodedView image={load.image} fit={fit} onError={onShowError} />}
+    <Box
+      data-placeholder={placeholder === undefined ? undefined : "drawn"}
+      sx={{ position: "relative", overflow: "hidden" }}
+      style={{ width, height, ...placeholderBackground(placeholder, fit) }}
+    >
+      {load.kind === "ready" && (
+        <DecodedView
+          image={load.image}
+          fit={fit}
+          onError={onShowError}
+          animation={fadeIn ? photoFadeInAnimation() : undefined}
+        />
+      )}
       {load.kind !== "ready" && (
         <Box sx={centredOverlaySx}>
           {load.kind === "loading" ? renderProgress(load.progress) : renderError(load.error)}

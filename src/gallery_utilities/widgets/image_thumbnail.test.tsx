@@ -2,7 +2,13 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { testTheme } from "../../builder_base/testing/test_app";
-import type { DecodedImage, ImageDecoderPort } from "../../platform/image_decoding";
+import type {
+  DecodedImage,
+  DecodeOptions,
+  ImageDecoderPort,
+  ImageFit,
+  PixelSize,
+} from "../../platform/image_decoding";
 import type { DownloadProgress, ImageCachePort, LocalFile } from "../../platform/ports";
 import { HttpStatusError } from "../../platform/errors";
 import { FakeImageCache } from "../../platform/testing/fake_image_cache";
@@ -11,6 +17,7 @@ import { DeferredOriginal, NetworkImage, Photo } from "../models/photo";
 import { thumbnailCopies } from "./decoded_image_cache";
 import { ImageHeadStart, ImageHeadStartContext } from "./image_head_start";
 import { ImageThumbnail } from "./image_thumbnail";
+import { placeholders } from "./placeholder_store";
 
 /** An image cache whose single download the test drives step by step. */
 class SteppedImageCache implements ImageCachePort {
@@ -70,6 +77,30 @@ class SteppedImageCache implements ImageCachePort {
 
 const url = "https://images.test/Doll%201";
 
+/** A worker-like decoder: scaled copies, with a ThumbHash when one is asked for. */
+class HashingDecoder implements ImageDecoderPort {
+  readonly asked: (DecodeOptions | undefined)[] = [];
+
+  warmUp(): void {
+    // Always ready.
+  }
+
+  decode(blob: Blob, box: PixelSize, _fit: ImageFit, options?: DecodeOptions): Promise<DecodedImage> {
+    this.asked.push(options);
+    const placeholder =
+      options?.placeholder === true
+        ? {
+            placeholder: Uint8Array.from([
+              0x1b, 0x08, 0x12, 0x1d, 0x82, 0x67, 0x78, 0x78, 0x87, 0x77, 0x77, 0x88, 0x87, 0x78, 0x77, 0x88,
+              0x80, 0x65, 0x30,
+            ]),
+          }
+        : {};
+    const copy = { kind: "scaledCopy", url: URL.createObjectURL(blob), ...box, bytes: blob.size } as const;
+    return Promise.resolve({ ...copy, ...placeholder });
+  }
+}
+
 function renderThumbnail(cache: SteppedImageCache, decoder?: ImageDecoderPort): ReturnType<typeof render> {
   installFakePlatform(
     decoder === undefined ? { imageCache: cache } : { imageCache: cache, imageDecoder: decoder },
@@ -97,6 +128,40 @@ async function renderLoadingThumbnail(
 describe("ImageThumbnail", () => {
   afterEach(() => {
     thumbnailCopies.clear();
+    placeholders.reset();
+  });
+
+  test("keeps the ThumbHash of its first decode, and a later view of the photo draws it under the spinner at once", async () => {
+    const cache = new SteppedImageCache();
+    const decoder = new HashingDecoder();
+    const first = await renderLoadingThumbnail(cache, decoder);
+    expect(first.container.querySelector("[data-placeholder]")).toBeNull();
+    await cache.step((s) => {
+      s.file(fakeLocalFile(url));
+    });
+    await waitFor(() => {
+      expect(first.container.querySelector("img")).not.toBeNull();
+    });
+    expect(decoder.asked[0]?.placeholder).toBe(true);
+    expect(placeholders().imageFor(url)).toMatch(/^data:image\/png;base64,/);
+    first.unmount();
+    thumbnailCopies.clear();
+
+    const again = renderThumbnail(cache, decoder);
+    const drawn = again.container.querySelector<HTMLElement>('[data-placeholder="drawn"]');
+    expect(drawn?.style.backgroundImage).toContain("data:image/png;base64,");
+    expect(screen.getByRole("progressbar", { name: "Loading image" })).toBeInTheDocument();
+    await waitFor(() => {
+      expect(cache.asked).toBe(2);
+    });
+    await cache.step((s) => {
+      s.file(fakeLocalFile(url));
+    });
+    await waitFor(() => {
+      expect(again.container.querySelector("img")).not.toBeNull();
+    });
+    // Known already: not made again.
+    expect(decoder.asked[1]?.placeholder).toBe(false);
   });
 
   test("spins until the total size is known, then shows the downloaded fraction, then the image", async () => {

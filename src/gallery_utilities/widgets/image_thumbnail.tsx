@@ -8,6 +8,7 @@ import { argbToCss } from "../../toolkit/color";
 import type { Photo } from "../models/photo";
 import { CachedNetworkImage } from "./cached_network_image";
 import { thumbnailCopies } from "./decoded_image_cache";
+import { placeholders } from "./placeholder_store";
 
 export interface ImageThumbnailProps {
   readonly index: number;
@@ -55,19 +56,33 @@ async function originalUrl(photo: Photo): Promise<string> {
   return (await photo.originalImage()).url;
 }
 
-/** The image of one grid cell: covers the cell, centred, with its download progress and error display. */
+/**
+ * The image of one grid cell: covers the cell, centred, with its download
+ * progress and error display over the photo's placeholder once it has one
+ * (made with the first decode of its thumbnail).
+ */
 export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): ReactElement {
   const tag = photoHeroTag(index);
+  const url = photo.image.url;
+  const placeholder = placeholders().imageFor(url);
   return (
     <Box data-hero-tag={tag} style={{ width: size, height: size }}>
       <CachedNetworkImage
-        url={photo.image.url}
+        url={url}
         fit="cover"
         width={size}
         height={size}
         renderProgress={(progress) => <DownloadProgressIndicator progress={progress} />}
         renderError={() => <ImageErrorIcon />}
         memoryCache={thumbnailCopies}
+        placeholder={placeholder}
+        onPlaceholder={
+          placeholder === undefined
+            ? (hash) => {
+                placeholders().put(url, hash);
+              }
+            : undefined
+        }
         {...(photo.original === undefined ? {} : { fallbackUrl: () => originalUrl(photo) })}
       />
     </Box>

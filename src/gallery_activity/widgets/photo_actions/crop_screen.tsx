@@ -19,6 +19,8 @@ import { CropBackButton, CropButton } from "./crop_buttons";
 import type { CropController } from "./crop_controller";
 import { cropEntranceAnimation, useCropActionsReady } from "./crop_entrance";
 import { CropView } from "./crop_view";
+import { ScreenPreviewButton } from "./screen_preview_button";
+import type { ScreenPreviewKind } from "./screen_preview_state";
 
 export interface CropScreenProps {
   /** The photo on screen: its name is the title and its address names the cropped file. */
@@ -32,7 +34,8 @@ export interface CropScreenProps {
 /**
  * What the pager shows while a photo is being cropped: an app bar with the
  * photo's name and the close button, the crop editor with the crop button
- * over it, and the gallery's bottom banner slot below. It fades in, and its
+ * over it, and the gallery's bottom banner slot below. The app bar's preview
+ * control draws the home or lock screen over the crop area. It fades in, and its
  * buttons take no tap until it is in (see `useCropActionsReady`).
  */
 export function CropScreen({ photo, imageBytes, cropController, model }: CropScreenProps): ReactElement {
@@ -40,6 +43,7 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
   const metrics = useScreenMetrics();
   const [animation] = useState(cropEntranceAnimation);
   const actionsReady = useCropActionsReady();
+  const [preview, setPreview] = useState<ScreenPreviewKind>("none");
   return (
     <Box
       component="main"
@@ -72,15 +76,23 @@ export function CropScreen({ photo, imageBytes, cropController, model }: CropScr
             sx={{
               ...toolbarTextTheme(theme).titleLarge,
               m: 0,
+              flex: 1,
+              minWidth: 0,
               ...ellipsizedLine,
             }}
           >
             {photo.name}
           </Box>
+          <ScreenPreviewButton kind={preview} onChange={setPreview} takesTaps={actionsReady} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <CropView cropController={cropController} image={photo.image} imageBytes={imageBytes} />
+        <CropView
+          cropController={cropController}
+          image={photo.image}
+          imageBytes={imageBytes}
+          preview={preview}
+        />
         <CropButton cropController={cropController} takesTaps={actionsReady} />
       </Box>
       <BottomBanner model={model} />

@@ -11,6 +11,8 @@ import type { CropController } from "./crop_controller";
 import { cropToPng } from "./crop_encoding";
 import { containedSize, initialCrop } from "./crop_geometry";
 import { useCropCubit } from "./photo_actions_scope";
+import { ScreenPreview } from "./screen_preview";
+import type { ScreenPreviewKind } from "./screen_preview_state";
 import { useElementSize, type Size } from "../use_element_size";
 
 /** Black at alpha 100 of 255: the strips above and below the editor. */
@@ -26,6 +28,8 @@ export interface CropViewProps {
   /** The photo's image reference: names the cropped file. */
   readonly image: NetworkImage;
   readonly imageBytes: Uint8Array;
+  /** The screen drawn over the crop area; it never reaches the cropped image (default none). */
+  readonly preview?: ScreenPreviewKind;
 }
 
 /**
@@ -36,7 +40,12 @@ export interface CropViewProps {
  * its own resolution, encodes the result as PNG and hands it to the pager's
  * `CropCubit` (which it does even when the crop screen has closed meanwhile).
  */
-export function CropView({ cropController, image, imageBytes }: CropViewProps): ReactElement {
+export function CropView({
+  cropController,
+  image,
+  imageBytes,
+  preview = "none",
+}: CropViewProps): ReactElement {
   const cropCubit = useCropCubit();
   const metrics = useScreenMetrics();
   const aspect = metrics.width > 0 && metrics.height > 0 ? metrics.width / metrics.height : 1;
@@ -91,7 +100,15 @@ export function CropView({ cropController, image, imageBytes }: CropViewProps): 
         }}
       >
         {picture !== undefined && shown !== undefined && shown.width > 0 && crop !== undefined && (
-          <EditorFrame src={picture.url} size={shown} crop={crop} aspect={aspect} onChange={setCrop} />
+          <EditorFrame
+            src={picture.url}
+            size={shown}
+            crop={crop}
+            aspect={aspect}
+            onChange={setCrop}
+            preview={preview}
+            screen={metrics}
+          />
         )}
       </Box>
       <Box sx={{ height: "80px", flexShrink: 0, backgroundColor: stripColor }} />
@@ -105,8 +122,13 @@ function EditorFrame(props: {
   crop: PercentCrop;
   aspect: number;
   onChange: (crop: PercentCrop) => void;
+  preview: ScreenPreviewKind;
+  screen: Size;
 }): ReactElement {
   const theme = useTheme();
+  // Laid out at the screen's size and scaled to the area, which has the screen's shape.
+  const scale =
+    props.screen.width > 0 ? ((props.crop.width / 100) * props.size.width) / props.screen.width : 0;
   return (
     <Box
       sx={{
@@ -130,7 +152,14 @@ function EditorFrame(props: {
         onChange={(_pixels, percent) => {
           props.onChange(percent);
         }}
-        renderSelectionAddon={() => <CornerHandle color={argbToCss(theme.app.colorScheme.onSecondary)} />}
+        renderSelectionAddon={() => (
+          <>
+            {props.preview !== "none" && (
+              <ScreenPreview kind={props.preview} screen={props.screen} scale={scale} />
+            )}
+            <CornerHandle color={argbToCss(theme.app.colorScheme.onSecondary)} />
+          </>
+        )}
       >
         <img
           src={props.src}

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useLayoutEffect, useRef, type ReactElement } from "react";
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import type { DecodedImage } from "../../../gallery_utilities/widgets/image_decoding";
 import { drawBitmap } from "../../../gallery_utilities/widgets/image_decoding";
@@ -11,6 +11,11 @@ import {
 import type { PageZoom } from "./scale_state";
 import { decodedAspect, usePageImage } from "./use_page_image";
 import { centredOverlaySx } from "../../../gallery_utilities/widgets/centred_overlay";
+import { placeholders } from "../../../gallery_utilities/widgets/placeholder_store";
+import {
+  photoFadeInAnimation,
+  placeholderBackground,
+} from "../../../gallery_utilities/widgets/placeholder_style";
 
 export interface PhotoPageItemProps {
   readonly index: number;
@@ -31,7 +36,7 @@ export interface PhotoPageItemProps {
 
 /**
  * One page of the pager: the photo contained in a page of the screen's size,
- * with the zoom applied. It carries the hero tag of its index, like the grid's
+ * with the zoom applied, over its placeholder until it is drawn. It carries the hero tag of its index, like the grid's
  * thumbnail of the same photo.
  */
 export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemProps): ReactElement {
@@ -57,6 +62,9 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
     loadsOriginal,
   );
   const shown = image.full ?? image.standIn;
+  const placeholder = placeholders().imageFor(photo.image.url);
+  // Fades in only over a placeholder that was drawn without it.
+  const [fadeIn] = useState(() => placeholder !== undefined && shown === undefined);
   const aspect = decodedAspect(shown);
   useLayoutEffect(() => {
     if (aspect !== undefined) onAspect(index, aspect);
@@ -70,6 +78,7 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
     <Box
       data-photo-page={index}
       data-image={image.full !== undefined ? "full" : image.standIn !== undefined ? "stand-in" : "none"}
+      data-placeholder={placeholder === undefined ? undefined : "drawn"}
       role="group"
       aria-roledescription="photo"
       aria-label={photo.accessibleName}
@@ -82,9 +91,12 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
         style={{
           transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})`,
           transition: animateZoom ? "transform 250ms ease-out" : "none",
+          ...placeholderBackground(placeholder, "contain"),
         }}
       >
-        {shown !== undefined && <PhotoImage image={shown} />}
+        {shown !== undefined && (
+          <PhotoImage image={shown} animation={fadeIn ? photoFadeInAnimation() : undefined} />
+        )}
       </Box>
       {shown === undefined && (
         <Box sx={centredOverlaySx}>
@@ -101,11 +113,19 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
 
 const containStyle = { display: "block", width: "100%", height: "100%", objectFit: "contain" } as const;
 
-function PhotoImage({ image }: { image: DecodedImage }): ReactElement {
+function PhotoImage({
+  image,
+  animation,
+}: {
+  image: DecodedImage;
+  animation: string | undefined;
+}): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     if (image.kind === "bitmap" && canvas.current !== null) drawBitmap(canvas.current, image);
   }, [image]);
-  if (image.kind === "objectUrl") return <img src={image.url} alt="" decoding="async" style={containStyle} />;
-  return <canvas ref={canvas} aria-hidden style={containStyle} />;
+  if (image.kind === "objectUrl") {
+    return <img src={image.url} alt="" decoding="async" style={{ ...containStyle, animation }} />;
+  }
+  return <canvas ref={canvas} aria-hidden style={{ ...containStyle, animation }} />;
 }

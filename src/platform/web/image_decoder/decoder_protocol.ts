@@ -8,10 +8,21 @@ export interface DecodeRequest {
   readonly box: PixelSize;
   readonly fit: ImageFit;
   readonly form: DecodeForm;
+  /** Also make a ThumbHash of the decoded image. */
+  readonly placeholder: boolean;
 }
 
-/** The worker's answer to the request of the same id: a bitmap (transferred), a scaled copy, or why it failed. */
+/**
+ * The worker's answer to the request of the same id: a bitmap (transferred),
+ * a scaled copy, or why it failed; with the ThumbHash when one was asked for.
+ */
 export type DecodeAnswer =
-  | { readonly id: number; readonly bitmap: ImageBitmap }
-  | { readonly id: number; readonly copy: Blob; readonly width: number; readonly height: number }
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly placeholder?: Uint8Array | undefined }
+  | {
+      readonly id: number;
+      readonly copy: Blob;
+      readonly width: number;
+      readonly height: number;
+      readonly placeholder?: Uint8Array | undefined;
+    }
   | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };

@@ -1,9 +1,11 @@
 // The image decoding worker: decodes and scales image bytes with the worker's
 // createImageBitmap, so that the scaling of a large photo (which the browser
 // does on the thread that asked) never runs on the UI thread, and re-encodes
-// the result as a small file where a scaled copy is asked for.
+// the result as a small file where a scaled copy is asked for. A placeholder
+// (a ThumbHash) is made here too, from a tiny drawing of the decoded bitmap.
 import { decodeBitmapForBox } from "./bitmap_decode";
 import type { DecodeAnswer, DecodeRequest } from "./decoder_protocol";
+import { makePlaceholderHash } from "./placeholder_hash";
 import { encodeScaledCopy } from "./scaled_copy";
 
 /** The parts of the worker's global scope used here (the project's types describe a page). */
@@ -17,17 +19,26 @@ interface DecoderScope {
 const scope = self as unknown as DecoderScope;
 const Canvas = scope.OffscreenCanvas;
 
-async function answer({ id, blob, box, fit, form }: DecodeRequest): Promise<DecodeAnswer> {
+async function answer({
+  id,
+  blob,
+  box,
+  fit,
+  form,
+  placeholder: hashed,
+}: DecodeRequest): Promise<DecodeAnswer> {
   const bitmap = await decodeBitmapForBox(
     (source, options) => scope.createImageBitmap(source, options),
     blob,
     box,
     fit,
   );
-  if (form !== "scaledCopy" || Canvas === undefined) return { id, bitmap };
+  const placeholder =
+    hashed && Canvas !== undefined ? makePlaceholderHash((w, h) => new Canvas(w, h), bitmap) : undefined;
+  if (form !== "scaledCopy" || Canvas === undefined) return { id, bitmap, placeholder };
   const { width, height } = bitmap;
   const copy = await encodeScaledCopy((w, h) => new Canvas(w, h), bitmap, blob.type);
-  return copy === undefined ? { id, bitmap } : { id, copy, width, height };
+  return copy === undefined ? { id, bitmap, placeholder } : { id, copy, width, height, placeholder };
 }
 
 // A worker's first 2D context and first encode cost tens of milliseconds:

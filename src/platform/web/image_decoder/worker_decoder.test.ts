@@ -81,6 +81,18 @@ describe("WorkerImageDecoder", () => {
     await expect(third).rejects.toMatchObject({ name: "InvalidStateError" });
   });
 
+  test("asks the worker for a placeholder only when the caller does, and hands it on with either form", async () => {
+    const { worker, decoder } = setUp(2);
+    const copy = decoder.decode(new Blob(["a"]), box, "cover", { form: "scaledCopy", placeholder: true });
+    const bitmap = decoder.decode(new Blob(["b"]), box, "cover");
+    expect(worker.sent.map((request) => request.placeholder)).toEqual([true, false]);
+    const hash = Uint8Array.from([1, 2, 3]);
+    worker.answer({ id: 1, copy: new Blob(["small"]), width: 356, height: 633, placeholder: hash });
+    await expect(copy).resolves.toMatchObject({ kind: "scaledCopy", placeholder: hash });
+    worker.answer({ id: 2, bitmap: fakeBitmap(356, 633) });
+    expect(await bitmap).not.toHaveProperty("placeholder");
+  });
+
   test("drops a waiting decode whose view has gone, and frees a bitmap that arrives for one", async () => {
     const { worker, decoder } = setUp(1);
     const first = new AbortController();

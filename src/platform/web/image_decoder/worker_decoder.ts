@@ -83,11 +83,11 @@ export class WorkerImageDecoder implements ImageDecoderPort {
   }
 
   decode(blob: Blob, box: PixelSize, fit: ImageFit, options: DecodeOptions = {}): Promise<DecodedImage> {
-    const { signal, form = "bitmap" } = options;
+    const { signal, form = "bitmap", placeholder = false } = options;
     if (signal?.aborted === true) return Promise.reject(abortError());
     if (this.#broken) return this.#fallback.decode(blob, box, fit, options);
     return new Promise<DecodedImage>((resolve, reject) => {
-      const request = { id: this.#nextId++, blob, box, fit, form };
+      const request = { id: this.#nextId++, blob, box, fit, form, placeholder };
       const pending: Pending = { request, signal, resolve, reject };
       this.#queue.push(pending);
       signal?.addEventListener(
@@ -165,7 +165,11 @@ export class WorkerImageDecoder implements ImageDecoderPort {
     this.#inFlight.clear();
     this.#queue.length = 0;
     for (const { request, signal, resolve, reject } of waiting) {
-      const options = signal === undefined ? {} : { signal };
+      const options = {
+        form: request.form,
+        placeholder: request.placeholder,
+        ...(signal === undefined ? {} : { signal }),
+      };
       this.#fallback.decode(request.blob, request.box, request.fit, options).then(resolve, reject);
     }
   }
@@ -189,11 +193,19 @@ function settle(pending: Pending, answer: DecodeAnswer): void {
     pending.reject(abortError());
     return;
   }
+  const placeholder = answer.placeholder === undefined ? {} : { placeholder: answer.placeholder };
   if ("bitmap" in answer) {
     const { bitmap } = answer;
-    pending.resolve({ kind: "bitmap", bitmap, width: bitmap.width, height: bitmap.height });
+    pending.resolve({ kind: "bitmap", bitmap, width: bitmap.width, height: bitmap.height, ...placeholder });
     return;
   }
   const { copy, width, height } = answer;
-  pending.resolve({ kind: "scaledCopy", url: URL.createObjectURL(copy), width, height, bytes: copy.size });
+  pending.resolve({
+    kind: "scaledCopy",
+    url: URL.createObjectURL(copy),
+    width,
+    height,
+    bytes: copy.size,
+    ...placeholder,
+  });
 }
