@@ -269,17 +269,17 @@ describe("GalleryActivityWidget", () => {
     expect(askedBefore(scriptedImageUrl("Doll 1"))).toBe(doll1Before);
   });
 
-  test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
-    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3), "t1");
+  test("a change of the screen's size or insets keeps the photos and sizes later pages for the new screen", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Tall", 3), "t2");
     renderGallery(source);
     await screen.findByRole("button", { name: "Doll 1" });
 
+    // Landscape: four columns of 200 pixels show 11 photos, one more than are loaded.
     act(() => {
       setTestScreen(800, 360);
     });
-    await waitFor(() => {
-      expect(thumbnailNames()).toEqual(["Doll 1", "Doll 2", "Doll 3"]);
-    });
+    await screen.findByRole("button", { name: "Tall 3" });
+    expect(thumbnailNames().slice(0, 2)).toEqual(["Doll 1", "Doll 2"]);
 
     act(() => {
       setScreenMetricsForTesting({
@@ -288,12 +288,27 @@ describe("GalleryActivityWidget", () => {
         padding: { top: 24, right: 0, bottom: 0, left: 0 },
       });
     });
-    expect(screen.getByRole("progressbar", { name: "Loading photos" })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar", { name: "Loading photos" })).not.toBeInTheDocument();
+    expect(thumbnailNames()).toHaveLength(13);
     expect(pagesAsked(source)).toEqual([
       { page: 0, pageSize: 10 },
-      { page: 0, pageSize: 3 },
-      { page: 0, pageSize: 3 },
+      { page: 1, pageSize: 11, token: "t1" },
     ]);
+  });
+
+  test("a change of the screen before the first page has answered asks for the first page again", async () => {
+    const source = new ScriptedGallerySource();
+    source.hold();
+    source.answer(firstPage, "t1");
+    renderGallery(source);
+    await waitFor(() => {
+      expect(source.requests).toHaveLength(1);
+    });
+    act(() => {
+      setTestScreen(360, 700);
+    });
+    await screen.findByRole("button", { name: "Doll 1" });
+    expect(pagesAsked(source).map((page) => page.page)).toEqual([0, 0]);
   });
 
   test("a tapped thumbnail opens its photo page through the navigation controller, over the gallery", async () => {

@@ -24,7 +24,7 @@ function currentPixelRatio(): number {
 export const connectionRestoredDurationMs = 20_000;
 
 /**
- * The gallery screen: the activity scaffold around a two-column grid of the
+ * The gallery screen: the activity scaffold around a grid of the
  * folder's photos. It owns its {@link GalleryCubit} (made on mount over the
  * model's content source, closed on unmount, reachable below by its type),
  * loads the first page for the screen's size, and loads more when the grid is
@@ -68,13 +68,21 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
     setScrollElement(element);
   }, []);
 
-  // Every change of the screen (size, insets, system bars) starts over from
-  // the first page with a page size for the new screen, even while the pager
-  // covers the gallery.
+  // The first page is sized for the screen. A later change of the screen
+  // (resize, rotation, system bars), even under the pager, keeps the loaded
+  // photos and re-lays them out, so that the grid keeps its place.
   const pixelRatio = currentPixelRatio();
+  const columnCount = model.columnCount;
+  const laidOut = useRef(false);
   useEffect(() => {
-    void cubit.loadFirstPage({ width, height, pixelRatio });
-  }, [cubit, width, height, pixelRatio, top, right, bottom, left]);
+    const size = { width, height, pixelRatio, columnCount };
+    if (laidOut.current) {
+      void cubit.relayout(size);
+    } else {
+      laidOut.current = true;
+      void cubit.loadFirstPage(size);
+    }
+  }, [cubit, width, height, pixelRatio, columnCount, top, right, bottom, left]);
 
   useImagesWarmUp();
 
@@ -128,7 +136,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
               model={model}
               onRefresh={() => cubit.refreshPage()}
               onRetry={() => {
-                void cubit.loadFirstPage({ width, height, pixelRatio });
+                void cubit.loadFirstPage({ width, height, pixelRatio, columnCount });
               }}
               scrollRef={attachScroll}
             />
