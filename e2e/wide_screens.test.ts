@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { axeViolations } from "./accessibility_checks";
 import { openDashboard, waitForStillness } from "./app_screens";
 import { stackPerFile } from "./harness";
-import { openDollPhoto, pagerTitle, pagerView } from "./photo_pager_screens";
+import { openDollPhoto, pagerTitle, pagerView, waitForFullImage } from "./photo_pager_screens";
 import {
   cropAndAskWhere,
   cropScreen,
@@ -194,12 +194,28 @@ test("rotating a phone keeps the pager on its photo", async () => {
   const page = await stack().newPhonePage({ width: 360, height: 800 });
   const name = await openDollPhoto(page, stack().appUrl, 3);
   await page.setViewportSize({ width: 800, height: 360 });
+  await waitForFullImage(page, 3);
   await waitForStillness(page);
   expect(await pagerTitle(page).innerText()).toBe(name);
   const shown = await pagerView(page).locator('[data-photo-page="3"]').boundingBox();
   expect(Math.round(shown?.x ?? -1)).toBe(0);
   expect(Math.round(shown?.width ?? 0)).toBe(800);
   await shot(page, "pager_rotated_800x360");
+  await page.close();
+});
+
+test("rotating a phone on the crop screen keeps it, with the area turned to the new shape", async () => {
+  const page = await stack().newPhonePage({ width: 360, height: 800 });
+  const name = await openDollPhoto(page, stack().appUrl, 2);
+  await startCropping(page);
+  await page.setViewportSize({ width: 800, height: 360 });
+  await waitForStillness(page);
+  expect(await cropScreen(page).getByRole("heading", { level: 1 }).innerText()).toBe(name);
+  await expectFits(page, "crop rotated 800x360");
+  const area = await cropScreen(page).locator(".ReactCrop__crop-selection").boundingBox();
+  expect(area).not.toBeNull();
+  if (area !== null) expect(area.width / area.height).toBeCloseTo(800 / 360, 1);
+  await shot(page, "crop_rotated_800x360");
   await page.close();
 });
 
