@@ -55,6 +55,21 @@ async function expectFits(page: Page, screen: string): Promise<void> {
   expect(await axeViolations(page, screen)).toEqual([]);
 }
 
+/** Waits until every grid cell at least partly in view shows its picture. */
+async function waitForTilesDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)]
+        .filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .every((cell) => cell.querySelector("canvas, img") !== null),
+    cells,
+    { timeout: 20_000 },
+  );
+}
+
 /** The left edges and widths of the grid's cells in view. */
 async function tiles(page: Page): Promise<{ lefts: number[]; widths: number[] }> {
   const boxes = await page.locator(cells).evaluateAll((elements) =>
@@ -126,6 +141,7 @@ describe.each(screens)("at $width × $height", ({ width, height }) => {
         expect(tile).toBeLessThanOrEqual(260);
       }
     }
+    await waitForTilesDrawn(page);
     await shot(page, `gallery_${size}`);
     await page.close();
   });
@@ -181,6 +197,7 @@ test("a resize from 1280 to 360 wide keeps the first visible photo of a gallery 
   await expect.poll(async () => (await tiles(page)).lefts).toEqual([0, 182]);
   await waitForStillness(page);
   expect(await photoOnScreen(page, first)).toBe(true);
+  await waitForTilesDrawn(page);
   await shot(page, "gallery_resized_1280_to_360");
 
   await page.setViewportSize({ width: 1280, height: 800 });
