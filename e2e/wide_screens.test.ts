@@ -251,3 +251,26 @@ test("a crop made at 1280 × 800 is saved at 16 : 10", async () => {
   expect(width).toBe(Math.round((height * 16) / 10));
   await page.close();
 });
+
+test("in a desktop browser (a mouse, no phone viewport) the gallery keeps phone-wide tiles and nothing scrolls sideways", async () => {
+  const context = await stack().browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: "block",
+    permissions: ["notifications"],
+  });
+  const page = await context.newPage();
+  await openDashboard(page, stack().appUrl);
+  await expectFits(page, "desktop dashboard");
+  await page.getByRole("button", { name: "Doll Wallpaper" }).click();
+  await page.locator(cells).nth(2).locator("canvas, img").waitFor({ timeout: 20_000 });
+  await expectFits(page, "desktop gallery");
+  const { lefts, widths } = await tiles(page);
+  expect(lefts).toHaveLength(5);
+  for (const tile of widths) {
+    expect(tile).toBeGreaterThanOrEqual(160);
+    expect(tile).toBeLessThanOrEqual(260);
+  }
+  await waitForTilesDrawn(page);
+  await shot(page, "desktop_gallery_1280x800");
+  await context.close();
+});
