@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from "react";
 import type { DashboardWidget } from "../../builder_base/widgets/dashboard/dashboard_widget";
+import { dashboardMaxWidthPx } from "./dashboard_columns";
 import { SliverDashboardStaggeredGrid } from "./sliver_dashboard_staggered_grid";
 
 const listIds = new WeakMap<readonly DashboardWidget[], number>();
@@ -20,6 +21,7 @@ function identityKey(elements: readonly DashboardWidget[]): number {
  * The grid page of the dashboard. It fills its column, which the page makes
  * at least as high as the visible area, so that the page can always be
  * dragged (the header scrolls away above it), however few elements there are.
+ * On a very wide screen it stays {@link dashboardMaxWidthPx} wide, centred.
  * Scrolling the page re-renders the header, not this.
  */
 export const FirstChildWidget = memo(function FirstChildWidget(props: {
@@ -27,7 +29,10 @@ export const FirstChildWidget = memo(function FirstChildWidget(props: {
   crossAxisCount: number;
 }): ReactElement {
   return (
-    <div data-testid="dashboard-grid-page" style={{ flex: "1 0 auto" }}>
+    <div
+      data-testid="dashboard-grid-page"
+      style={{ flex: "1 0 auto", width: "100%", maxWidth: dashboardMaxWidthPx, marginInline: "auto" }}
+    >
       <SliverDashboardStaggeredGrid
         key={identityKey(props.elements)}
         crossAxisCount={props.crossAxisCount}

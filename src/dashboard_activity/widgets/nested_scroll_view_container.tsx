@@ -14,6 +14,7 @@ import { useCubitState } from "../../toolkit/cubit";
 import { useScope } from "../../toolkit/scope";
 import { useScreenMetrics } from "../../toolkit/screen_metrics";
 import type { DashboardModel } from "../models/dashboard_model";
+import { dashboardColumnsFor } from "./dashboard_columns";
 import { DecoratedFlexibleSpaceBar } from "./decorated_flexible_space_bar";
 import { FirstChildWidget } from "./first_child_widget";
 import { useHeaderHeight } from "./header_height_animation";
@@ -41,7 +42,8 @@ export function NestedScrollViewContainer({
   const searchBar = useCubitState(useScope(SearchBarBloc));
   const query = useCubitState(useScope(SearchQueryCubit));
   const expandedHeight = useHeaderHeight(model.expandedHeight, searchBar.kind === "SearchBarOpenState");
-  const topInset = useScreenMetrics().padding.top;
+  const screen = useScreenMetrics();
+  const topInset = screen.padding.top;
   const { attach, onScroll, offset } = useRememberedScroll();
 
   const { maxExtent } = sliverAppBarExtents(topInset, expandedHeight);
@@ -77,7 +79,7 @@ export function NestedScrollViewContainer({
           aria-hidden={showResults}
           style={{ display: "flex", flexDirection: "column", minHeight: "100%", ...fade(!showResults) }}
         >
-          <FirstChildWidget elements={elements} crossAxisCount={2} />
+          <FirstChildWidget elements={elements} crossAxisCount={dashboardColumnsFor(screen.width)} />
         </div>
       </div>
       <div

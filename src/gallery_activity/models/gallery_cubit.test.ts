@@ -106,12 +106,26 @@ test.each([
 });
 
 test.each([
+  [800, 1280, 4, 29],
+  [1280, 800, 5, 20],
+  [1920, 1080, 8, 44],
+])(
+  "with its columns, sizes a page for a %i x %i screen of %i columns as %i",
+  (width, height, columns, expected) => {
+    expect(pageSizeFor(width, height, columns)).toBe(expected);
+  },
+);
+
+test.each([
   [{ width: 360, height: 800, pixelRatio: 2 }, 360],
   [{ width: 360, height: 800, pixelRatio: 3 }, 540],
   [{ width: 411, height: 900, pixelRatio: 2.625 }, 540],
   [{ width: 360, height: 800 }, 180],
   [{ width: 360, height: 800, pixelRatio: 0 }, 180],
   [{ width: 0, height: 800, pixelRatio: 2 }, undefined],
+  [{ width: 360, height: 800, pixelRatio: 2, columnCount: 3 }, 240],
+  [{ width: 1280, height: 800, pixelRatio: 1 }, 256],
+  [{ width: 1920, height: 1080, pixelRatio: 2 }, 480],
 ])("a tile on %j needs images %s device pixels wide", (size, expected) => {
   expect(thumbnailWidthFor(size)).toBe(expected);
 });
@@ -122,6 +136,31 @@ test("every page asks for images as wide as the screen's tiles", async () => {
   void cubit.loadNextPage();
   await repository.answer(photos(11, 20), "t2");
   expect(repository.options).toEqual([{ thumbnailWidthPx: 360 }, { thumbnailWidthPx: 360 }]);
+});
+
+describe("a change of the screen", () => {
+  test("keeps the photos and sizes later pages and their images for the new screen", async () => {
+    await loadFullFirstPage();
+    void cubit.relayout({ width: 1280, height: 800, pixelRatio: 1 });
+    // Five columns show 20 photos: the next page comes at once, at the new size.
+    await repository.answer(photos(11, 30), "t2");
+    expect(repository.requests.slice(1)).toEqual([
+      expect.objectContaining({ page: 1, pageSize: 20, pageToken: "t1" }),
+    ]);
+    expect(repository.options.slice(1)).toEqual([{ thumbnailWidthPx: 256 }]);
+    expect(states).toEqual([GalleryNextPageLoading(photos(1, 10)), GalleryNextPage(photos(1, 30))]);
+
+    void cubit.relayout(phone);
+    await settle();
+    expect(repository.requests).toHaveLength(2);
+    expect(cubit.photos).toHaveLength(30);
+  });
+
+  test("before the first page has answered, loads the first page for the new screen", () => {
+    void cubit.loadFirstPage(phone);
+    void cubit.relayout({ width: 360, height: 400 });
+    expect(repository.requests.map((request) => request.pageSize)).toEqual([10, 6]);
+  });
 });
 
 describe("first page", () => {

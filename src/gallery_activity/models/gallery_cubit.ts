@@ -7,6 +7,7 @@ import { isNetworkFailure } from "../../platform/errors";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import { ConnectivityWatch } from "./connectivity_watch";
+import { gridColumnsFor } from "./grid_columns";
 import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
@@ -27,31 +28,40 @@ import {
   type GalleryState,
 } from "./gallery_state";
 
-/** A logical screen size, with the device pixels per logical pixel (1 when left out). */
+/**
+ * A logical screen size, with the device pixels per logical pixel (1 when
+ * left out) and the grid's configured column count (2 when left out), to
+ * which wide screens add columns ({@link gridColumnsFor}).
+ */
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
   readonly pixelRatio?: number;
+  readonly columnCount?: number;
+}
+
+function columnsOf(size: ScreenSize): number {
+  return gridColumnsFor(size.width, size.columnCount ?? 2);
 }
 
 /**
  * The width in device pixels that a grid tile's image must have on a screen of
- * `size`: half the screen (two columns), which the tile never exceeds.
+ * `size`: the screen shared by the grid's columns, which a tile never exceeds.
  * Undefined for a degenerate size, so that no copy is asked for by it.
  */
 export function thumbnailWidthFor(size: ScreenSize): number | undefined {
   const ratio = size.pixelRatio ?? 1;
-  const width = Math.ceil((size.width / 2) * (Number.isFinite(ratio) && ratio > 0 ? ratio : 1));
+  const width = Math.ceil((size.width / columnsOf(size)) * (Number.isFinite(ratio) && ratio > 0 ? ratio : 1));
   return Number.isFinite(width) && width >= 1 ? width : undefined;
 }
 
 /**
- * Photos per page for a screen: with two columns of square tiles, one row more
- * than fits the height. A degenerate size (zero, negative, not a number) gives 1,
- * so that a page is never empty by request.
+ * Photos per page for a screen: with `columns` columns of square tiles, one
+ * row more than fits the height. A degenerate size (zero, negative, not a
+ * number) gives 1, so that a page is never empty by request.
  */
-export function pageSizeFor(width: number, height: number): number {
-  const size = Math.trunc((height / (width / 2) + 1) * 2);
+export function pageSizeFor(width: number, height: number, columns = 2): number {
+  const size = Math.trunc((height / (width / columns) + 1) * columns);
   return Number.isFinite(size) && size >= 1 ? size : 1;
 }
 
@@ -142,9 +152,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async loadFirstPage(size: ScreenSize): Promise<void> {
     if (this.#isOver()) return;
     this.emit(GalleryFirstPageLoading());
-    this.#pageSize = pageSizeFor(size.width, size.height);
-    const thumbnailWidthPx = thumbnailWidthFor(size);
-    this.#pageOptions = thumbnailWidthPx === undefined ? {} : { thumbnailWidthPx };
+    this.#sizeFor(size);
     try {
       await this.#runFirstPage();
     } catch (error) {
@@ -152,6 +160,23 @@ export class GalleryCubit extends Cubit<GalleryState> {
       const texts = this.#textsFor(error);
       this.emit(GalleryFirstPageFailure(texts.title, texts.message));
     }
+  }
+
+  /**
+   * Follows a change of the screen (a resize, a rotation, system bars) while
+   * the grid shows photos: they stay, so the grid keeps its place, and later
+   * pages are sized, and their images chosen, for the new screen. When the
+   * new screen holds more photos than are loaded, the next page follows.
+   * Before the first page has answered this is {@link GalleryCubit.loadFirstPage}.
+   */
+  async relayout(size: ScreenSize): Promise<void> {
+    if (this.#isOver()) return;
+    if (!("photos" in this.state)) {
+      await this.loadFirstPage(size);
+      return;
+    }
+    this.#sizeFor(size);
+    if (this.#photos.length < this.#pageSize) await this.loadNextPage();
   }
 
   /** Reloads from the first page with the current page size; completes when the refresh has finished. */
@@ -217,6 +242,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#watch.cancel();
     clearTimeout(this.#copyRetry);
     return super.close();
+  }
+
+  #sizeFor(size: ScreenSize): void {
+    this.#pageSize = pageSizeFor(size.width, size.height, columnsOf(size));
+    const thumbnailWidthPx = thumbnailWidthFor(size);
+    this.#pageOptions = thumbnailWidthPx === undefined ? {} : { thumbnailWidthPx };
   }
 
   /** Read through a call: each wait may have closed the cubit meanwhile. */

@@ -268,28 +268,42 @@ describe("GalleryActivityWidget", () => {
     expect(askedBefore(scriptedImageUrl("Doll 1"))).toBe(doll1Before);
   });
 
-  test("a change of the screen's size or insets loads the first page again for the new screen", async () => {
-    // The landscape page is the whole folder: its end is on screen, and nothing more is asked for.
-    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Doll", 3));
+  test("a change of the screen's size or insets keeps the photos and sizes later pages for the new screen", async () => {
+    const source = new ScriptedGallerySource().answer(firstPage, "t1").answer(fileNames("Tall", 3), "t2");
     const app = renderGallery(source);
     await screen.findByRole("button", { name: "Doll 1" });
 
+    // Landscape: four columns of 200 pixels show 11 photos, one more than are loaded.
     act(() => {
       app.setMetrics(testScreen(800, 360));
     });
-    await waitFor(() => {
-      expect(thumbnailNames()).toEqual(["Doll 1", "Doll 2", "Doll 3"]);
-    });
+    await screen.findByRole("button", { name: "Tall 3" });
+    expect(thumbnailNames().slice(0, 2)).toEqual(["Doll 1", "Doll 2"]);
 
     act(() => {
       app.setMetrics({ width: 800, height: 360, padding: { top: 24, right: 0, bottom: 0, left: 0 } });
     });
-    expect(screen.getByRole("progressbar", { name: "Loading photos" })).toBeInTheDocument();
-    expect(pagesAsked(source)).toEqual([
-      { page: 0, pageSize: 10 },
-      { page: 0, pageSize: 3 },
-      { page: 0, pageSize: 3 },
-    ]);
+    expect(screen.queryByRole("progressbar", { name: "Loading photos" })).not.toBeInTheDocument();
+    expect(thumbnailNames()).toHaveLength(13);
+    // The photos stay (no first page again); the pages asked after the change are sized for it.
+    const asked = pagesAsked(source);
+    expect(asked.filter((page) => page.page === 0)).toHaveLength(1);
+    expect(asked.at(-1)?.pageSize).toBe(11);
+  });
+
+  test("a change of the screen before the first page has answered asks for the first page again", async () => {
+    const source = new ScriptedGallerySource();
+    source.hold();
+    source.answer(firstPage, "t1");
+    const app = renderGallery(source);
+    await waitFor(() => {
+      expect(source.requests).toHaveLength(1);
+    });
+    act(() => {
+      app.setMetrics(testScreen(360, 700));
+    });
+    await screen.findByRole("button", { name: "Doll 1" });
+    expect(pagesAsked(source).map((page) => page.page)).toEqual([0, 0]);
   });
 
   test("a tapped thumbnail opens its photo page through the navigation controller, over the gallery", async () => {

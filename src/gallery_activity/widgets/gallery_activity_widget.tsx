@@ -27,7 +27,7 @@ export const offlineCopyMessage = "Showing saved photos. The list may be out of 
 export const connectionRestoredDurationMs = 20_000;
 
 /**
- * The gallery screen: the activity scaffold around a two-column grid of the
+ * The gallery screen: the activity scaffold around a grid of the
  * folder's photos. It owns its {@link GalleryCubit} (made on mount over the
  * model's content source, closed on unmount, reachable below by its type),
  * loads the first page for the screen's size, and loads more when the grid is
@@ -71,18 +71,23 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
     setScrollElement(element);
   }, []);
 
-  // Every change of the screen (size, insets, system bars) starts over from
-  // the first page with a page size for the new screen, even while the pager
-  // covers the gallery.
+  // The first page is sized for the screen. A later change of the screen
+  // (resize, rotation, system bars), even under the pager, keeps the loaded
+  // photos and re-lays them out, so that the grid keeps its place.
   const pixelRatio = currentPixelRatio();
-  // StrictMode runs the effect twice for one screen: the same screen asks once.
+  const columnCount = model.columnCount;
+  // The first screen loads the first page; a later one (a resize, a rotation) lays the photos out
+  // again. StrictMode runs the effect twice for one screen: the same screen asks once.
   const askedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const screen = [width, height, pixelRatio, top, right, bottom, left].join(" ");
+    const screen = [width, height, pixelRatio, columnCount, top, right, bottom, left].join(" ");
     if (askedFor.current === screen) return;
+    const first = askedFor.current === undefined;
     askedFor.current = screen;
-    void cubit.loadFirstPage({ width, height, pixelRatio });
-  }, [cubit, width, height, pixelRatio, top, right, bottom, left]);
+    const size = { width, height, pixelRatio, columnCount };
+    if (first) void cubit.loadFirstPage(size);
+    else void cubit.relayout(size);
+  }, [cubit, width, height, pixelRatio, columnCount, top, right, bottom, left]);
 
   useImagesWarmUp();
 
@@ -138,7 +143,7 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
               model={model}
               onRefresh={() => cubit.refreshPage()}
               onRetry={() => {
-                void cubit.loadFirstPage({ width, height, pixelRatio });
+                void cubit.loadFirstPage({ width, height, pixelRatio, columnCount });
               }}
               scrollRef={attachScroll}
               onEndVisible={onPaginationTriggered}

@@ -5,6 +5,8 @@ import { AlertSurface, CentredInPlace } from "../../builder_base/widgets/dialogs
 import { ContentFailureDialog } from "../../builder_base/widgets/dialogs/content_failure_dialog";
 import { GridPhotoItem } from "./grid_photo_item";
 import { debugPrint } from "../../toolkit/debug";
+import { useScreenMetrics } from "../../toolkit/screen_metrics";
+import { gridColumnsFor } from "../models/grid_columns";
 import type { GalleryModel } from "../models/gallery_model";
 import type { GalleryState } from "../models/gallery_state";
 import { GalleryView } from "./gallery_view";
@@ -20,12 +22,14 @@ export interface GalleryBodyProps {
 }
 
 /**
- * What the gallery screen shows for a state: the grid for every state with
- * photos, the failure card with its retry for a failed first page, and a
- * spinner while the first page loads.
+ * What the gallery screen shows for a state: the grid (its columns chosen for
+ * the screen's width) for every state with photos, the failure card with its
+ * retry for a failed first page, and a spinner while the first page loads.
  */
 export function GalleryBody(props: GalleryBodyProps): ReactElement {
   const { state, model, onRefresh, onRetry, scrollRef, onEndVisible } = props;
+  // Columns follow the screen, as the state holder's page and image sizes do.
+  const screenWidth = useScreenMetrics().width;
   switch (state.kind) {
     case "GalleryFirstPageLoaded":
     case "GalleryNextPageLoading":
@@ -40,7 +44,7 @@ export function GalleryBody(props: GalleryBodyProps): ReactElement {
           onRefresh={onRefresh}
           scrollRef={scrollRef}
           itemCount={photos.length}
-          columnCount={model.columnCount}
+          columnCount={gridColumnsFor(screenWidth, model.columnCount)}
           isLoadingNextPage={state.kind === "GalleryNextPageLoading"}
           {...(onEndVisible === undefined ? {} : { onEndVisible })}
           contentKey={photos}

@@ -9,15 +9,16 @@ import {
   type FocusEvent,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { useEndVisibleTrigger } from "../../builder_base/models/pagination_trigger";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
+import { gridSpacingPx } from "../models/grid_columns";
 import { GridRow } from "./grid_row";
 import { PullToRefresh } from "./pull_to_refresh";
 import { useElementWidth } from "./use_element_size";
 
-/** Space between rows and between columns. */
-export const gridSpacingPx = 4;
+export { gridSpacingPx };
 /** The grid's key, by which tests and tools find it. */
 export const galleryGridKey = "galleryPhotosGridView";
 
@@ -34,7 +35,13 @@ export function cellSideFor(width: number, columnCount: number): number {
   return Math.max(0, (width - gridSpacingPx * (columns - 1)) / columns);
 }
 
-const scrollerStyle = { height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" } as const;
+// The browser's own scroll anchoring is off: a re-layout places the grid itself (useKeptFirstPhoto).
+const scrollerStyle = {
+  height: "100%",
+  overflowY: "auto",
+  overscrollBehaviorY: "contain",
+  overflowAnchor: "none",
+} as const;
 
 export interface GalleryViewProps {
   /** Runs on pull to refresh; the indicator spins until it settles. */
@@ -111,6 +118,8 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   // virtualiser's own total catches up a render later); 0 until then, so nothing is asked for early.
   const contentHeight = side > 0 && rowCount > 0 ? rowCount * side + (rowCount - 1) * gridSpacingPx : 0;
   useEndVisibleTrigger(scroller, contentHeight, contentKey, onEndVisible ?? noop);
+  const list = useRef<HTMLDivElement | null>(null);
+  useKeptFirstPhoto(scroller, list, columns, side, rowCount);
   // Cells that mount while the grid is still (the first page, a page that came in) ask for their image at once.
   const imageLoadDelay = useCallback(() => (virtualizer.isScrolling ? loadDelayMs : 0), [virtualizer]);
 
@@ -129,6 +138,7 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
           {/* A scroll renders the grid in every frame: plain elements with inline styles, not generated classes. */}
           <ImageLoadDelay value={imageLoadDelay}>
             <div
+              ref={list}
               role="list"
               onFocus={onFocus}
               onBlur={onBlur}
@@ -161,4 +171,53 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
 
 function noop(): void {
   // No one asks for more.
+}
+
+/**
+ * Keeps the first photo on screen when the grid is laid out again (a resize
+ * or rotation changes the columns or the cell side): the row that now holds
+ * it is scrolled to the top. The photo is read from the scroll position with
+ * the layout that was on screen when the user scrolled.
+ */
+function useKeptFirstPhoto(
+  scroller: HTMLDivElement | null,
+  list: RefObject<HTMLDivElement | null>,
+  columns: number,
+  side: number,
+  rowCount: number,
+): void {
+  const firstPhoto = useRef(0);
+  const layout = useRef({ columns, side });
+  useLayoutEffect(() => {
+    if (scroller === null) return;
+    const onScroll = (): void => {
+      const { columns: shownColumns, side: shownSide } = layout.current;
+      if (shownSide <= 0) return;
+      firstPhoto.current = Math.floor(scroller.scrollTop / (shownSide + gridSpacingPx) + 0.5) * shownColumns;
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+    };
+  }, [scroller]);
+  useLayoutEffect(() => {
+    const before = layout.current;
+    layout.current = { columns, side };
+    if (scroller === null || side <= 0 || (before.columns === columns && before.side === side)) return;
+    if (before.side <= 0 || firstPhoto.current === 0) return;
+    placeRowOnTop(scroller, list.current, Math.floor(firstPhoto.current / columns), side, rowCount);
+  }, [scroller, list, columns, side, rowCount]);
+}
+
+function placeRowOnTop(
+  scroller: HTMLDivElement,
+  list: HTMLDivElement | null,
+  row: number,
+  side: number,
+  rowCount: number,
+): void {
+  const pitch = side + gridSpacingPx;
+  // The list's height is set ahead of its render, so that the new offset is not clamped to the old height.
+  if (list !== null) list.style.height = `${String(Math.max(0, rowCount * pitch - gridSpacingPx))}px`;
+  scroller.scrollTop = row * pitch;
 }

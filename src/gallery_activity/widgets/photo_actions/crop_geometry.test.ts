@@ -1,8 +1,46 @@
 // @vitest-environment node
 import { maxCanvasPixels, reducedSizeFor } from "./crop_encoding";
-import { containedSize, initialCrop, pixelRectFor } from "./crop_geometry";
+import { containedSize, initialCrop, pixelRectFor, reshapedCrop } from "./crop_geometry";
 
 describe("the crop area", () => {
+  const picture = { width: 400, height: 800 };
+  const inPixels = (crop: { x: number; y: number; width: number; height: number }) => ({
+    x: (crop.x / 100) * picture.width,
+    y: (crop.y / 100) * picture.height,
+    width: (crop.width / 100) * picture.width,
+    height: (crop.height / 100) * picture.height,
+  });
+
+  test.each([
+    // A small area in the middle, turned to landscape: same centre, same surface.
+    [{ x: 25, y: 25, width: 50, height: 25 }, 16 / 10, { cx: 200, cy: 300 }],
+    // An area at the bottom edge grows wider than tall and is moved back inside.
+    [{ x: 0, y: 80, width: 40, height: 20 }, 2, { cx: 80, cy: 720 }],
+    // The whole width, made taller than the picture allows: shrunk to fit.
+    [{ x: 0, y: 0, width: 100, height: 100 }, 0.25, { cx: 200, cy: 400 }],
+  ])("a new screen shape reshapes %j to %d about its centre, inside the picture", (crop, aspect, near) => {
+    const before = inPixels(crop);
+    const after = inPixels(reshapedCrop({ unit: "%", ...crop }, aspect, picture));
+    expect(after.width / after.height).toBeCloseTo(aspect, 6);
+    expect(after.x).toBeGreaterThanOrEqual(-1e-9);
+    expect(after.y).toBeGreaterThanOrEqual(-1e-9);
+    expect(after.x + after.width).toBeLessThanOrEqual(picture.width + 1e-9);
+    expect(after.y + after.height).toBeLessThanOrEqual(picture.height + 1e-9);
+    expect(after.width * after.height).toBeLessThanOrEqual(before.width * before.height + 1e-6);
+    const centre = { cx: after.x + after.width / 2, cy: after.y + after.height / 2 };
+    // Kept where it fits; moved only as far as the edges ask.
+    expect(Math.abs(centre.cx - near.cx)).toBeLessThan(picture.width / 4);
+    expect(Math.abs(centre.cy - near.cy)).toBeLessThan(picture.height / 8);
+  });
+
+  test("a new screen shape keeps the surface of an area that fits", () => {
+    const crop = { unit: "%", x: 25, y: 25, width: 50, height: 25 } as const;
+    const after = inPixels(reshapedCrop(crop, 16 / 10, picture));
+    expect(after.width * after.height).toBeCloseTo(200 * 200, 6);
+    expect(after.x + after.width / 2).toBeCloseTo(200, 6);
+    expect(after.y + after.height / 2).toBeCloseTo(300, 6);
+  });
+
   test("starts as the largest centred area of the screen's shape: 0.45 wide per unit of height on 360 × 800", () => {
     const aspect = 360 / 800;
     const picture = { width: 334, height: 593 };

@@ -23,6 +23,34 @@ export function initialCrop(aspect: number, picture: Size): PercentCrop {
   return { unit: "%", x: (100 - w) / 2, y: (100 - h) / 2, width: w, height: h };
 }
 
+/**
+ * `crop` (percent of a picture of `picture` size) given the shape `aspect`
+ * (width ÷ height) of a new screen (a rotation, a resized window): the same
+ * centre and about the same surface, shrunk to fit the picture and moved
+ * inside it, so that the user's choice survives the change of shape.
+ */
+export function reshapedCrop(crop: PercentCrop, aspect: number, picture: Size): PercentCrop {
+  if (picture.width <= 0 || picture.height <= 0 || !(aspect > 0)) return initialCrop(aspect, picture);
+  const oldWidth = (crop.width / 100) * picture.width;
+  const oldHeight = (crop.height / 100) * picture.height;
+  let height = Math.sqrt((oldWidth * oldHeight) / aspect);
+  if (!(height > 0)) return initialCrop(aspect, picture);
+  const fit = Math.min(1, picture.width / (height * aspect), picture.height / height);
+  height *= fit;
+  const width = height * aspect;
+  const centreX = ((crop.x + crop.width / 2) / 100) * picture.width;
+  const centreY = ((crop.y + crop.height / 2) / 100) * picture.height;
+  const x = clamp(centreX - width / 2, 0, picture.width - width);
+  const y = clamp(centreY - height / 2, 0, picture.height - height);
+  return {
+    unit: "%",
+    x: (x / picture.width) * 100,
+    y: (y / picture.height) * 100,
+    width: (width / picture.width) * 100,
+    height: (height / picture.height) * 100,
+  };
+}
+
 /** The size, in whole pixels, at which `natural` fits whole into `box`. */
 export function containedSize(natural: Size, box: Size): Size {
   if (natural.width <= 0 || natural.height <= 0) return { width: 0, height: 0 };

@@ -9,7 +9,7 @@ import { argbToCss } from "../../../toolkit/color";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import type { CropController } from "./crop_controller";
 import { cropToPng } from "./crop_encoding";
-import { containedSize, initialCrop } from "./crop_geometry";
+import { containedSize, initialCrop, reshapedCrop } from "./crop_geometry";
 import { useCropCubit } from "./photo_actions_scope";
 import { ScreenPreview } from "./screen_preview";
 import type { ScreenPreviewKind } from "./screen_preview_state";
@@ -59,11 +59,12 @@ export function CropView({
   const shown = picture === undefined ? undefined : containedSize(picture.natural, room);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
   // The area is kept in percent of the picture, so it holds its place and shape when the
-  // picture is drawn at another size (a banner arriving below); a new screen shape starts it over.
+  // picture is drawn at another size (a banner arriving below); a new screen shape (a rotation,
+  // a resized window) reshapes it about its centre.
   const [cropAspect, setCropAspect] = useState<number | undefined>(undefined);
   if (shown !== undefined && shown.width > 0 && shown.height > 0 && cropAspect !== aspect) {
     setCropAspect(aspect);
-    setCrop(initialCrop(aspect, shown));
+    setCrop(crop === undefined ? initialCrop(aspect, shown) : reshapedCrop(crop, aspect, shown));
   }
 
   const cropNow = useEffectEvent(() => {
