@@ -56,8 +56,9 @@ function portOpen(port: number): Promise<boolean> {
 }
 
 const runners = [
-  { name: "npm start", args: ["start", "--", "--no-build"], ready: /Press Ctrl-C to stop/, serves: 4 },
-  { name: "npm run dev", args: ["run", "dev"], ready: /Local:.*http:\/\/127\.0\.0\.1:\d+/, serves: 4 },
+  // Storage, test ads, error-report ingest, push stand-in and the app (or the dev server).
+  { name: "npm start", args: ["start", "--", "--no-build"], ready: /Press Ctrl-C to stop/, serves: 5 },
+  { name: "npm run dev", args: ["run", "dev"], ready: /Local:.*http:\/\/127\.0\.0\.1:\d+/, serves: 5 },
 ];
 
 describe.each(runners)("$name", ({ args, ready, serves }) => {
