@@ -123,6 +123,17 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
+  /** The files of the listing cache, or `undefined` when there is none or it cannot be read. */
+  override async listedFiles(): Promise<readonly FirebaseFileModel[] | undefined> {
+    try {
+      const stored = await platform().preferences.getStringList(this.listingCacheKey);
+      return stored?.map((fullPath) => new FirebaseFileModel(fullPath));
+    } catch (error) {
+      debugPrint("FBStorage listing cache error: " + String(error));
+      return undefined;
+    }
+  }
+
   /**
    * The address of the copy of `file` in the rule's smallest size at least
    * `widthPx` wide. The folders are readable by anyone (the bucket's rules),
