@@ -68,6 +68,19 @@ describe("NameIndex", () => {
     expect(built.match("a", 4)).toEqual({ items: ["a 2", "a 4", "a 5", "xa 1"], total: 5 });
   });
 
+  test("names added to a group come after its others", () => {
+    const built = index();
+    built.addToGroup(0, ["Cafe Later.jpg"], (name) => name);
+    built.addToGroup(2, ["Cafe Elsewhere.jpg"], (name) => name);
+    expect(built.match("cafe", 10).items).toEqual([
+      "Café Doll.jpg",
+      "Cafe Later.jpg",
+      "CAFE racer.webp",
+      "Cafe Elsewhere.jpg",
+      "Decafé Morning.png",
+    ]);
+  });
+
   test("a group set again replaces its names", () => {
     const built = index();
     built.setGroup(0, ["Tea.jpg"], (name) => name);

@@ -50,15 +50,23 @@ interface Entry<T> {
  * query costs one pass of plain substring searches over the folded names.
  */
 export class NameIndex<T> {
-  readonly #groups = new Map<number, readonly Entry<T>[]>();
+  readonly #groups = new Map<number, Entry<T>[]>();
   #order: readonly number[] = [];
 
   /** Sets (or replaces) group `group` to `items`, named by `nameOf`. */
   setGroup(group: number, items: readonly T[], nameOf: (item: T) => string): void {
-    this.#groups.set(
-      group,
-      items.map((item) => ({ item, folded: foldForSearch(nameOf(item)) })),
-    );
+    this.#groups.set(group, []);
+    this.addToGroup(group, items, nameOf);
+  }
+
+  /** Adds `items` at the end of group `group` (which may be new). */
+  addToGroup(group: number, items: readonly T[], nameOf: (item: T) => string): void {
+    let entries = this.#groups.get(group);
+    if (entries === undefined) {
+      entries = [];
+      this.#groups.set(group, entries);
+    }
+    for (const item of items) entries.push({ item, folded: foldForSearch(nameOf(item)) });
     this.#order = [...this.#groups.keys()].sort((a, b) => a - b);
   }
 
