@@ -1,7 +1,7 @@
 import type { BaseActivityModel, SearchType } from "../../activities/base_activity_model";
 import type { AppModel } from "../../models/app_model";
 import { scopeKey } from "../../../toolkit/scope";
-import type { SearchResult } from "./search_query_cubit";
+import type { SearchResult } from "./search_result";
 
 /** What one query finds now. */
 export interface SearchAnswer {
