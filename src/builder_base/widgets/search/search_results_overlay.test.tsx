@@ -152,3 +152,12 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
     expect(screen.queryByText(doll.route)).toBeNull();
   });
 });
+
+test("the dashboard's progress bar over its results is one pixel high, not the whole list", () => {
+  const cubit = renderOverlay("dashboard");
+  act(() => {
+    cubit.setLoaded([SearchResult(doll)], true);
+  });
+  // A bare 1 in MUI's sx is a fraction (100 %), which covered the results with the bar.
+  expect(screen.getByRole("progressbar", { name: "Searching" })).toHaveStyle({ height: "1px" });
+});

@@ -159,7 +159,7 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
         <Box sx={{ position: "absolute", inset: 0, overflowY: "scroll", pt: `${String(headerHeight)}px` }}>
-          {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: 1 }} />}
+          {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: "1px" }} />}
           <ProgressLine state={state} />
           <Box role="list" aria-label="Search results">
             {state.results.map((result) => (
