@@ -84,3 +84,32 @@ test("a query that matches nothing says so, and the keyboard alone reaches the r
   await page.keyboard.press("Enter");
   await pagerTitle(page).filter({ hasText: "Café Doll.jpg" }).waitFor({ timeout: 20_000 });
 });
+
+test("while a gallery is still being listed the results say so, and offline the search covers what was listed", async () => {
+  const girlyListing = /^\/v0\/b\/[^/]+\/o\?(.*&)?prefix=Tarnglow\/girly\//;
+  const stall = stack().storage.faults.add({ kind: "stall", match: girlyListing });
+  try {
+    const page = await stack().newPhonePage();
+    await openDashboard(page, stack().appUrl);
+    await searchFor(page, "cafe");
+    // The Doll gallery (second) has been listed; the Girly one (fourth) hangs.
+    await results(page).getByRole("button", { name: /Café Doll/ }).waitFor({ timeout: 20_000 });
+    await page.getByText("Looking through 4 of 4 galleries…").waitFor();
+    await expect(page.getByRole("progressbar", { name: "Searching" }).count()).resolves.toBe(1);
+    await waitForStillness(page);
+    await page.screenshot({ path: `${shots}/search_results_while_listing.png` });
+
+    // Closing the search gives the page back; the hanging listing no longer matters.
+    await page.getByRole("button", { name: "Close search" }).tap();
+    await topRoute(page).getByRole("button", { name: "Doll Wallpaper" }).waitFor();
+
+    // Offline: the three galleries listed before are searched from their offline copies.
+    await page.context().setOffline(true);
+    await searchFor(page, "cafe");
+    await results(page).getByRole("button", { name: /Café Doll/ }).waitFor({ timeout: 20_000 });
+    await page.getByText("Looking through", { exact: false }).waitFor({ state: "detached", timeout: 20_000 });
+    await expect(page.getByTestId("search-results-announcement").innerText()).resolves.toBe("1 photo found");
+  } finally {
+    stack().storage.faults.remove(stall);
+  }
+});

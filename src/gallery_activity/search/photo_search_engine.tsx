@@ -6,7 +6,6 @@ import type { NavigatorState } from "../../toolkit/navigator/navigator";
 import { pageSizeFor, thumbnailWidthFor, type ScreenSize } from "../models/gallery_cubit";
 import { GalleryModel } from "../models/gallery_model";
 import { GalleryNetworkRepository, type PhotoPageOptions } from "../models/gallery_repository";
-import { photoPageRoute } from "../widgets/photo_page_route";
 import { PhotoResultThumbnail } from "./photo_result_thumbnail";
 import {
   defaultListingBounds,
@@ -90,6 +89,8 @@ export class PhotoSearchEngine implements SearchEngine {
     const from = copies ? 0 : Math.max(0, entry.index - resolvedNeighbours);
     const to = copies ? files.length : entry.index + resolvedNeighbours + 1;
     const photos = await repository.photosFor(files.slice(from, to), this.#pageOptions);
+    // The pager's code (crop editor included) loads with the first photo opened, not with the search.
+    const { photoPageRoute } = await import("../widgets/photo_page_route");
     await navigationController().navigateTo(model, () => {
       void navigator.push(
         photoPageRoute({
