@@ -95,7 +95,9 @@ async function measure(
   });
   const before = heapUsed();
   const started = performance.now();
-  const session = new PhotoSearchEngine(models, { width: 360, height: 800, pixelRatio: 2 }).open(() => undefined);
+  const session = new PhotoSearchEngine(models, { width: 360, height: 800, pixelRatio: 2 }).open(
+    () => undefined,
+  );
   await session.gathered;
   const gatherMs = performance.now() - started;
   const indexBytes = heapUsed() - before;
@@ -128,12 +130,20 @@ try {
   for (const folder of folders) filled.push(await fillFolder(bucketDir, folder, photosPerGallery));
   // Once unprinted, so that loading and compiling the code counts in neither figure.
   await measure("warm-up", (folder, i) => wordNames(folder, 100, i), ["cafe"], true);
-  await measure("storage server fillFolder names", (_folder, i) => filled[i] ?? [], ["photo", "photo_0999", "00042", "zebra"]);
-  await measure(
-    "two-word names",
-    (folder, i) => wordNames(folder, photosPerGallery, i),
-    ["cafe", "CAFÉ DREAM", "creme", "dream 99", "e", "zebra"],
-  );
+  await measure("storage server fillFolder names", (_folder, i) => filled[i] ?? [], [
+    "photo",
+    "photo_0999",
+    "00042",
+    "zebra",
+  ]);
+  await measure("two-word names", (folder, i) => wordNames(folder, photosPerGallery, i), [
+    "cafe",
+    "CAFÉ DREAM",
+    "creme",
+    "dream 99",
+    "e",
+    "zebra",
+  ]);
 } finally {
   await rm(bucketDir, { recursive: true, force: true });
 }

@@ -93,7 +93,9 @@ test("while a gallery is still being listed the results say so, and offline the 
     await openDashboard(page, stack().appUrl);
     await searchFor(page, "cafe");
     // The Doll gallery (second) has been listed; the Girly one (fourth) hangs.
-    await results(page).getByRole("button", { name: /Café Doll/ }).waitFor({ timeout: 20_000 });
+    await results(page)
+      .getByRole("button", { name: /Café Doll/ })
+      .waitFor({ timeout: 20_000 });
     await page.getByText("Looking through 4 of 4 galleries…").waitFor();
     await expect(page.getByRole("progressbar", { name: "Searching" }).count()).resolves.toBe(1);
     await waitForStillness(page);
@@ -106,7 +108,9 @@ test("while a gallery is still being listed the results say so, and offline the 
     // Offline: the three galleries listed before are searched from their offline copies.
     await page.context().setOffline(true);
     await searchFor(page, "cafe");
-    await results(page).getByRole("button", { name: /Café Doll/ }).waitFor({ timeout: 20_000 });
+    await results(page)
+      .getByRole("button", { name: /Café Doll/ })
+      .waitFor({ timeout: 20_000 });
     await page.getByText("Looking through", { exact: false }).waitFor({ state: "detached", timeout: 20_000 });
     await expect(page.getByTestId("search-results-announcement").innerText()).resolves.toBe("1 photo found");
   } finally {

@@ -11,6 +11,8 @@ import type { SearchEngineFactory } from "../builder_base/services/search/search
 export const searchEngines: ReadonlyMap<SearchType, SearchEngineFactory> = new Map([
   [
     SearchType.photos,
-    lazySearchEngine(async () => (await import("../gallery_activity/search/photo_search_engine")).photoSearchEngine),
+    lazySearchEngine(
+      async () => (await import("../gallery_activity/search/photo_search_engine")).photoSearchEngine,
+    ),
   ],
 ]);

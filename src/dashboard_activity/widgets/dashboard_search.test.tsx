@@ -15,7 +15,10 @@ beforeAll(async () => {
   await dashboardActivity(dashboardModel([]), {}).preloadScreen();
 });
 
-const doll = new TestActivityModel({ route: "/photogalleryfirebase_1710772422_a46ac9a685", title: "Doll Wallpaper" });
+const doll = new TestActivityModel({
+  route: "/photogalleryfirebase_1710772422_a46ac9a685",
+  title: "Doll Wallpaper",
+});
 
 /** An engine over two photo names that records its sessions and queries. */
 function photoEngine(log: string[]): SearchEngineFactory {
@@ -65,7 +68,6 @@ function renderSearchingDashboard(searchType: SearchType, log: string[]) {
     initialRoute: dashboardRoute,
   });
 }
-
 
 test("a dashboard whose type has no engine offers no search action", () => {
   renderSearchingDashboard(SearchType.none, []);

@@ -1,4 +1,8 @@
-import type { SearchContext, SearchEngine, SearchSession } from "../../builder_base/services/search/search_engine";
+import type {
+  SearchContext,
+  SearchEngine,
+  SearchSession,
+} from "../../builder_base/services/search/search_engine";
 import type { SearchResult } from "../../builder_base/services/search/search_query_cubit";
 import { navigationController } from "../../builder_base/services/navigation_controller";
 import { withoutFileExtension } from "../../gallery_utilities/models/photo";
@@ -85,7 +89,8 @@ export class PhotoSearchEngine implements SearchEngine {
     const files = session.filesOf(entry.gallery);
     const widthPx = this.#pageOptions.thumbnailWidthPx;
     const copies =
-      widthPx !== undefined && (await repository.contentSource.getThumbnailUrl(entry.file, widthPx)) !== undefined;
+      widthPx !== undefined &&
+      (await repository.contentSource.getThumbnailUrl(entry.file, widthPx)) !== undefined;
     const from = copies ? 0 : Math.max(0, entry.index - resolvedNeighbours);
     const to = copies ? files.length : entry.index + resolvedNeighbours + 1;
     const photos = await repository.photosFor(files.slice(from, to), this.#pageOptions);

@@ -118,7 +118,8 @@ test.each([
   { what: "photos", bounds: { maxPhotos: 4, maxPages: 100, maxMs: 60_000 }, names: 4, requests: 2 },
 ])("stops listing a gallery at its bound of $what", async ({ bounds, names, requests }) => {
   const doll = new ScriptedGallerySource();
-  for (let page = 0; page < 5; page += 1) doll.answer(fileNames("Doll", 3, page * 3 + 1), String(page * 3 + 3));
+  for (let page = 0; page < 5; page += 1)
+    doll.answer(fileNames("Doll", 3, page * 3 + 1), String(page * 3 + 3));
   const { session: s } = session([doll], bounds);
   await s.gathered;
   expect(s.filesOf(0)).toHaveLength(names);
@@ -134,7 +135,11 @@ test("asks for no page once the search has run out of time, and goes on with no 
     clock += 31_000;
     return listFiles(request);
   })(doll.listFiles.bind(doll));
-  const { session: s } = session([doll, unicorn], { maxPhotos: 100, maxPages: 100, maxMs: 30_000 }, () => clock);
+  const { session: s } = session(
+    [doll, unicorn],
+    { maxPhotos: 100, maxPages: 100, maxMs: 30_000 },
+    () => clock,
+  );
   await s.gathered;
   expect(doll.requests).toHaveLength(1);
   expect(unicorn.requests).toHaveLength(0);
@@ -175,7 +180,9 @@ test("lists at most the result limit and counts every match", async () => {
   await s.gathered;
   const answer = s.search("smile");
   expect(answer.results).toHaveLength(resultLimit);
-  expect(answer.summary).toBe(`${String(resultLimit + 5)} photos found, showing the first ${String(resultLimit)}`);
+  expect(answer.summary).toBe(
+    `${String(resultLimit + 5)} photos found, showing the first ${String(resultLimit)}`,
+  );
 });
 
 test.each([

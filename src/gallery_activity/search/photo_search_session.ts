@@ -121,7 +121,9 @@ export class PhotoSearchSession implements SearchSession {
       results,
       isLoading: loading,
       ...(loading
-        ? { progress: `Looking through ${String(Math.min(this.#gathered + 1, total))} of ${String(total)} galleries…` }
+        ? {
+            progress: `Looking through ${String(Math.min(this.#gathered + 1, total))} of ${String(total)} galleries…`,
+          }
         : {}),
       summary: photoCountSummary(matches.total, results.length),
     };

@@ -25,7 +25,8 @@ export function lazySearchEngine(load: () => Promise<SearchEngineFactory>): Sear
           },
           (error: unknown) => {
             engine = undefined;
-            failure = error instanceof Error ? error : new Error(`The search could not load: ${String(error)}`);
+            failure =
+              error instanceof Error ? error : new Error(`The search could not load: ${String(error)}`);
             if (!closed) changed();
           },
         );

@@ -133,7 +133,10 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
     if (session === undefined || this.#query.trim() === "") return;
     try {
       const answer = session.search(this.#query);
-      this.setLoaded(answer.results, answer.isLoading, { progress: answer.progress, summary: answer.summary });
+      this.setLoaded(answer.results, answer.isLoading, {
+        progress: answer.progress,
+        summary: answer.summary,
+      });
     } catch {
       this.setError();
     }

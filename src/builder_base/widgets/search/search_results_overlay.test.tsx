@@ -106,7 +106,10 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
     const announcement = screen.getByTestId("search-results-announcement");
     expect(announcement).toHaveAttribute("aria-live", "polite");
     act(() => {
-      cubit.setLoaded([], true, { progress: "Looking through 1 of 4 galleries…", summary: "No photos found" });
+      cubit.setLoaded([], true, {
+        progress: "Looking through 1 of 4 galleries…",
+        summary: "No photos found",
+      });
     });
     expect(screen.getByText("Looking through 1 of 4 galleries…")).toBeVisible();
     // "No matches found" has its own status line once the search ends.

@@ -72,9 +72,7 @@ function CentredProgress({ progress }: { progress: string | undefined }): ReactE
 function ProgressLine({ state }: { state: SearchQueryState }): ReactElement | null {
   const theme = useTheme();
   if (state.kind !== "SearchQueryLoaded" || !state.isLoading || state.progress === undefined) return null;
-  return (
-    <Box sx={{ px: 2, py: 1, ...textStyleToCss(theme.app.textTheme.bodySmall) }}>{state.progress}</Box>
-  );
+  return <Box sx={{ px: 2, py: 1, ...textStyleToCss(theme.app.textTheme.bodySmall) }}>{state.progress}</Box>;
 }
 
 /** Kept for screen readers, out of sight. */
