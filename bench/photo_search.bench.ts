@@ -10,6 +10,10 @@
 //
 //   npx tsx bench/photo_search.bench.ts
 //   PHOTO_SEARCH_BENCH_PHOTOS=2000 npx tsx bench/photo_search.bench.ts
+//
+// Then, unless PHOTO_SEARCH_BENCH_BROWSER=0, the same two-word names as
+// offline copies in the built app in Chromium (needs npm run build): the time
+// from the last key press to the count of results read out.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -23,6 +27,7 @@ import { GalleryModel, GridTileStyle } from "../src/gallery_activity/models/gall
 import { PhotoSearchEngine } from "../src/gallery_activity/search/photo_search_engine";
 import { installFakePlatform } from "../src/platform/testing/fake_platform";
 import { fillFolder } from "../tools/storage_server/seeding";
+import { measureInBrowser } from "./support/photo_search_in_browser";
 import { kb, minMedian, percentile, row } from "./support/stats";
 
 const photosPerGallery = positiveInt(process.env.PHOTO_SEARCH_BENCH_PHOTOS, 10_000);
@@ -144,6 +149,14 @@ try {
     "e",
     "zebra",
   ]);
+  if (process.env.PHOTO_SEARCH_BENCH_BROWSER !== "0") {
+    await measureInBrowser(
+      folders,
+      (folder, i) => wordNames(folder, photosPerGallery, i),
+      ["cafe", "dream 99"],
+      5,
+    );
+  }
 } finally {
   await rm(bucketDir, { recursive: true, force: true });
 }
