@@ -153,7 +153,7 @@ try {
     await measureInBrowser(
       folders,
       (folder, i) => wordNames(folder, photosPerGallery, i),
-      ["cafe", "dream 99"],
+      ["e", "cafe dream 1", "dream 99"],
       5,
     );
   }

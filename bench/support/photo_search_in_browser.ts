@@ -9,6 +9,32 @@ import { median, min, row } from "./stats";
 /** The app's offline-copy key prefix: the local Firebase API key of the default settings. */
 const apiKey = "AIzaSyB7-tarnglow_local_dummy_key_00000";
 
+interface TimedWindow {
+  __lastKeyTiming: Promise<number>;
+}
+
+/** Runs in the page: the time from the next key press to the next change of the results' count. */
+function installTiming(): void {
+  (window as unknown as TimedWindow).__lastKeyTiming = new Promise<number>((resolve) => {
+    const region = document.querySelector('[data-testid="search-results-announcement"]');
+    const before = region?.textContent ?? "";
+    let pressed = 0;
+    document.addEventListener("keydown", () => (pressed = performance.now()), { capture: true, once: true });
+    setTimeout(() => {
+      resolve(Number.NaN);
+    }, 10_000);
+    const observer = new MutationObserver(() => {
+      if (pressed === 0 || (region?.textContent ?? "") === before) return;
+      observer.disconnect();
+      // Once the frame with the results is drawn.
+      requestAnimationFrame(() => {
+        resolve(performance.now() - pressed);
+      });
+    });
+    if (region !== null) observer.observe(region, { childList: true, characterData: true, subtree: true });
+  });
+}
+
 export async function measureInBrowser(
   folders: readonly string[],
   pathsOf: (folder: string, index: number) => string[],
@@ -37,31 +63,14 @@ export async function measureInBrowser(
         const field = page.getByRole("textbox", { name: "Search" });
         await field.waitFor();
         await field.pressSequentially(query.slice(0, -1), { delay: 40 });
-        // Times the last key, from its press to the new count in the live region.
-        const timing = page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const region = document.querySelector('[data-testid="search-results-announcement"]');
-              let pressed = 0;
-              document.addEventListener("keydown", () => (pressed = performance.now()), {
-                capture: true,
-                once: true,
-              });
-              const before = region?.textContent ?? "";
-              const observer = new MutationObserver(() => {
-                if (pressed > 0 && (region?.textContent ?? "") !== before) {
-                  observer.disconnect();
-                  requestAnimationFrame(() => {
-                    resolve(performance.now() - pressed);
-                  });
-                }
-              });
-              if (region !== null)
-                observer.observe(region, { childList: true, characterData: true, subtree: true });
-            }),
-        );
+        // Lets the query without its last key settle first.
+        await page.waitForTimeout(400);
+        // Times the last key, from its press to the new count in the live region
+        // (so the last key must change the count). Installed before the key is
+        // pressed, read once it has been.
+        await page.evaluate(installTiming);
         await page.keyboard.press(query.slice(-1));
-        times.push(await timing);
+        times.push(await page.evaluate(() => (window as unknown as TimedWindow).__lastKeyTiming));
         await page.getByRole("button", { name: "Close search" }).tap();
       }
       console.log(
