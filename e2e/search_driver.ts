@@ -1,9 +1,9 @@
-// Drives the dashboard's search in the built app. The shipped configuration
-// offers no search trigger and no query, yet the search field and the results
-// page are built on the dashboard; the browser tests and the accessibility
-// benchmark reach their state holders the way React's developer tools reach a
-// running app, through the hook React calls on every commit, and set the
-// states a query would. Works with any driver that evaluates a script in the
+// Drives the dashboard's search in the built app to states a typed query
+// cannot reach at will (a failure, results with more coming, activity
+// results): the browser tests and the accessibility benchmark reach its state
+// holders the way React's developer tools reach a running app, through the
+// hook React calls on every commit, and set the states a query would. Typed
+// queries are in e2e/photo_search.test.ts. Works with any driver that evaluates a script in the
 // page (Playwright's and Puppeteer's pages alike).
 
 /** What a search shows: the open field, results (with more coming), no matches, or the failure text. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { SearchType } from "../builder_base/activities/base_activity_model";
 import { ActivityCard } from "../builder_base/widgets/dashboard/dashboard_card";
 import { DrawerTile } from "../builder_base/widgets/app_drawer/app_drawer_model";
 import { DashboardModel } from "../dashboard_activity/models/dashboard_model";
@@ -18,6 +19,7 @@ import {
   globalTheme,
   webviewActivity1730377218304119Theme,
 } from "./config";
+import { searchEngines } from "./search_engines";
 
 describe("the shipped configuration", () => {
   test("creates each top-level value once and hands out the same object on every read", () => {
@@ -64,6 +66,14 @@ describe("the shipped configuration", () => {
     );
     const source = model instanceof GalleryModel ? model.contentSource : undefined;
     expect(source instanceof FirebaseStorageContentSource ? source.folderPath : undefined).toBe(folder);
+  });
+
+  test("the dashboard searches photos, with an engine for its search type; no other activity searches", () => {
+    const searching = activityList().filter((a) => a.model.searchType !== SearchType.none);
+    expect(searching.map((a) => [a.model.route, a.model.searchType])).toEqual([
+      [dashboardRoute, SearchType.photos],
+    ]);
+    expect(searchEngines.has(SearchType.photos)).toBe(true);
   });
 
   test("the drawer tile, the dashboard card and the activity hold the same model object", () => {

@@ -229,7 +229,7 @@ export const dashboardModel1730377218309565 = once(
       route: dashboardRoute,
       icon: fontAwesomeSolid(0xf00a),
       title: "TARNGLOW",
-      searchType: SearchType.none,
+      searchType: SearchType.photos,
       navigationType: "drawer",
       appBarActions: [],
       theme: dashboardActivity1730377218309565Theme(),

@@ -30,6 +30,15 @@ export abstract class NetworkContentSource<
   abstract getDownloadUrl(file: Item): Promise<string>;
 
   /**
+   * The files this source has listed before, from its offline copy, in
+   * listing order; `undefined` when it has listed nothing yet (or keeps no
+   * copy). Never goes to the network.
+   */
+  listedFiles(): Promise<readonly Item[] | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  /**
    * The address of a resized copy of `file` at least `widthPx` pixels wide
    * (or the widest the source keeps), or `undefined` when the source keeps no
    * copies. A copy may be missing: its download then answers 404, and the

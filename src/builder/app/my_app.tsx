@@ -14,11 +14,13 @@ import { GamificationCubit } from "../../builder_base/services/gamification/gami
 import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
 import { initializePush } from "../../builder_base/services/push/push_wrapper";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
+import { searchEnginesKey } from "../../builder_base/services/search/search_engine";
 import { platform } from "../../platform/platform";
 import { SnackBarMessengerProvider } from "../../toolkit/messenger";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
 import { Provide } from "../../toolkit/scope";
 import { SupportedLocalesHelper } from "../helpers/supported_locales_helper";
+import { searchEngines } from "../search_engines";
 import { DormantServicesScope, createDormantHolders } from "./dormant_services_scope";
 import { rootNavigatorObservers } from "./root_observers";
 import { buildRouteTable, splashRoute } from "./route_table";
@@ -111,7 +113,9 @@ export function MyApp({
         <Provide type={Html5GameNavigationObserver} value={root.html5GameNavigationObserver}>
           <Provide type={GamificationCubit} value={root.holders.gamification}>
             <DormantServicesScope holders={root.holders}>
-              {direction === "rtl" ? <CacheProvider value={rtlStyleCache()}>{app}</CacheProvider> : app}
+              <Provide type={searchEnginesKey} value={searchEngines}>
+                {direction === "rtl" ? <CacheProvider value={rtlStyleCache()}>{app}</CacheProvider> : app}
+              </Provide>
             </DormantServicesScope>
           </Provide>
         </Provide>

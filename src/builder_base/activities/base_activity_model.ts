@@ -2,8 +2,12 @@ import { dequal } from "dequal";
 import type { Theme } from "@mui/material/styles";
 import type { AppBarAction } from "../models/app_bar_action";
 
+/** The kind of search a screen offers in its app bar. */
 export enum SearchType {
+  /** No search field. */
   none = "none",
+  /** The photos of the configured galleries, by name. */
+  photos = "photos",
 }
 
 /** A Font Awesome glyph, drawn by its code point. */

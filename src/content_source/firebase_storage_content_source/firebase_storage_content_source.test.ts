@@ -246,6 +246,27 @@ describe("listing from the offline copy", () => {
   });
 });
 
+describe("the files listed before", () => {
+  test("are the stored list, in listing order, read without the network", async () => {
+    client.files = paths(1, 12);
+    await source.listFiles(request(0, 10));
+    await source.listFiles(request(1, 10, "10"));
+    await cacheWritesSettled();
+    client.list = () => Promise.reject(new Error("listedFiles must not list"));
+    fake.connectivity.kind = "none";
+    const listed = await source.listedFiles();
+    expect(fullPathsOf(listed)).toEqual(paths(1, 12));
+    expect(listed?.[11]?.name).toBe("12.jpg");
+  });
+
+  test("are absent for a folder never listed, and empty for an empty folder", async () => {
+    expect(await source.listedFiles()).toBeUndefined();
+    await source.listFiles(request(0, 10));
+    await cacheWritesSettled();
+    expect(await source.listedFiles()).toEqual([]);
+  });
+});
+
 describe("listing without any copy", () => {
   test("fails with the socket error when offline with nothing stored", async () => {
     fake.connectivity.kind = "none";

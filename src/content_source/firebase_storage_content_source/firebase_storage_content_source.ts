@@ -10,7 +10,7 @@ import { startCacheWrite } from "./cache_writes";
 import { failureByCause } from "./failure_cause";
 import { FirebaseFileModel } from "./firebase_file_model";
 import { FirebaseStoragePaginationPayload } from "./firebase_storage_pagination_payload";
-import { ListingCache, readStoredListing } from "./listing_cache";
+import { ListingCache, readStoredListing, readWholeListing } from "./listing_cache";
 import type { StorageApp, StorageBucket, StorageClient } from "./storage_client";
 import type { ThumbnailRule } from "./thumbnail_rule";
 
@@ -151,6 +151,17 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       }
       if (cached === undefined) throw await failureByCause(error, probeHostOf(this));
       return cached;
+    }
+  }
+
+  /** The files of the listing cache, or `undefined` when there is none or it cannot be read. */
+  override async listedFiles(): Promise<readonly FirebaseFileModel[] | undefined> {
+    try {
+      const stored = await readWholeListing(platform().preferences, this.listingCacheKey);
+      return stored?.map((fullPath) => new FirebaseFileModel(fullPath));
+    } catch (error) {
+      debugPrint("FBStorage listing cache error: " + String(error));
+      return undefined;
     }
   }
 

@@ -5,12 +5,13 @@ import { useAppModel } from "../../builder_base/models/use_app_model";
 import { SearchBarBloc } from "../../builder_base/services/search/search_bar_bloc";
 import { SearchQueryCubit } from "../../builder_base/services/search/search_query_cubit";
 import { AboutButton } from "../../builder_base/widgets/app_bar/about_button";
+import { SearchButton } from "../../builder_base/widgets/app_bar/search_button";
 import { SharePlayStoreButton } from "../../builder_base/widgets/app_bar/share_play_store_button";
 import { crossFadeMs } from "../../builder_base/widgets/search/cross_fade";
 import { DashboardSearchResults } from "../../builder_base/widgets/search/search_results_overlay";
 import { sliverAppBarExtents } from "../../builder_base/widgets/search/sliver_app_bar_geometry";
 import { SliverAppBarWithSearchBar } from "../../builder_base/widgets/search/sliver_app_bar_with_search_bar";
-import { useCubitState } from "../../toolkit/cubit";
+import { useCubitListener, useCubitState } from "../../toolkit/cubit";
 import { useScope } from "../../toolkit/scope";
 import { useScreenMetrics } from "../../toolkit/screen_metrics";
 import type { DashboardModel } from "../models/dashboard_model";
@@ -22,8 +23,6 @@ import { useRememberedScroll } from "./use_remembered_scroll";
 
 /** The strip above the header. */
 const leadingStripHeight = 0.01;
-
-function ignoreQuery(): void {}
 
 /**
  * The dashboard's header and body in one scroll area. The header scrolls away
@@ -39,8 +38,17 @@ export function NestedScrollViewContainer({
   theme: Theme;
 }): ReactElement {
   const elements = model.getElements(useAppModel());
-  const searchBar = useCubitState(useScope(SearchBarBloc));
-  const query = useCubitState(useScope(SearchQueryCubit));
+  const searchBarBloc = useScope(SearchBarBloc);
+  const searchBar = useCubitState(searchBarBloc);
+  const queryCubit = useScope(SearchQueryCubit);
+  const query = useCubitState(queryCubit);
+  // A search session runs while the field is open: opening it starts gathering, closing it stops that.
+  useCubitListener(searchBarBloc, (next) => {
+    if (next.kind === "SearchBarOpenState") queryCubit.begin();
+    else queryCubit.end();
+  });
+  // The search action comes first, so that it keeps its icon whatever else the bar holds.
+  const searchActions = queryCubit.searches ? [SearchButton] : [];
   const expandedHeight = useHeaderHeight(model.expandedHeight, searchBar.kind === "SearchBarOpenState");
   const screen = useScreenMetrics();
   const topInset = screen.padding.top;
@@ -64,14 +72,16 @@ export function NestedScrollViewContainer({
         <SliverAppBarWithSearchBar
           title={model.title}
           automaticallyImplyLeading={model.navigationType !== "none"}
-          actions={[...model.appBarActions, SharePlayStoreButton, AboutButton]}
+          actions={[...searchActions, ...model.appBarActions, SharePlayStoreButton, AboutButton]}
           elevation={appBarElevation(theme)}
           textTheme={toolbarTextTheme(theme)}
           expandedHeight={expandedHeight}
           forceElevated={innerBoxIsScrolled}
           shrinkOffset={shrinkOffset}
           flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={56} />}
-          onQueryChanged={ignoreQuery}
+          onQueryChanged={(text) => {
+            queryCubit.query(text);
+          }}
         />
         {/* At least the visible height, by layout alone: the header can always scroll away above the grid. */}
         <div

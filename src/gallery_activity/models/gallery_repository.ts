@@ -60,12 +60,23 @@ export class GalleryNetworkRepository<
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     const answer = await this.contentSource.listFiles(request);
     if (answer === undefined) throw new Error("Error receiving storage data from Firebase");
+    const photos = await this.photosFor(answer.data, options);
+    if (request.page === 0) void this.#resolveAhead(answer.data, photos);
+    return new ContentSourceResponse(photos, answer.meta);
+  }
+
+  /**
+   * The photos of `files`, in order, made as a page's are: shown by their
+   * resized copies when the source keeps them (and the width is given), else
+   * by their originals, whose addresses are resolved one after the other.
+   */
+  async photosFor(files: readonly Item[], options: PhotoPageOptions = {}): Promise<Photo[]> {
     const widthPx = options.thumbnailWidthPx;
     const photos: Photo[] = [];
     // One address after the other: each is bounded by the source's own time-out,
     // and a page is about a screenful. A photo shown by its resized copy needs
     // none now: its original is resolved when a view asks. See [Note: thumbnails].
-    for (const file of answer.data) {
+    for (const file of files) {
       const copy =
         widthPx === undefined ? undefined : await this.contentSource.getThumbnailUrl(file, widthPx);
       photos.push(
@@ -75,8 +86,7 @@ export class GalleryNetworkRepository<
       );
     }
     await this.#loadPlaceholders(photos);
-    if (request.page === 0) void this.#resolveAhead(answer.data, photos);
-    return new ContentSourceResponse(photos, answer.meta);
+    return photos;
   }
 
   /**

@@ -1,14 +1,8 @@
-import type { BaseActivityModel } from "../../activities/base_activity_model";
 import { Cubit } from "../../../toolkit/cubit";
+import type { SearchEngine, SearchSession } from "./search_engine";
+import type { SearchResult } from "./search_result";
 
-/** One search hit: the activity it opens. */
-export interface SearchResult {
-  readonly activityModel: BaseActivityModel;
-}
-
-export function SearchResult(activityModel: BaseActivityModel): SearchResult {
-  return { activityModel };
-}
+export { SearchResult } from "./search_result";
 
 interface SearchQueryFields {
   readonly results: readonly SearchResult[];
@@ -23,6 +17,16 @@ export interface SearchQueryEmpty extends SearchQueryFields {
 /** A query with its results so far; `isLoading` while more may come. */
 export interface SearchQueryLoaded extends SearchQueryFields {
   readonly kind: "SearchQueryLoaded";
+  /** What the search is doing while it loads ("Looking through 2 of 4 galleries…"). */
+  readonly progress?: string;
+  /** The results as a screen reader hears them ("3 photos found"). */
+  readonly summary?: string;
+}
+
+/** What a loaded state says besides its results. */
+export interface SearchQueryNotes {
+  readonly progress?: string | undefined;
+  readonly summary?: string | undefined;
 }
 
 /** The query failed. */
@@ -36,22 +40,115 @@ export function SearchQueryEmpty(): SearchQueryEmpty {
   return { kind: "SearchQueryEmpty", results: [], isLoading: false };
 }
 
-export function SearchQueryLoaded(results: readonly SearchResult[], isLoading: boolean): SearchQueryLoaded {
-  return { kind: "SearchQueryLoaded", results, isLoading };
+export function SearchQueryLoaded(
+  results: readonly SearchResult[],
+  isLoading: boolean,
+  notes: SearchQueryNotes = {},
+): SearchQueryLoaded {
+  // Notes left out are absent fields, so that states compare by what they say.
+  return {
+    kind: "SearchQueryLoaded",
+    results,
+    isLoading,
+    ...(notes.progress === undefined ? {} : { progress: notes.progress }),
+    ...(notes.summary === undefined ? {} : { summary: notes.summary }),
+  };
 }
 
 export function SearchQueryError(): SearchQueryError {
   return { kind: "SearchQueryError", results: [], isLoading: false };
 }
 
-/** The search results of one screen; empty for the life of a screen that offers no search. */
+/** How long typing must pause before a query runs. */
+export const searchDebounceMs = 150;
+
+/**
+ * The search results of one screen. Without an engine the screen offers no
+ * search and the state stays {@link SearchQueryEmpty}. With one, a session
+ * runs from {@link SearchQueryCubit.begin} (the field opens) to
+ * {@link SearchQueryCubit.end} (it closes); each query runs once typing has
+ * paused for {@link searchDebounceMs}, and again whenever the session has
+ * gathered more.
+ */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
-  constructor() {
+  readonly #engine: SearchEngine | undefined;
+  readonly #debounceMs: number;
+  #session: SearchSession | undefined;
+  #query = "";
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(engine?: SearchEngine, debounceMs = searchDebounceMs) {
     super(SearchQueryEmpty());
+    this.#engine = engine;
+    this.#debounceMs = debounceMs;
   }
 
-  setLoaded(results: readonly SearchResult[], isLoading: boolean): void {
-    this.emit(SearchQueryLoaded(results, isLoading));
+  /** Whether the screen offers a search at all. */
+  get searches(): boolean {
+    return this.#engine !== undefined;
+  }
+
+  /** Opens a session (when none is open), which may start gathering in the background. */
+  begin(): void {
+    if (this.#engine === undefined || this.#session !== undefined || this.isClosed) return;
+    this.#session = this.#engine.open(() => {
+      this.#schedule();
+    });
+  }
+
+  /** Closes the session, stopping what it gathers, and clears the results. */
+  end(): void {
+    this.#cancelTimer();
+    this.#query = "";
+    const session = this.#session;
+    this.#session = undefined;
+    session?.close();
+    this.clear();
+  }
+
+  /** The field's text changed: an empty text clears at once, any other runs after the pause. */
+  query(text: string): void {
+    if (this.#engine === undefined || this.isClosed) return;
+    this.#query = text;
+    if (text.trim() === "") {
+      this.#cancelTimer();
+      this.clear();
+      return;
+    }
+    this.begin();
+    this.#cancelTimer();
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#timer !== undefined || this.#query.trim() === "") return;
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.#run();
+    }, this.#debounceMs);
+  }
+
+  #run(): void {
+    const session = this.#session;
+    if (session === undefined || this.#query.trim() === "") return;
+    try {
+      const answer = session.search(this.#query);
+      this.setLoaded(answer.results, answer.isLoading, {
+        progress: answer.progress,
+        summary: answer.summary,
+      });
+    } catch {
+      this.setError();
+    }
+  }
+
+  #cancelTimer(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  setLoaded(results: readonly SearchResult[], isLoading: boolean, notes: SearchQueryNotes = {}): void {
+    this.emit(SearchQueryLoaded(results, isLoading, notes));
   }
 
   setError(): void {
@@ -60,5 +157,11 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
 
   clear(): void {
     this.emit(SearchQueryEmpty());
+  }
+
+  /** Ends the session with the screen. */
+  override close(): Promise<void> {
+    this.end();
+    return super.close();
   }
 }

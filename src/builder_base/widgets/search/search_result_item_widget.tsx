@@ -15,7 +15,11 @@ export function resultTitle(title: string): string {
   return `${characters.slice(0, maxTitleLength - 1).join("")}...`;
 }
 
-/** One search result; tapping it opens its activity through the navigation gate, as a drawer entry does. */
+/**
+ * One search result; tapping it opens what it found: its own `open` (a photo
+ * within its gallery), else its activity through the navigation gate, as a
+ * drawer entry does.
+ */
 export function SearchResultItemWidget({
   result,
   height,
@@ -29,10 +33,20 @@ export function SearchResultItemWidget({
     <ListItemButton
       sx={height === undefined ? undefined : { height, flexShrink: 0 }}
       onClick={() => {
-        void openActivity(navigator, result.activityModel);
+        if (result.open === undefined) void openActivity(navigator, result.activityModel);
+        else result.open(navigator);
       }}
     >
-      <ListItemText primary={resultTitle(result.activityModel.title)} />
+      {result.leading}
+      <ListItemText
+        primary={resultTitle(result.title ?? result.activityModel.title)}
+        secondary={result.subtitle}
+      />
     </ListItemButton>
   );
+}
+
+/** Tells a result apart among the others of a list. */
+export function resultKey(result: SearchResult): string {
+  return result.key ?? result.activityModel.route;
 }

@@ -100,4 +100,67 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
     await userEvent.click(screen.getByRole("button", { name: "Doll Wallpaper" }));
     expect(await screen.findByText(doll.route)).toBeInTheDocument();
   });
+
+  test("says what a running search is doing, and reads the count of results when there are any", () => {
+    const cubit = renderOverlay(form);
+    const announcement = screen.getByTestId("search-results-announcement");
+    expect(announcement).toHaveAttribute("aria-live", "polite");
+    act(() => {
+      cubit.setLoaded([], true, {
+        progress: "Looking through 1 of 4 galleries…",
+        summary: "No photos found",
+      });
+    });
+    expect(screen.getByText("Looking through 1 of 4 galleries…")).toBeVisible();
+    // "No matches found" has its own status line once the search ends.
+    expect(announcement).toHaveTextContent("");
+    act(() => {
+      cubit.setLoaded([SearchResult(doll)], true, {
+        progress: "Looking through 2 of 4 galleries…",
+        summary: "1 photo found",
+      });
+    });
+    expect(screen.getByText("Looking through 2 of 4 galleries…")).toBeVisible();
+    expect(announcement).toHaveTextContent("1 photo found");
+    act(() => {
+      cubit.setLoaded([SearchResult(doll), SearchResult(unicorn)], false, { summary: "2 photos found" });
+    });
+    expect(screen.queryByText(/Looking through/)).toBeNull();
+    expect(announcement).toHaveTextContent("2 photos found");
+  });
+
+  test("a result of its own shows its title, second line and picture, and opens itself", async () => {
+    const cubit = renderOverlay(form);
+    const opened: string[] = [];
+    act(() => {
+      cubit.setLoaded(
+        [
+          {
+            activityModel: doll,
+            key: "doll/Café Doll.jpg",
+            title: "Café Doll",
+            subtitle: "Doll Wallpaper",
+            leading: <span data-testid="picture" />,
+            open: () => opened.push("Café Doll"),
+          },
+        ],
+        false,
+      );
+    });
+    const row = screen.getByRole("button", { name: /Café Doll/ });
+    expect(row).toHaveTextContent("Café DollDoll Wallpaper");
+    expect(within(row).getByTestId("picture")).toBeInTheDocument();
+    await userEvent.click(row);
+    expect(opened).toEqual(["Café Doll"]);
+    expect(screen.queryByText(doll.route)).toBeNull();
+  });
+});
+
+test("the dashboard's progress bar over its results is one pixel high, not the whole list", () => {
+  const cubit = renderOverlay("dashboard");
+  act(() => {
+    cubit.setLoaded([SearchResult(doll)], true);
+  });
+  // A bare 1 in MUI's sx is a fraction (100 %), which covered the results with the bar.
+  expect(screen.getByRole("progressbar", { name: "Searching" })).toHaveStyle({ height: "1px" });
 });

@@ -8,7 +8,7 @@ import { textStyleToCss } from "../../../toolkit/text_style";
 import { useCubitState } from "../../../toolkit/cubit";
 import { useScope } from "../../../toolkit/scope";
 import { SearchQueryCubit, type SearchQueryState } from "../../services/search/search_query_cubit";
-import { SearchResultItemWidget } from "./search_result_item_widget";
+import { resultKey, SearchResultItemWidget } from "./search_result_item_widget";
 
 export const searchErrorText = "Error retrieving search data";
 export const noMatchesText = "No matches found";
@@ -44,12 +44,60 @@ function CentredText({ text }: { text: string }): ReactElement {
   );
 }
 
-function CentredProgress(): ReactElement {
+function CentredProgress({ progress }: { progress: string | undefined }): ReactElement {
+  const theme = useTheme();
   return (
     <Box
-      sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <CircularProgress aria-label={searchingText} />
+      {progress !== undefined && (
+        <Box component="span" sx={textStyleToCss(theme.app.textTheme.bodyMedium)}>
+          {progress}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** What the search is doing while it loads, at the head of the result list. */
+function ProgressLine({ state }: { state: SearchQueryState }): ReactElement | null {
+  const theme = useTheme();
+  if (state.kind !== "SearchQueryLoaded" || !state.isLoading || state.progress === undefined) return null;
+  return <Box sx={{ px: 2, py: 1, ...textStyleToCss(theme.app.textTheme.bodySmall) }}>{state.progress}</Box>;
+}
+
+/** Kept for screen readers, out of sight. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+  p: 0,
+  m: "-1px",
+} as const;
+
+/**
+ * Reads the count of results to screen readers as it changes ("3 photos
+ * found"); the texts without results have their own status line.
+ */
+function ResultsAnnouncement({ state }: { state: SearchQueryState }): ReactElement {
+  const summary = state.kind === "SearchQueryLoaded" && state.results.length > 0 ? state.summary : undefined;
+  return (
+    // A live region of its own, there before the first results, so that their arrival is read.
+    <Box aria-live="polite" aria-atomic sx={visuallyHidden} data-testid="search-results-announcement">
+      {summary ?? ""}
     </Box>
   );
 }
@@ -60,7 +108,7 @@ export function SearchStatusView({ state }: { state: SearchQueryState }): ReactE
     case "error":
       return <CentredText text={searchErrorText} />;
     case "progress":
-      return <CentredProgress />;
+      return <CentredProgress progress={state.kind === "SearchQueryLoaded" ? state.progress : undefined} />;
     case "noMatches":
       return <CentredText text={noMatchesText} />;
     case "list":
@@ -73,6 +121,7 @@ export function SearchResultsOverlay(): ReactElement {
   const state = useCubitState(useScope(SearchQueryCubit));
   return (
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
+      <ResultsAnnouncement state={state} />
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
         // The progress bar (or its spacer) scrolls with the list but stays out of it: a list holds only items.
@@ -82,9 +131,10 @@ export function SearchResultsOverlay(): ReactElement {
           ) : (
             <Box sx={{ height: 4 }} />
           )}
+          <ProgressLine state={state} />
           <List disablePadding aria-label="Search results">
             {state.results.map((result) => (
-              <Box component="li" key={result.activityModel.route} sx={{ listStyle: "none" }}>
+              <Box component="li" key={resultKey(result)} sx={{ listStyle: "none" }}>
                 <SearchResultItemWidget result={result} />
               </Box>
             ))}
@@ -103,13 +153,15 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
   const state = useCubitState(useScope(SearchQueryCubit));
   return (
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
+      <ResultsAnnouncement state={state} />
       <SearchStatusView state={state} />
       {overlayContent(state) === "list" && (
         <Box sx={{ position: "absolute", inset: 0, overflowY: "scroll", pt: `${String(headerHeight)}px` }}>
-          {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: 1 }} />}
+          {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: "1px" }} />}
+          <ProgressLine state={state} />
           <Box role="list" aria-label="Search results">
             {state.results.map((result) => (
-              <Box role="listitem" key={result.activityModel.route}>
+              <Box role="listitem" key={resultKey(result)}>
                 <SearchResultItemWidget result={result} height={80} />
               </Box>
             ))}

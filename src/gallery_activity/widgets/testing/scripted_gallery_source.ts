@@ -36,6 +36,12 @@ export class ScriptedGallerySource extends NetworkContentSource<
   /** Times the screen got the source ready. */
   warmUps = 0;
   readonly #scripted: (() => Promise<Listing>)[] = [];
+  /** The files of the offline copy; absent: never listed. */
+  listed: readonly string[] | undefined;
+
+  override listedFiles(): Promise<readonly NetworkFileModel[] | undefined> {
+    return Promise.resolve(this.listed?.map((name) => new NetworkFileModel(name)));
+  }
 
   override warmUp(): Promise<void> {
     this.warmUps += 1;
