@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 
 import type { LoggedRequest } from "../tools/storage_server/storage_server";
+import { waitForStillness } from "./app_screens";
 import type { Stack } from "./harness";
 import { screenshot, startStack } from "./harness";
 
@@ -123,6 +124,8 @@ test("a gallery lists its folder ten at a time, in two columns, until the short 
 
   await expect.poll(() => thumbnails(page).count()).toBe(10);
   await waitForImages(page, 8);
+  // Copies draw before the screen has finished sliding in: the columns are measured at rest.
+  await waitForStillness(page);
   const lefts = new Set<number>();
   for (const cell of await thumbnails(page).all()) lefts.add(Math.round((await cell.boundingBox())?.x ?? -1));
   expect([...lefts].sort((a, b) => a - b)).toEqual([0, 182]);
