@@ -7,6 +7,7 @@ import { createDeviceInfo } from "./device_info";
 import { createErrorReporting } from "./error_reporting";
 import { createFirebaseCore } from "./firebase_core";
 import { createPush } from "./push";
+import { createWebFavourites } from "./favourites/web_favourites";
 import { createBrowserImageStore } from "./image_cache/cache_storage_store";
 import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
 import { createImageDecoder } from "./image_decoder/create_image_decoder";
@@ -59,6 +60,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
       indexSaveDelayMs: 1000,
     }),
+    favourites: createWebFavourites(),
     imageDecoder: createImageDecoder(),
     deviceInfo: createDeviceInfo(),
     systemUi: createSystemUi(),
