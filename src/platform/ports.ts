@@ -84,6 +84,13 @@ export interface ImageCachePort {
    * set-up. Harmless to call again.
    */
   warmUp(): void;
+  /**
+   * Keeps the images of `urls` out of eviction (the user's favourites, which
+   * must open offline), replacing the addresses pinned before. The pins are
+   * kept with the cache, so that they hold from the next start on, before
+   * anyone pins again.
+   */
+  pin(urls: readonly string[]): void;
 }
 
 export interface DeviceInfoPort {

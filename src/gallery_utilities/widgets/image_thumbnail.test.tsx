@@ -32,6 +32,10 @@ class SteppedImageCache implements ImageCachePort {
     });
   }
 
+  pin(): void {
+    // Nothing is evicted here.
+  }
+
   getImage(
     url: string,
     onProgress?: (progress: DownloadProgress) => void,
