@@ -1,7 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo, type ReactElement } from "react";
 import { navigationController } from "../../builder_base/services/navigation_controller";
-import type { GalleryModel, GridTileStyle } from "../models/gallery_model";
+import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
+import type { GridTileStyle } from "../models/gallery_model";
 import { photoPageRoute } from "./photo_page_route";
 import { withHeroFlight } from "../../toolkit/navigator/hero_flight";
 import { useNavigator } from "../../toolkit/navigator/navigator";
@@ -13,7 +14,8 @@ export interface GridPhotoItemProps {
   /** Every photo of the current gallery state; the pager opens over them. */
   readonly photos: readonly Photo[];
   readonly index: number;
-  readonly model: GalleryModel;
+  /** The activity the photos are shown in: its theme and banner. */
+  readonly model: BaseActivityModel;
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
   /** The side of the square cell in logical pixels. */
