@@ -13,6 +13,8 @@ export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
   /** Every photo of the current gallery state; the pager opens over them. */
   readonly photos: readonly Photo[];
+  /** The gallery route of each photo, where they come from several galleries. */
+  readonly galleryRoutes?: readonly string[];
   readonly index: number;
   /** The activity the photos are shown in: its theme and banner. */
   readonly model: BaseActivityModel;
@@ -31,14 +33,32 @@ export interface GridPhotoItemProps {
  */
 export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemProps): ReactElement | null {
   // `imageOnly` is the one tile style: the image alone, filling its cell.
-  const { tileStyle: _imageOnly, photos, index, model, showTitles, showDescriptions, size } = props;
+  const {
+    tileStyle: _imageOnly,
+    photos,
+    galleryRoutes,
+    index,
+    model,
+    showTitles,
+    showDescriptions,
+    size,
+  } = props;
   const navigator = useNavigator();
   const photo = photos[index];
   if (photo === undefined) return null;
   const open = (): void => {
     void navigationController().navigateTo(model, () => {
       withHeroFlight(photoHeroTag(index), () => {
-        void navigator.push(photoPageRoute({ photos, index, model, showTitles, showDescriptions }));
+        void navigator.push(
+          photoPageRoute({
+            photos,
+            index,
+            model,
+            showTitles,
+            showDescriptions,
+            ...(galleryRoutes === undefined ? {} : { galleryRoutes }),
+          }),
+        );
       });
     });
   };
