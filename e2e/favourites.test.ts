@@ -1,0 +1,89 @@
+import type { Locator, Page } from "playwright-core";
+
+import { axeViolations } from "./accessibility_checks";
+import {
+  drawerPanel,
+  waitForOnlyRoute,
+  waitForStillness,
+  waitForTopRoute,
+  dashboardRoute,
+} from "./app_screens";
+import { stackPerFile, topRoute } from "./harness";
+import { openDollPhoto, pagerTitle, pagerView, waitForFullImage } from "./photo_pager_screens";
+import { cropScreen, startCropping } from "./photo_wallpaper_screens";
+
+const stack = stackPerFile();
+const favouritesRoute = "/favourites_1766331919_c07e51a3f2";
+const shots = "/tmp/shots/favourites";
+
+async function openFavourites(page: Page): Promise<Locator> {
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).tap();
+  await drawerPanel(page).waitFor();
+  await waitForStillness(page);
+  await drawerPanel(page).getByRole("button", { name: "Favourites" }).tap();
+  await waitForTopRoute(page, favouritesRoute);
+  await waitForStillness(page);
+  return page.getByRole("main", { name: "Favourites page" });
+}
+
+function heart(page: Page, state: "Add to favourites" | "Remove from favourites"): Locator {
+  return pagerView(page).getByRole("button", { name: state, exact: true });
+}
+
+async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  await waitForStillness(page);
+  expect(await axeViolations(page, screen)).toEqual([]);
+}
+
+test("a favourite added in the pager is kept across a reload, opens and crops offline, and is removed", async () => {
+  const page = await stack().newPhonePage();
+  const name = await openDollPhoto(page, stack().appUrl, 1);
+
+  await heart(page, "Add to favourites").tap();
+  await page.getByRole("status").filter({ hasText: "Added to favourites" }).waitFor();
+  expect(await heart(page, "Remove from favourites").getAttribute("aria-pressed")).toBe("true");
+  await waitForStillness(page);
+  await page.screenshot({ path: `${shots}/pager_with_heart.png` });
+
+  // A restart: the favourite comes from the device's store.
+  await page.reload();
+  await waitForOnlyRoute(page, dashboardRoute);
+  const favourites = await openFavourites(page);
+  const cell = favourites.getByRole("button", { name: name.replace(/\.[^.]+$/, "") });
+  await cell.locator("canvas, img").waitFor({ timeout: 20_000 });
+  await expectNoViolations(page, "favourites");
+  await page.screenshot({ path: `${shots}/favourites_screen.png` });
+
+  // Offline, the favourite opens at full size and crops from the cache.
+  await page.context().setOffline(true);
+  await cell.tap();
+  await pagerTitle(page).filter({ hasText: name }).waitFor();
+  await waitForFullImage(page, 0);
+  await startCropping(page);
+  expect(await cropScreen(page).getByRole("heading", { level: 1 }).innerText()).toBe(name);
+  await cropScreen(page).getByRole("button", { name: "Close" }).tap();
+  await heart(page, "Remove from favourites").tap();
+  await page.getByRole("status").filter({ hasText: "Removed from favourites" }).waitFor();
+
+  await pagerView(page).getByRole("button", { name: "Back" }).tap();
+  await favourites.getByRole("heading", { name: "No favourites yet" }).waitFor();
+  await expectNoViolations(page, "favourites, empty");
+  await page.screenshot({ path: `${shots}/favourites_empty.png` });
+  await page.context().close();
+});
+
+test("a favourite added in one tab shows in another tab's favourites screen", async () => {
+  const first = await stack().newPhonePage();
+  await first.goto(stack().appUrl);
+  await waitForOnlyRoute(first, dashboardRoute);
+  const favourites = await openFavourites(first);
+  await favourites.getByRole("heading", { name: "No favourites yet" }).waitFor();
+
+  const second = await first.context().newPage();
+  const name = await openDollPhoto(second, stack().appUrl, 0);
+  await heart(second, "Add to favourites").tap();
+  await second.getByRole("status").filter({ hasText: "Added to favourites" }).waitFor();
+
+  await favourites.getByRole("button", { name: name.replace(/\.[^.]+$/, "") }).waitFor({ timeout: 10_000 });
+  await first.context().close();
+});
