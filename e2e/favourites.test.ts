@@ -30,6 +30,17 @@ function heart(page: Page, state: "Add to favourites" | "Remove from favourites"
   return pagerView(page).getByRole("button", { name: state, exact: true });
 }
 
+/** The focus ring drawn over the focused control, and the fill and glyph colours under it. */
+function focusLook(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null) return "none";
+    const ring = getComputedStyle(element, "::after");
+    const own = getComputedStyle(element);
+    return `${ring.borderTopWidth} ${ring.borderTopColor} over ${own.backgroundColor} ${own.color}`;
+  });
+}
+
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
   await waitForStillness(page);
   expect(await axeViolations(page, screen)).toEqual([]);
@@ -38,6 +49,15 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
 test("a favourite added in the pager is kept across a reload, opens and crops offline, and is removed", async () => {
   const page = await stack().newPhonePage();
   const name = await openDollPhoto(page, stack().appUrl, 1);
+  // From the keyboard the heart wears the ring and colours of its neighbour.
+  await heart(page, "Add to favourites").focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  const heartLook = await focusLook(page);
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Zoom");
+  expect(heartLook).toBe(await focusLook(page));
+  expect(heartLook).not.toMatch(/^0px/);
 
   await heart(page, "Add to favourites").tap();
   await page.getByRole("status").filter({ hasText: "Added to favourites" }).waitFor();
