@@ -1,3 +1,6 @@
+import { readdir, rm } from "node:fs/promises";
+import path from "node:path";
+
 import type { Locator, Page } from "playwright-core";
 
 import { axeViolations } from "./accessibility_checks";
@@ -15,6 +18,16 @@ import { cropScreen, startCropping } from "./photo_wallpaper_screens";
 const stack = stackPerFile();
 const favouritesRoute = "/favourites_1766331919_c07e51a3f2";
 const shots = "/tmp/shots/favourites";
+
+/** A share sheet that records the files it is given. */
+const shareSheet = `
+  window.__shared = [];
+  navigator.canShare = (data) => Array.isArray(data.files) && data.files.length > 0;
+  navigator.share = (data) => {
+    window.__shared.push(...data.files.map((file) => ({ name: file.name, size: file.size })));
+    return Promise.resolve();
+  };
+`;
 
 async function openFavourites(page: Page): Promise<Locator> {
   await topRoute(page).getByRole("button", { name: "Open navigation menu" }).tap();
@@ -46,8 +59,9 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
   expect(await axeViolations(page, screen)).toEqual([]);
 }
 
-test("a favourite added in the pager is kept across a reload, opens and crops offline, and is removed", async () => {
+test("a favourite added in the pager is kept across a reload, opens, crops and shares offline, and is removed", async () => {
   const page = await stack().newPhonePage();
+  await page.addInitScript({ content: shareSheet });
   const name = await openDollPhoto(page, stack().appUrl, 1);
   // From the keyboard the heart wears the ring and colours of its neighbour.
   await heart(page, "Add to favourites").focus();
@@ -82,6 +96,13 @@ test("a favourite added in the pager is kept across a reload, opens and crops of
   await startCropping(page);
   expect(await cropScreen(page).getByRole("heading", { level: 1 }).innerText()).toBe(name);
   await cropScreen(page).getByRole("button", { name: "Close" }).tap();
+  await pagerView(page).getByRole("button", { name: "Share" }).tap();
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: { name: string; size: number }[] }).__shared,
+  );
+  expect(shared.map((file) => file.name)).toEqual([name]);
+  expect(shared[0]?.size).toBeGreaterThan(1000);
   await heart(page, "Remove from favourites").tap();
   await page.getByRole("status").filter({ hasText: "Removed from favourites" }).waitFor();
 
@@ -106,4 +127,36 @@ test("a favourite added in one tab shows in another tab's favourites screen", as
 
   await favourites.getByRole("button", { name: name.replace(/\.[^.]+$/, "") }).waitFor({ timeout: 10_000 });
   await first.context().close();
+});
+
+test("a favourite whose file left the bucket shows the error tile, and the heart removes it", async () => {
+  const page = await stack().newPhonePage();
+  const name = await openDollPhoto(page, stack().appUrl, 3);
+  await heart(page, "Add to favourites").tap();
+  await page.getByRole("status").filter({ hasText: "Added to favourites" }).waitFor();
+
+  // The file and its resized copies leave the bucket, and the device lost its copies of them.
+  const base = name.replace(/\.[^.]+$/, "");
+  const folder = path.join(stack().storage.bucketDir, "Tarnglow/doll");
+  const entries = await readdir(folder, { recursive: true });
+  const gone = entries.filter((entry) => path.basename(entry).startsWith(base));
+  expect(gone.length).toBeGreaterThan(1);
+  for (const entry of gone) await rm(path.join(folder, entry));
+  await page.evaluate(async () => {
+    for (const key of await caches.keys()) await caches.delete(key);
+  });
+
+  await page.reload();
+  await waitForOnlyRoute(page, dashboardRoute);
+  const favourites = await openFavourites(page);
+  const cell = favourites.getByRole("button", { name: base });
+  await cell.getByRole("img", { name: "Image unavailable" }).waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: `${shots}/favourite_gone.png` });
+
+  await cell.tap();
+  await heart(page, "Remove from favourites").tap();
+  await page.getByRole("status").filter({ hasText: "Removed from favourites" }).waitFor();
+  await pagerView(page).getByRole("button", { name: "Back" }).tap();
+  await favourites.getByRole("heading", { name: "No favourites yet" }).waitFor();
+  await page.context().close();
 });
