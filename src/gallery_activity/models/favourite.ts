@@ -21,9 +21,9 @@ export function originalPathFor(activities: ActivityList, route: string, name: s
 }
 
 /**
- * The favourite of `photo` of the gallery at `route`: the grid's image, the
- * original's address when it is already known, and its path to look it up
- * again when it is not.
+ * The favourite of `photo` of the gallery at `route`: the grid's image and,
+ * when that is a resized copy, the original's path to look it up again. The
+ * original's address is added once looked up (at once when the pager has it).
  */
 export function favouriteOf(
   photo: Photo,
@@ -31,14 +31,12 @@ export function favouriteOf(
   originalPath: string | undefined,
   addedAt: number,
 ): FavouriteRecord {
-  const known = photo.original === undefined ? undefined : photo.original.resolved?.url;
   return {
     route,
     name: photo.name,
     imageUrl: photo.image.url,
     addedAt,
     ...(photo.original !== undefined && originalPath !== undefined ? { originalPath } : {}),
-    ...(known === undefined ? {} : { originalUrl: known }),
   };
 }
 

@@ -19,7 +19,6 @@ export class NetworkImage {
 export class DeferredOriginal {
   readonly #resolve: () => Promise<string>;
   #pending: Promise<NetworkImage> | undefined;
-  #resolved: NetworkImage | undefined;
 
   constructor(
     /** Names the original (its file), so that equal photos compare equal. */
@@ -32,21 +31,13 @@ export class DeferredOriginal {
   /** The original's image; the same promise for every caller while it holds. */
   image(): Promise<NetworkImage> {
     this.#pending ??= this.#resolve().then(
-      (url) => {
-        this.#resolved = new NetworkImage(url);
-        return this.#resolved;
-      },
+      (url) => new NetworkImage(url),
       (error: unknown) => {
         this.#pending = undefined;
         throw error;
       },
     );
     return this.#pending;
-  }
-
-  /** The original's image once a lookup has answered; undefined before. */
-  get resolved(): NetworkImage | undefined {
-    return this.#resolved;
   }
 
   equals(other: unknown): boolean {

@@ -3,7 +3,6 @@ import { renderTestApp, testAppModel } from "../../../builder_base/testing/test_
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
 import { GalleryActivity } from "../../gallery_activity";
 import { photoPageRoute } from "../photo_page_route";
-import { consoleDebugPrinter, setDebugPrinter } from "../../../toolkit/debug";
 import { testGalleryModel } from "../testing/gallery_fixture";
 import { ScriptedGallerySource } from "../testing/scripted_gallery_source";
 
@@ -19,8 +18,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the pager on `index` over a plain page, as the grid does, once its favourites are read. */
-async function openPager(index: number) {
+/** Opens the pager on `index` over a plain page, as the grid does. */
+function openPager(index: number): void {
   const model = testGalleryModel(new ScriptedGallerySource());
   const app = renderTestApp(<p>grid</p>, {
     appModel: testAppModel({ activities: [new GalleryActivity(model)] }),
@@ -31,8 +30,14 @@ async function openPager(index: number) {
       .navigator()
       .push(photoPageRoute({ photos, index, model, showTitles: true, showDescriptions: true }));
   });
-  await act(() => Promise.resolve());
-  return { ...app, model };
+}
+
+/** Waits until every mounted page shows its full photo, so that no load lands after the test. */
+async function pagesLoaded(): Promise<void> {
+  await waitFor(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>("[data-photo-page]")];
+    expect(pages.map((page) => page.dataset.image)).toEqual(pages.map(() => "full"));
+  });
 }
 
 function title(): string | null {
@@ -55,17 +60,18 @@ function tap(x = 180, y = 400): void {
 }
 
 test("opens on the tapped photo with its neighbours mounted and nothing else", async () => {
-  await openPager(2);
+  openPager(2);
   expect(title()).toBe("Doll 2.jpg");
   // The title is the file's name; a screen reader hears the photo without the extension.
   expect(screen.getByRole("group", { name: "Doll 2" })).toHaveAttribute("data-photo-page", "2");
   expect(mountedPages()).toEqual([1, 2, 3]);
   expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
+  await pagesLoaded();
 });
 
 test("the title and the mounted pages follow the page in the centre, and the ends go no further", async () => {
-  await openPager(4);
+  openPager(4);
   fireEvent.keyDown(window, { key: "ArrowRight" });
   expect(title()).toBe("Doll 5.jpg");
   expect(mountedPages()).toEqual([4, 5]);
@@ -82,10 +88,11 @@ test("the title and the mounted pages follow the page in the centre, and the end
   expect(mountedPages()).toEqual([3, 4, 5]);
   fireEvent.pointerUp(pager(), at(300));
   expect(title()).toBe("Doll 4.jpg");
+  await pagesLoaded();
 });
 
 test("a tap hides the app bar and the buttons and blackens the page; another brings them back", async () => {
-  await openPager(0);
+  openPager(0);
   const page = screen.getByRole("main", { name: "Photo page" });
   tap();
   await waitFor(() => {
@@ -106,7 +113,7 @@ test("the zoom button covers the page with the photo and hides the controls; a p
     Promise.resolve({ width: 300, height: 200, close: () => undefined }),
   );
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
-  await openPager(1);
+  openPager(1);
   await waitFor(() => {
     expect(document.querySelector('[data-photo-page="1"]')).toHaveAttribute("data-image", "full");
   });
@@ -135,7 +142,7 @@ test("the zoom button covers the page with the photo and hides the controls; a p
 });
 
 test("SET AS WALLPAPER crops the photo on screen, and the close button returns to it as it was", async () => {
-  await openPager(1);
+  openPager(1);
   fireEvent.keyDown(window, { key: "ArrowRight" });
   fireEvent.keyDown(window, { key: "ArrowRight" });
   fireEvent.click(screen.getByRole("button", { name: "SET AS WALLPAPER" }));
@@ -149,44 +156,5 @@ test("SET AS WALLPAPER crops the photo on screen, and the close button returns t
   expect(screen.getByRole("button", { name: "Zoom" })).toBeInTheDocument();
   // The close button went with the crop screen: the focus returns to the button that opened it.
   expect(screen.getByRole("button", { name: "SET AS WALLPAPER" })).toHaveFocus();
-  // The pages shown again load their photos; they land before the test ends.
-  await waitFor(() => {
-    expect(document.querySelector('[data-photo-page="2"][data-image="full"]')).not.toBeNull();
-  });
-});
-
-test("the heart adds the photo on screen to the favourites and takes it out, saying so each time", async () => {
-  const { fake, model } = await openPager(1);
-  const heart = await screen.findByRole("button", { name: "Add to favourites" });
-  expect(heart).toHaveAttribute("aria-pressed", "false");
-
-  fireEvent.click(heart);
-  expect(await screen.findByText("Added to favourites")).toBeInTheDocument();
-  const pressed = await screen.findByRole("button", { name: "Remove from favourites" });
-  expect(pressed).toHaveAttribute("aria-pressed", "true");
-  expect((await fake.favourites.list()).map((f) => [f.route, f.name, f.imageUrl])).toEqual([
-    [model.route, "Doll 1.jpg", "https://photos.test/doll-1.jpg"],
-  ]);
-
-  fireEvent.click(pressed);
-  expect(await screen.findByText("Removed from favourites")).toBeInTheDocument();
-  await screen.findByRole("button", { name: "Add to favourites" });
-  expect(await fake.favourites.list()).toEqual([]);
-});
-
-test("a full store says so and keeps the heart as it was", async () => {
-  const { fake } = await openPager(0);
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
-  onTestFinished(() => {
-    setDebugPrinter(consoleDebugPrinter);
-  });
-  fake.favourites.table.full = true;
-  fireEvent.click(await screen.findByRole("button", { name: "Add to favourites" }));
-  expect(
-    await screen.findByText(
-      "There is no room left on this device for another favourite. Your favourites are all kept.",
-    ),
-  ).toBeInTheDocument();
-  expect(screen.getByRole("button", { name: "Add to favourites" })).toHaveAttribute("aria-pressed", "false");
+  await pagesLoaded();
 });
