@@ -10,7 +10,8 @@ import { useSnackBarMessenger } from "../../../toolkit/messenger";
 import { favouriteOf, originalPathFor } from "../../models/favourite";
 import { messageOf } from "../../models/favourites_cubit";
 import { circularActionFabSx } from "./action_fab_style";
-import { useFavouritesCubit } from "./photo_actions_scope";
+import { useScope } from "../../../toolkit/scope";
+import { FavouritesCubit } from "../../models/favourites_cubit";
 
 /** Favourite messages are a short confirmation, not something to read at length. */
 export const favouriteMessageDurationMs = 2000;
@@ -25,13 +26,14 @@ export interface FavouriteButtonProps {
  * The pager's heart: adds the photo on screen to the favourites or takes it
  * out, and says so in a short snack bar. Its name and pressed state say
  * which it will do. It works on any photo, one whose image no longer loads
- * too, so that such a favourite can be removed.
+ * too, so that such a favourite can be removed. The pager provides its
+ * `FavouritesCubit`, which lives as long as the pager.
  */
 export function FavouriteButton({ photo, route }: FavouriteButtonProps): ReactElement {
   const theme = useTheme();
   const { activities } = useAppModel();
   const messenger = useSnackBarMessenger();
-  const cubit = useFavouritesCubit();
+  const cubit = useScope(FavouritesCubit);
   const state = useCubitState(cubit);
   const busy = useRef(false);
   useEffect(() => {

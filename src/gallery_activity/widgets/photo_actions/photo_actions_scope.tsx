@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { Provide, scopeKey, useScope } from "../../../toolkit/scope";
 import { CropCubit } from "../../models/crop_cubit";
-import { FavouritesCubit } from "../../models/favourites_cubit";
 import { SetWallpaperCubit } from "../../models/set_wallpaper_cubit";
 
 /** A state holder made on its first lookup and closed, if it was made, with the scope. */
@@ -22,7 +21,6 @@ class LazyHolder<C extends { close(): Promise<void> }> {
 interface PhotoActions {
   readonly crop: LazyHolder<CropCubit>;
   readonly wallpaper: LazyHolder<SetWallpaperCubit>;
-  readonly favourites: LazyHolder<FavouritesCubit>;
 }
 
 const PhotoActionsKey = scopeKey<PhotoActions>("PhotoActions");
@@ -32,27 +30,23 @@ export interface PhotoActionsScopeProps {
   readonly createCropCubit?: () => CropCubit;
   /** Makes the wallpaper state holder; a new `SetWallpaperCubit` over the installed platform by default. */
   readonly createSetWallpaperCubit?: () => SetWallpaperCubit;
-  /** Makes the favourites state holder; a new `FavouritesCubit` over the installed platform by default. */
-  readonly createFavouritesCubit?: () => FavouritesCubit;
   readonly children?: ReactNode;
 }
 
 /**
- * The photo pager's action state holders: a `CropCubit`, a
- * `SetWallpaperCubit` and a `FavouritesCubit`, each made on its first lookup below and closed when
+ * The photo pager's action state holders: a `CropCubit` and a
+ * `SetWallpaperCubit`, each made on its first lookup below and closed when
  * the scope goes away, so that they live exactly as long as the pager.
  */
 export function PhotoActionsScope(props: PhotoActionsScopeProps): ReactElement {
   const [actions] = useState<PhotoActions>(() => ({
     crop: new LazyHolder(props.createCropCubit ?? (() => new CropCubit())),
     wallpaper: new LazyHolder(props.createSetWallpaperCubit ?? (() => new SetWallpaperCubit())),
-    favourites: new LazyHolder(props.createFavouritesCubit ?? (() => new FavouritesCubit())),
   }));
   useEffect(
     () => () => {
       actions.crop.close();
       actions.wallpaper.close();
-      actions.favourites.close();
     },
     [actions],
   );
@@ -71,9 +65,4 @@ export function useCropCubit(): CropCubit {
 /** The pager's `SetWallpaperCubit`; throws outside a {@link PhotoActionsScope}. */
 export function useSetWallpaperCubit(): SetWallpaperCubit {
   return useScope(PhotoActionsKey).wallpaper.get();
-}
-
-/** The pager's `FavouritesCubit`; throws outside a {@link PhotoActionsScope}. */
-export function useFavouritesCubit(): FavouritesCubit {
-  return useScope(PhotoActionsKey).favourites.get();
 }

@@ -20,6 +20,8 @@ import { PhotoActionListeners } from "../photo_actions/photo_action_listeners";
 import { PhotoActionsScope, useCropCubit } from "../photo_actions/photo_actions_scope";
 import { SetWallpaperButton } from "../photo_actions/set_wallpaper_button";
 import { FavouriteButton } from "../photo_actions/favourite_button";
+import { FavouritesCubit } from "../../models/favourites_cubit";
+import { ProvideCubit } from "../../../toolkit/scope";
 import { ShareButton } from "../photo_actions/share_button";
 import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
@@ -69,7 +71,9 @@ export function PhotoPageView(props: PhotoPageViewProps): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <PhotoActionsScope>
-        <PhotoPageViewBody {...props} pageController={pageController} />
+        <ProvideCubit type={FavouritesCubit} create={() => new FavouritesCubit()}>
+          <PhotoPageViewBody {...props} pageController={pageController} />
+        </ProvideCubit>
       </PhotoActionsScope>
     </ThemeProvider>
   );
