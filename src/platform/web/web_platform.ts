@@ -7,7 +7,6 @@ import { createDeviceInfo } from "./device_info";
 import { createErrorReporting } from "./error_reporting";
 import { createFirebaseCore } from "./firebase_core";
 import { createPush } from "./push";
-import { createWebFavourites } from "./favourites/web_favourites";
 import { createBrowserImageStore } from "./image_cache/cache_storage_store";
 import { ImageCacheCore, defaultImageCacheBudgetBytes } from "./image_cache/image_cache_core";
 import { createImageDecoder } from "./image_decoder/create_image_decoder";
@@ -16,6 +15,7 @@ import { createShare } from "./share";
 import { createSystemUi } from "./system_ui";
 import { createTemporaryFiles, openBrowserTemporaryFolder } from "./temporary_files";
 import { createUrlLauncher } from "./url_launcher";
+import { createWebFavourites } from "./favourites/web_favourites";
 import { createWebUsageAnalytics } from "./usage_analytics";
 import { browserSavePicker, createWebWallpaper, downloadThroughAnchor } from "./wallpaper";
 import { createWebConsent } from "./ads/consent";
@@ -60,13 +60,13 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
       indexSaveDelayMs: 1000,
     }),
-    favourites: createWebFavourites(),
     imageDecoder: createImageDecoder(),
     deviceInfo: createDeviceInfo(),
     systemUi: createSystemUi(),
     lifecycle: createAppLifecycle(),
     assets: createAssetBundle(),
     urlLauncher,
+    favourites: createWebFavourites(),
     share: createShare(),
     errorReporting: createErrorReporting(),
     usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),
