@@ -6,11 +6,10 @@ import { HttpStatusError } from "../../platform/errors";
 import type { FavouriteRecord } from "../../platform/ports";
 import { FakeFavourites } from "../../platform/testing/fake_favourites";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { setScreenMetricsForTesting } from "../../toolkit/screen_metrics";
 import { FavouritesActivity } from "../favourites_activity";
 import { FavouritesModel } from "../models/favourites_model";
 import { GridTileStyle } from "../models/gallery_model";
-import { setTestScreen, stubGridLayout, testGalleryRoute } from "./testing/gallery_fixture";
+import { stubGridLayout, testGalleryRoute } from "./testing/gallery_fixture";
 
 const model = new FavouritesModel({
   ...testActivityFields("/favourites_1766331919_c07e51a3f2", "Favourites"),
@@ -25,9 +24,13 @@ function favourite(name: string, addedAt: number, extra: Partial<FavouriteRecord
 async function renderFavourites(records: readonly FavouriteRecord[]) {
   const favourites = new FakeFavourites();
   for (const record of records) await favourites.put(record);
-  setTestScreen(360, 800);
   const appModel = testAppModel({ activities: [new FavouritesActivity(model)] });
-  return renderTestApp(undefined, { appModel, initialRoute: model.route, platform: { favourites } });
+  return renderTestApp(undefined, {
+    appModel,
+    initialRoute: model.route,
+    platform: { favourites },
+    metrics: { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } },
+  });
 }
 
 function cellNames(): string[] {
@@ -51,7 +54,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  setScreenMetricsForTesting(undefined);
   navigationController.reset();
   vi.restoreAllMocks();
 });
