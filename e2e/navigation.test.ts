@@ -51,6 +51,7 @@ test("the drawer lists every activity and About, and its tiles close it and open
     "Doll Wallpaper",
     "Unicorn Wallpaper",
     "Girly  Wallpaper",
+    "Favourites",
     "Privacy Policy",
     "More Apps (AD)",
     "Rate Us",

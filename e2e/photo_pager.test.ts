@@ -30,23 +30,27 @@ test("the pager swipes from the third photo to the fourth, hides and shows its c
   const view = pagerView(page);
   expect(await pagerTitle(page).innerText()).toBe(third);
   expect((await mountedPages(page)).sort()).toEqual([1, 2, 3]);
-  for (const name of ["Zoom", "Share", "SET AS WALLPAPER"])
+  for (const name of ["Add to favourites", "Zoom", "Share", "SET AS WALLPAPER"])
     await view.getByRole("button", { name, exact: true }).waitFor();
-  // The buttons stand at the right, zoom above share above set-wallpaper, 8 pixels apart.
+  // The buttons stand at the right, the heart above zoom above share above set-wallpaper, 8 pixels apart.
   const box = async (name: string) => {
     const found = await view.getByRole("button", { name, exact: true }).boundingBox();
     if (found === null) throw new Error(`${name} is not laid out.`);
     return found;
   };
+  const heart = await box("Add to favourites");
   const zoom = await box("Zoom");
   const share = await box("Share");
   const wallpaper = await box("SET AS WALLPAPER");
+  expect(Math.round(heart.x + heart.width)).toBe(344);
+  expect(Math.round(zoom.y - (heart.y + heart.height))).toBe(8);
   expect(Math.round(zoom.x + zoom.width)).toBe(344);
   expect(Math.round(wallpaper.x + wallpaper.width)).toBe(344);
   expect(Math.round(share.y - (zoom.y + zoom.height))).toBe(8);
   expect(Math.round(wallpaper.y - (share.y + share.height))).toBe(8);
-  // Zoom and share are circles, 56 across.
+  // The heart, zoom and share are circles, 56 across.
   for (const [name, found] of [
+    ["Add to favourites", heart],
     ["Zoom", zoom],
     ["Share", share],
   ] as const) {
@@ -66,7 +70,7 @@ test("the pager swipes from the third photo to the fourth, hides and shows its c
 
   await tapPhoto(page);
   await pagerTitle(page).waitFor({ state: "detached" });
-  for (const name of ["Back", "Zoom", "Share", "SET AS WALLPAPER"])
+  for (const name of ["Back", "Add to favourites", "Zoom", "Share", "SET AS WALLPAPER"])
     expect(await view.getByRole("button", { name, exact: true }).count()).toBe(0);
   expect(await view.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe("rgb(0, 0, 0)");
   await docsScreenshot(page, "photo_pager_hidden_controls");

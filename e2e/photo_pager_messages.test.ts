@@ -63,7 +63,7 @@ test.each([
     expect(shown.bottom).toBeLessThanOrEqual(zoom.top);
     expect(shown.bottom).toBeLessThanOrEqual(bandTop);
     expect(shown.top).toBeGreaterThanOrEqual(0);
-    for (const name of ["Zoom", "Share", "SET AS WALLPAPER"]) {
+    for (const name of ["Add to favourites", "Zoom", "Share", "SET AS WALLPAPER"]) {
       const button = await boxOf(view.getByRole("button", { name, exact: true }));
       expect(shown.bottom <= button.top || shown.right <= button.left).toBe(true);
     }

@@ -28,7 +28,7 @@ describe("the shipped configuration", () => {
     expect(globalTheme()).toBe(globalTheme());
   });
 
-  test("lists the nine activities in configuration order", () => {
+  test("lists the ten activities in configuration order, favourites last", () => {
     expect(activityList().map((a) => a.model.title)).toEqual([
       "Tarnglow",
       "Doll Wallpaper",
@@ -39,6 +39,7 @@ describe("the shipped configuration", () => {
       "Rate Us",
       "TARNGLOW",
       "About",
+      "Favourites",
     ]);
     expect(activityList()[0]).toBe(galleryActivity1730377218297284());
   });
@@ -53,6 +54,7 @@ describe("the shipped configuration", () => {
     ["/website_1692775798_99c951f5c9", 0xf0ac, false, undefined],
     ["/dashboard_1622192109_b69da91b7d", 0xf00a, true, undefined],
     ["/about", 0xf129, false, undefined],
+    ["/favourites_1766331919_c07e51a3f2", 0xf004, true, undefined],
   ])("activity %s ships icon %i, banner and interstitial %s, folder %s", (route, codePoint, ads, folder) => {
     const model = activityList().find((activity) => activity.model.route === route)?.model;
     expect(model?.icon).toEqual({
@@ -74,6 +76,19 @@ describe("the shipped configuration", () => {
       [dashboardRoute, SearchType.photos],
     ]);
     expect(searchEngines.has(SearchType.photos)).toBe(true);
+  });
+
+  test("the drawer reaches the favourites after the galleries", () => {
+    const titles = appDrawer().items.flatMap((item) =>
+      item instanceof DrawerTile ? [item.model.title] : [],
+    );
+    expect(titles.slice(1, 6)).toEqual([
+      "Tarnglow",
+      "Doll Wallpaper",
+      "Unicorn Wallpaper",
+      "Girly  Wallpaper",
+      "Favourites",
+    ]);
   });
 
   test("the drawer tile, the dashboard card and the activity hold the same model object", () => {

@@ -35,6 +35,8 @@ import {
 } from "../dashboard_activity/models/dashboard_model";
 import { GalleryActivity } from "../gallery_activity/gallery_activity";
 import { GalleryModel, GridTileStyle } from "../gallery_activity/models/gallery_model";
+import { FavouritesActivity } from "../gallery_activity/favourites_activity";
+import { FavouritesModel } from "../gallery_activity/models/favourites_model";
 import { lazySingleton } from "../toolkit/late";
 import { shippedWebViewSwitches, WebViewModel } from "../web_view_activity/models/web_view_model";
 import { WebViewActivity } from "../web_view_activity/web_view_activity";
@@ -280,6 +282,31 @@ export const aboutModel1730377218313170 = once(
 );
 export const aboutActivity1730377218313170 = once(() => new AboutActivity(aboutModel1730377218313170()));
 
+// ---- Favourites -----------------------------------------------------------------
+
+export const favouritesActivity1766331919204917Theme = once(createActivityTheme);
+export const favouritesModel1766331919204917 = once(
+  () =>
+    new FavouritesModel({
+      route: "/favourites_1766331919_c07e51a3f2",
+      icon: fontAwesomeSolid(0xf004),
+      title: "Favourites",
+      searchType: SearchType.none,
+      navigationType: "backButton",
+      appBarActions: [],
+      theme: favouritesActivity1766331919204917Theme(),
+      isBannerEnabled: true,
+      isInterstitialEnabled: true,
+      bannerTypes: ["adMobBanner"],
+      interstitialTypes: ["adMobInterstitial"],
+      columnCount: 2,
+      tileStyle: GridTileStyle.imageOnly,
+    }),
+);
+export const favouritesActivity1766331919204917 = once(
+  () => new FavouritesActivity(favouritesModel1766331919204917()),
+);
+
 // ---- Top-level lists ------------------------------------------------------------
 
 export const activityList = once((): readonly BaseActivity<BaseActivityModel>[] => [
@@ -292,6 +319,7 @@ export const activityList = once((): readonly BaseActivity<BaseActivityModel>[] 
   webviewActivity1730377218308473(),
   dashboardActivity1730377218309565(),
   aboutActivity1730377218313170(),
+  favouritesActivity1766331919204917(),
 ]);
 
 export const appDrawer = once(
@@ -304,6 +332,7 @@ export const appDrawer = once(
         new DrawerTile(galleryModel1730377218298151()),
         new DrawerTile(galleryModel1730377218299633()),
         new DrawerTile(galleryModel1730377218301842()),
+        new DrawerTile(favouritesModel1766331919204917()),
         new DrawerTile(webviewModel1730377218304119()),
         new DrawerTile(webviewModel1730377218306245()),
         new DrawerTile(webviewModel1730377218308473()),

@@ -63,3 +63,11 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
     clearTimeout(timer);
   });
 }
+
+/** The device had no room for a favourite; the favourites stored before are all kept. */
+export class FavouritesFullError extends Error {
+  constructor(options?: ErrorOptions) {
+    super("There is no room left on this device for another favourite.", options);
+    this.name = "FavouritesFullError";
+  }
+}

@@ -4,6 +4,7 @@ import type {
   ConnectivityPort,
   DeviceInfoPort,
   ErrorReportingPort,
+  FavouritesPort,
   FirebaseCorePort,
   PushPort,
   ImageCachePort,
@@ -29,6 +30,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly connectivity: ConnectivityPort;
   readonly imageCache: ImageCachePort;
+  readonly favourites: FavouritesPort;
   readonly imageDecoder: ImageDecoderPort;
   readonly deviceInfo: DeviceInfoPort;
   readonly systemUi: SystemUiPort;

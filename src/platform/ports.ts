@@ -84,6 +84,13 @@ export interface ImageCachePort {
    * set-up. Harmless to call again.
    */
   warmUp(): void;
+  /**
+   * Keeps the images of `urls` out of eviction (the user's favourites, which
+   * must open offline), replacing the addresses pinned before. The pins are
+   * kept with the cache, so that they hold from the next start on, before
+   * anyone pins again.
+   */
+  pin(urls: readonly string[]): void;
 }
 
 export interface DeviceInfoPort {
@@ -280,4 +287,39 @@ export interface PushPort {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   /** Hears every tapped notification, including the one that opened the app. */
   addClickListener(listener: (event: NotificationClickEvent) => void): void;
+}
+
+/**
+ * A photo the user keeps: enough to show it in a grid, open it and resolve
+ * its original again. A photo is one favourite per gallery and file name.
+ */
+export interface FavouriteRecord {
+  /** The route of the gallery the photo belongs to. */
+  readonly route: string;
+  /** The file's name: the photo's title. */
+  readonly name: string;
+  /** What the grid shows: the resized copy's address, or the original's when there is no copy. */
+  readonly imageUrl: string;
+  /** The original's path in its bucket when the grid shows a copy, to resolve its address again. */
+  readonly originalPath?: string;
+  /** The original's address once it is known. */
+  readonly originalUrl?: string;
+  /** When the user added it, in epoch milliseconds; the newest comes first. */
+  readonly addedAt: number;
+}
+
+/** The user's favourite photos, kept across restarts and shared by every tab of the app. */
+export interface FavouritesPort {
+  /** Every favourite, newest first. */
+  list(): Promise<readonly FavouriteRecord[]>;
+  /**
+   * Adds `record`, or replaces the favourite of its gallery and name. Fails
+   * with a `FavouritesFullError` when the device has no room, keeping what
+   * was stored before.
+   */
+  put(record: FavouriteRecord): Promise<void>;
+  /** Removes the favourite of `route` and `name`; nothing happens when there is none. */
+  remove(route: string, name: string): Promise<void>;
+  /** Calls `listener` after every change, made in this tab or in another; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
 }

@@ -1,7 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo, type ReactElement } from "react";
 import { navigationController } from "../../builder_base/services/navigation_controller";
-import type { GalleryModel, GridTileStyle } from "../models/gallery_model";
+import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
+import type { GridTileStyle } from "../models/gallery_model";
 import { photoPageRoute } from "./photo_page_route";
 import { withHeroFlight } from "../../toolkit/navigator/hero_flight";
 import { useNavigator } from "../../toolkit/navigator/navigator";
@@ -12,8 +13,11 @@ export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
   /** Every photo of the current gallery state; the pager opens over them. */
   readonly photos: readonly Photo[];
+  /** The gallery route of each photo, where they come from several galleries. */
+  readonly galleryRoutes?: readonly string[];
   readonly index: number;
-  readonly model: GalleryModel;
+  /** The activity the photos are shown in: its theme and banner. */
+  readonly model: BaseActivityModel;
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
   /** The side of the square cell in logical pixels. */
@@ -29,14 +33,32 @@ export interface GridPhotoItemProps {
  */
 export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemProps): ReactElement | null {
   // `imageOnly` is the one tile style: the image alone, filling its cell.
-  const { tileStyle: _imageOnly, photos, index, model, showTitles, showDescriptions, size } = props;
+  const {
+    tileStyle: _imageOnly,
+    photos,
+    galleryRoutes,
+    index,
+    model,
+    showTitles,
+    showDescriptions,
+    size,
+  } = props;
   const navigator = useNavigator();
   const photo = photos[index];
   if (photo === undefined) return null;
   const open = (): void => {
     void navigationController().navigateTo(model, () => {
       withHeroFlight(photoHeroTag(index), () => {
-        void navigator.push(photoPageRoute({ photos, index, model, showTitles, showDescriptions }));
+        void navigator.push(
+          photoPageRoute({
+            photos,
+            index,
+            model,
+            showTitles,
+            showDescriptions,
+            ...(galleryRoutes === undefined ? {} : { galleryRoutes }),
+          }),
+        );
       });
     });
   };

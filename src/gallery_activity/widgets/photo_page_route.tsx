@@ -1,6 +1,6 @@
 import { PageRoute } from "../../toolkit/navigator/route";
 import type { Photo } from "../../gallery_utilities/models/photo";
-import type { GalleryModel } from "../models/gallery_model";
+import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { PhotoPageView } from "./photo_page/photo_page_view";
 
 /** What the full-screen photo pager is opened with. */
@@ -9,9 +9,12 @@ export interface PhotoPageArguments {
   readonly photos: readonly Photo[];
   /** The tapped photo. */
   readonly index: number;
-  readonly model: GalleryModel;
+  /** The activity the photos are shown in: its theme and banner. */
+  readonly model: BaseActivityModel;
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
+  /** The gallery route of each photo, where they come from several galleries. */
+  readonly galleryRoutes?: readonly string[];
 }
 
 /** The unnamed full-screen page route of the pager; the gallery below keeps its state. */
@@ -24,6 +27,7 @@ export function photoPageRoute(args: PhotoPageArguments): PageRoute {
         model={args.model}
         showTitles={args.showTitles}
         showDescriptions={args.showDescriptions}
+        {...(args.galleryRoutes === undefined ? {} : { galleryRoutes: args.galleryRoutes })}
       />
     ),
     transition: "fade",

@@ -39,6 +39,10 @@ class SteppedImageCache implements ImageCachePort {
     });
   }
 
+  pin(): void {
+    // Nothing is evicted here.
+  }
+
   getImage(
     url: string,
     onProgress?: (progress: DownloadProgress) => void,

@@ -133,6 +133,13 @@ export class FakeImageCache implements ImageCachePort {
     this.warmUps += 1;
   }
 
+  /** The addresses last pinned. */
+  pinned: readonly string[] = [];
+
+  pin(urls: readonly string[]): void {
+    this.pinned = [...urls];
+  }
+
   peek(url: string): Promise<LocalFile | undefined> {
     this.calls.push({ op: "peek", url });
     return Promise.resolve(this.cached.get(url));

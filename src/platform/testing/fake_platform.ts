@@ -10,6 +10,7 @@ import { FakeImageCache } from "./fake_image_cache";
 import { FakeImageDecoder } from "./fake_image_decoder";
 import { FakeLifecycle } from "./fake_lifecycle";
 import { FakePreferences } from "./fake_preferences";
+import { FakeFavourites } from "./fake_favourites";
 import { FakeShare } from "./fake_share";
 import { FakeSystemUi } from "./fake_system_ui";
 import { FakeTemporaryFiles } from "./fake_temporary_files";
@@ -32,6 +33,7 @@ export { FakeImageCache, fakeLocalFile } from "./fake_image_cache";
 export { FakeImageDecoder } from "./fake_image_decoder";
 export { FakeLifecycle } from "./fake_lifecycle";
 export { FakePreferences, StoreFullError } from "./fake_preferences";
+export { FakeFavourites } from "./fake_favourites";
 export { FakeShare } from "./fake_share";
 export { FakeSystemUi } from "./fake_system_ui";
 export { FakeTemporaryFiles } from "./fake_temporary_files";
@@ -48,6 +50,7 @@ export interface FakePorts {
   readonly preferences: FakePreferences;
   readonly connectivity: FakeConnectivity;
   readonly imageCache: FakeImageCache;
+  readonly favourites: FakeFavourites;
   readonly imageDecoder: FakeImageDecoder;
   readonly deviceInfo: FakeDeviceInfo;
   readonly systemUi: FakeSystemUi;
@@ -81,6 +84,7 @@ export function createFakePorts(): FakePorts {
     preferences: new FakePreferences(),
     connectivity: new FakeConnectivity(),
     imageCache: new FakeImageCache(),
+    favourites: new FakeFavourites(),
     imageDecoder: new FakeImageDecoder(),
     deviceInfo: new FakeDeviceInfo(),
     systemUi: new FakeSystemUi(),

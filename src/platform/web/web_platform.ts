@@ -16,6 +16,7 @@ import { createShare } from "./share";
 import { createSystemUi } from "./system_ui";
 import { createTemporaryFiles, openBrowserTemporaryFolder } from "./temporary_files";
 import { createUrlLauncher } from "./url_launcher";
+import { createWebFavourites } from "./favourites/web_favourites";
 import { createWebUsageAnalytics } from "./usage_analytics";
 import { browserSavePicker, createWebWallpaper, downloadThroughAnchor } from "./wallpaper";
 import { createWebConsent } from "./ads/consent";
@@ -71,6 +72,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: createAppLifecycle(),
     assets: createAssetBundle(),
     urlLauncher,
+    favourites: createWebFavourites(),
     share: createShare(),
     errorReporting: createErrorReporting(),
     usageAnalytics: createWebUsageAnalytics(import.meta.env.DEV),

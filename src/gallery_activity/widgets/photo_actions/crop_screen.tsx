@@ -14,7 +14,7 @@ import type { Photo } from "../../../gallery_utilities/models/photo";
 import { argbToCss } from "../../../toolkit/color";
 import { useScreenMetrics } from "../../../toolkit/screen_metrics";
 import { ellipsizedLine } from "../../../toolkit/text_style";
-import type { GalleryModel } from "../../models/gallery_model";
+import type { BaseActivityModel } from "../../../builder_base/activities/base_activity_model";
 import { CropBackButton, CropButton } from "./crop_buttons";
 import type { CropController } from "./crop_controller";
 import { cropEntranceAnimation, useCropActionsReady } from "./crop_entrance";
@@ -28,7 +28,8 @@ export interface CropScreenProps {
   /** The downloaded photo (the `imageBytes` of `ImageCropping`). */
   readonly imageBytes: Uint8Array;
   readonly cropController: CropController;
-  readonly model: GalleryModel;
+  /** The activity the photos are shown in: its theme and banner. */
+  readonly model: BaseActivityModel;
 }
 
 /**

@@ -12,13 +12,16 @@ import { argbToCss } from "../../../toolkit/color";
 import { withHeroFlight } from "../../../toolkit/navigator/hero_flight";
 import { useIsCurrentRoute, useNavigator } from "../../../toolkit/navigator/navigator";
 import { photoHeroTag } from "../../../gallery_utilities/widgets/image_thumbnail";
-import type { GalleryModel } from "../../models/gallery_model";
+import type { BaseActivityModel } from "../../../builder_base/activities/base_activity_model";
 import { useCubitState } from "../../../toolkit/cubit";
 import { CropController } from "../photo_actions/crop_controller";
 import { CropScreen } from "../photo_actions/crop_screen";
 import { PhotoActionListeners } from "../photo_actions/photo_action_listeners";
 import { PhotoActionsScope, useCropCubit } from "../photo_actions/photo_actions_scope";
 import { SetWallpaperButton } from "../photo_actions/set_wallpaper_button";
+import { FavouriteButton } from "../photo_actions/favourite_button";
+import { FavouritesCubit } from "../../models/favourites_cubit";
+import { ProvideCubit } from "../../../toolkit/scope";
 import { ShareButton } from "../photo_actions/share_button";
 import { PageController } from "./page_controller";
 import { PhotoAppBar } from "./photo_app_bar";
@@ -38,9 +41,12 @@ export interface PhotoPageViewProps {
   readonly photos: readonly Photo[];
   /** The tapped photo. */
   readonly initialIndex: number;
-  readonly model: GalleryModel;
+  /** The activity the photos are shown in: its theme and banner. */
+  readonly model: BaseActivityModel;
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
+  /** The gallery route of each photo, where they come from several galleries; else every photo is the model's. */
+  readonly galleryRoutes?: readonly string[];
 }
 
 /** The margin of the column of buttons from the bottom and the right. */
@@ -51,8 +57,8 @@ export const pageViewportFraction = 1.1;
 
 /**
  * The full-screen viewer of a gallery's photos: a horizontal pager of
- * zoomable photos under the photo's name and a column of buttons (zoom,
- * share, set as wallpaper), which a tap hides and shows. It holds the crop
+ * zoomable photos under the photo's name and a column of buttons (favourite,
+ * zoom, share, set as wallpaper), which a tap hides and shows. It holds the crop
  * and wallpaper state holders of its photos, and gives way to the crop
  * screen while a photo is being cropped.
  */
@@ -65,7 +71,9 @@ export function PhotoPageView(props: PhotoPageViewProps): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <PhotoActionsScope>
-        <PhotoPageViewBody {...props} pageController={pageController} />
+        <ProvideCubit type={FavouritesCubit} create={() => new FavouritesCubit()}>
+          <PhotoPageViewBody {...props} pageController={pageController} />
+        </ProvideCubit>
       </PhotoActionsScope>
     </ThemeProvider>
   );
@@ -215,6 +223,8 @@ function PhotoPageViewBody(props: PhotoPageViewProps & { pageController: PageCon
               // right-to-left style sheet does not mirror them, and laid out left to right.
               style={{ right: controlsMargin, direction: "ltr" }}
             >
+              {/* Above the others, so that the buttons a gallery always had keep their places. */}
+              <FavouriteButton photo={photo} route={props.galleryRoutes?.[currentPage] ?? model.route} />
               <ZoomButton
                 onPressed={() => {
                   scaleStateController.setScaleState("covering");

@@ -212,6 +212,35 @@ describe("ImageCacheCore", () => {
     expect(Object.keys((store.index as { entries: object }).entries).sort()).toEqual([a, c, d]);
   });
 
+  test("never evicts pinned images, and keeps the pins for the next start", async () => {
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((name) => `${base}${name}.jpg`) as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    const served = { [a]: image(10), [b]: image(10), [c]: image(10), [d]: image(10) };
+    const { cache, store } = setup(served, 30);
+    await cache.getSingleFile(a);
+    cache.pin([a]);
+    await cache.getSingleFile(b);
+    await cache.getSingleFile(c);
+    await cache.getSingleFile(d); // a is the oldest, but pinned: b goes
+
+    expect([...store.blobs.keys()].sort()).toEqual([a, c, d]);
+    await cache.flush();
+
+    // The next start reads the pins before anyone pins again.
+    const next = setup(served, 30, store);
+    await next.cache.getSingleFile(b);
+    expect([...store.blobs.keys()].sort()).toEqual([a, b, d]);
+
+    // Unpinned, it goes by its age like any other.
+    next.cache.pin([]);
+    await next.cache.getSingleFile(c);
+    expect([...store.blobs.keys()].sort()).toEqual([b, c, d]);
+  });
+
   test("frees room and retries once when the disk is full", async () => {
     const urls = ["a", "b", "c"].map((name) => `${base}${name}.jpg`);
     const store = new MemoryImageStore();

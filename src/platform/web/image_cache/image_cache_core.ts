@@ -175,6 +175,16 @@ export class ImageCacheCore implements ImageCachePort {
     void this.#loadedIndex().catch(() => undefined);
   }
 
+  pin(urls: readonly string[]): void {
+    const pinned = [...urls];
+    void this.#loadedIndex()
+      .then((index) => {
+        index.pin(pinned);
+        this.#scheduleSave(index);
+      })
+      .catch(() => undefined);
+  }
+
   async peek(url: string): Promise<LocalFile | undefined> {
     if (parseImageAddress(url) instanceof Error) return undefined;
     const index = await this.#loadedIndex();

@@ -7,6 +7,8 @@ export interface IndexEntry {
 interface SerializedIndex {
   readonly version: 1;
   readonly entries: Readonly<Record<string, IndexEntry>>;
+  /** Addresses kept out of eviction; absent in indexes saved before there were pins. */
+  readonly pinned?: readonly string[];
 }
 
 function isEntry(value: unknown): value is IndexEntry {
@@ -30,16 +32,18 @@ export class LruIndex {
   readonly #entries = new Map<string, IndexEntry>();
   #lastStamp = 0;
   #totalBytes = 0;
+  #pinned: ReadonlySet<string> = new Set();
 
   /** Reads a saved index; anything malformed is skipped, so a corrupt index gives an empty one. */
   static parse(raw: unknown): LruIndex {
     const index = new LruIndex();
     if (typeof raw !== "object" || raw === null) return index;
-    const { version, entries } = raw as Partial<SerializedIndex>;
+    const { version, entries, pinned } = raw as Partial<SerializedIndex>;
     if (version !== 1 || typeof entries !== "object" || (entries as unknown) === null) return index;
     for (const [url, entry] of Object.entries(entries as Record<string, unknown>)) {
       if (isEntry(entry)) index.#put(url, entry);
     }
+    if (Array.isArray(pinned)) index.pin(pinned.filter((url): url is string => typeof url === "string"));
     return index;
   }
 
@@ -84,16 +88,25 @@ export class LruIndex {
     this.#totalBytes -= entry.size;
   }
 
-  /** The addresses from least to most recently used, without `keep`. */
+  /** Keeps `urls` out of {@link evictionOrder}, in place of the addresses pinned before. */
+  pin(urls: Iterable<string>): void {
+    this.#pinned = new Set(urls);
+  }
+
+  isPinned(url: string): boolean {
+    return this.#pinned.has(url);
+  }
+
+  /** The addresses from least to most recently used, without `keep` and the pinned ones. */
   evictionOrder(keep?: string): string[] {
     return [...this.#entries]
-      .filter(([url]) => url !== keep)
+      .filter(([url]) => url !== keep && !this.#pinned.has(url))
       .sort(([, a], [, b]) => a.lastUsed - b.lastUsed)
       .map(([url]) => url);
   }
 
   toJSON(): SerializedIndex {
-    return { version: 1, entries: Object.fromEntries(this.#entries) };
+    return { version: 1, entries: Object.fromEntries(this.#entries), pinned: [...this.#pinned] };
   }
 
   #put(url: string, entry: IndexEntry): void {

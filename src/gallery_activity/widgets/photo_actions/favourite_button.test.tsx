@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { renderTestApp, testAppModel } from "../../../builder_base/testing/test_app";
+import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
+import { consoleDebugPrinter, setDebugPrinter } from "../../../toolkit/debug";
+import { GalleryActivity } from "../../gallery_activity";
+import { photoPageRoute } from "../photo_page_route";
+import { testGalleryModel } from "../testing/gallery_fixture";
+import { ScriptedGallerySource } from "../testing/scripted_gallery_source";
+
+const photos = Array.from(
+  { length: 3 },
+  (_, i) => new Photo(new NetworkImage(`https://photos.test/doll-${String(i)}.jpg`), `Doll ${String(i)}.jpg`),
+);
+const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+afterEach(() => {
+  cleanup();
+  setDebugPrinter(consoleDebugPrinter);
+});
+
+/** Opens the pager on `index` over a plain page, as the grid does, once its favourites are read. */
+async function openPager(index: number) {
+  const model = testGalleryModel(new ScriptedGallerySource());
+  const app = renderTestApp(<p>grid</p>, {
+    appModel: testAppModel({ activities: [new GalleryActivity(model)] }),
+    metrics: phone,
+  });
+  act(() => {
+    void app
+      .navigator()
+      .push(photoPageRoute({ photos, index, model, showTitles: true, showDescriptions: true }));
+  });
+  await act(() => Promise.resolve());
+  return { ...app, model };
+}
+
+test("the heart adds the photo on screen to the favourites and takes it out, saying so each time", async () => {
+  const { fake, model } = await openPager(1);
+  const heart = await screen.findByRole("button", { name: "Add to favourites" });
+  expect(heart).toHaveAttribute("aria-pressed", "false");
+
+  fireEvent.click(heart);
+  expect(await screen.findByText("Added to favourites")).toBeInTheDocument();
+  const pressed = await screen.findByRole("button", { name: "Remove from favourites" });
+  expect(pressed).toHaveAttribute("aria-pressed", "true");
+  expect((await fake.favourites.list()).map((f) => [f.route, f.name, f.imageUrl])).toEqual([
+    [model.route, "Doll 1.jpg", "https://photos.test/doll-1.jpg"],
+  ]);
+
+  fireEvent.click(pressed);
+  expect(await screen.findByText("Removed from favourites")).toBeInTheDocument();
+  await screen.findByRole("button", { name: "Add to favourites" });
+  expect(await fake.favourites.list()).toEqual([]);
+});
+
+test("a full store says so and keeps the heart as it was", async () => {
+  const { fake } = await openPager(0);
+  const printed: string[] = [];
+  setDebugPrinter((message) => printed.push(message));
+  fake.favourites.table.full = true;
+  fireEvent.click(await screen.findByRole("button", { name: "Add to favourites" }));
+  expect(
+    await screen.findByText(
+      "There is no room left on this device for another favourite. Your favourites are all kept.",
+    ),
+  ).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Add to favourites" })).toHaveAttribute("aria-pressed", "false");
+  expect(printed.join()).toContain("FavouritesFullError");
+});
