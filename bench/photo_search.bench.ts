@@ -5,7 +5,7 @@
 // store and read by the real content source, and the real search session
 // (index, matcher, result rows) answers the queries. Prints the time of one
 // query on the gathered index (what follows the last keystroke once the
-// 150 ms debounce has passed; drawing the rows is left out) and the heap the
+// typing pause has passed; drawing the rows is left out) and the heap the
 // index holds.
 //
 //   npx tsx bench/photo_search.bench.ts

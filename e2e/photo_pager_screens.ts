@@ -35,13 +35,16 @@ export async function waitForFullImage(page: Page, index: number): Promise<void>
   await page.locator(`[data-photo-page="${String(index)}"][data-image="full"]`).waitFor({ timeout: 20_000 });
 }
 
-/** A finger drag across the pager from `fromX` to `toX` at mid-height, lifted after a rest. */
+/**
+ * A finger drag across the pager from `fromX` to `toX` on the photo's upper
+ * part (clear of a message, which stands above the controls), lifted after a rest.
+ */
 export async function swipeHorizontally(page: Page, fromX: number, toX: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
     session.send("Input.dispatchTouchEvent", {
       type,
-      touchPoints: x === undefined ? [] : [{ x, y: 400 }],
+      touchPoints: x === undefined ? [] : [{ x, y: 250 }],
     });
   try {
     await touch("touchStart", fromX);

@@ -8,6 +8,7 @@ import type { Page, Worker } from "playwright-core";
 
 import type { PushLogEntry, PushServer } from "../tools/push_server/push_server";
 import { startPushServer } from "../tools/push_server/push_server";
+import { appOrigins } from "../tools/shared/allowed_origins";
 import { openDashboard, waitForTopRoute } from "./app_screens";
 import { screenshot, stackPerFile } from "./harness";
 
@@ -24,6 +25,9 @@ beforeAll(async () => {
   pushSettings.pushVapidPublicKey = push.vapidPublicKey;
 });
 const stack = stackPerFile({ seed: false, settings: pushSettings });
+beforeAll(() => {
+  push?.allowOrigins(appOrigins(stack().appUrl));
+});
 afterAll(async () => {
   await push?.close();
   await rm(pushDir, { recursive: true, force: true });

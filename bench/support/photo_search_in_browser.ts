@@ -2,7 +2,8 @@
 // Chromium at phone size, with offline copies of `photosPerGallery` names in
 // each gallery (so the search has nothing left to list), a query typed key by
 // key, and the time from the last key press to the count of results read out
-// (the 150 ms debounce, the query and the rows drawn).
+// (the typing pause, the query and the rows drawn).
+import { searchDebounceMs } from "../../src/builder_base/services/search/search_query_cubit";
 import { startStack } from "../../e2e/harness";
 import { median, min, row } from "./stats";
 
@@ -76,7 +77,7 @@ export async function measureInBrowser(
       console.log(
         row(
           `last key of ${JSON.stringify(query)} to results`,
-          `min ${min(times).toFixed(0)} ms, median ${median(times).toFixed(0)} ms (150 ms of it the debounce)`,
+          `min ${min(times).toFixed(0)} ms, median ${median(times).toFixed(0)} ms (${String(searchDebounceMs)} ms of it the typing pause)`,
         ),
       );
     }

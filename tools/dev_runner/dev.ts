@@ -53,7 +53,7 @@ const vite = await createServer({
 });
 started.push(vite);
 await vite.listen();
-allowAppOrigins(vite.resolvedUrls?.local ?? [], [storage, ads, ingest]);
+allowAppOrigins(vite.resolvedUrls?.local ?? [], [storage, ads, ingest, push]);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);
 console.log(`Error-report ingest at ${ingest.url} (request log at ${ingest.url}/log)`);

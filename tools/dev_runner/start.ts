@@ -61,7 +61,7 @@ started.push(push);
 const app = await onPreferredPort(4173, (port) =>
   startAppServer({ distDir, port, settings: localSettings(storage, ads, ingest, push) }),
 );
-allowAppOrigins([app.url], [storage, ads, ingest]);
+allowAppOrigins([app.url], [storage, ads, ingest, push]);
 started.push(app);
 console.log(`Storage server at ${storage.url} (bucket ${storage.bucket})`);
 console.log(`Test-ads service at ${ads.url}`);

@@ -104,11 +104,17 @@ test.each([
   expect(server.log.at(-1)).toMatchObject({ kind: "refused", status });
 });
 
-test("answers CORS for loopback pages only, and nothing for another Host name", async () => {
-  const loopback = await post("/apps/x/users", {}, { Origin: "http://127.0.0.1:4173" });
-  expect(loopback.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4173");
-  const outside = await post("/apps/x/users", {}, { Origin: "https://evil.example" });
-  expect(outside.headers.get("access-control-allow-origin")).toBeNull();
+test("answers CORS for the app's origin only, with nosniff, and nothing for another Host name", async () => {
+  const before = await post("/apps/x/users", {}, { Origin: "http://127.0.0.1:4173" });
+  expect(before.headers.get("access-control-allow-origin")).toBeNull();
+  server.allowOrigins(["http://127.0.0.1:4173"]);
+  const app = await post("/apps/x/users", {}, { Origin: "http://127.0.0.1:4173" });
+  expect(app.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:4173");
+  expect(app.headers.get("x-content-type-options")).toBe("nosniff");
+  for (const origin of ["http://127.0.0.1:5555", "https://evil.example"]) {
+    const other = await post("/apps/x/users", {}, { Origin: origin });
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  }
   const status = await new Promise<number>((resolve, reject) => {
     const req = request({
       host: "127.0.0.1",

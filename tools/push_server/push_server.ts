@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer } from "node:http";
 import path from "node:path";
 
+import { AllowedOrigins } from "../shared/allowed_origins";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 import type { PushPayload } from "./notification";
 import { pushPayloadOf, readNotificationRequest } from "./notification";
@@ -57,6 +58,8 @@ export interface PushServer {
   readonly log: readonly PushLogEntry[];
   /** The endpoint at which this server plays the browser's push service for `token`. */
   pushServiceEndpoint(token: string): string;
+  /** Lets the app's pages at these origins (and no other page) read the answers. */
+  allowOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
 }
 
@@ -81,10 +84,11 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const log: PushLogEntry[] = [];
   let ownHosts: readonly string[] = [];
   let ownUrl = "";
+  const origins = new AllowedOrigins();
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(req, res, 500, { errors: [String(error)] });
+      if (!res.headersSent) sendJson(req, res, 500, { errors: [String(error)] }, origins);
       else res.destroy();
     });
   });
@@ -93,19 +97,19 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const refuse = (status: number, detail: string): void => {
       log.push({ kind: "refused", path: url.pathname, status, detail });
-      sendJson(req, res, status, { errors: [detail] });
+      sendJson(req, res, status, { errors: [detail] }, origins);
     };
     if (!ownHosts.includes(req.headers.host ?? "")) {
       refuse(421, "unknown host");
       return;
     }
     if (req.method === "OPTIONS") {
-      res.writeHead(204, corsHeaders(req));
+      res.writeHead(204, corsHeaders(req, origins));
       res.end();
       return;
     }
     if (req.method === "GET" && url.pathname === "/log") {
-      sendJson(req, res, 200, log);
+      sendJson(req, res, 200, log, origins);
       return;
     }
     const serviceToken = /^\/push-service\/([\w-]+)$/.exec(url.pathname)?.[1];
@@ -139,7 +143,13 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
       subscriptions[appId] = [...others, subscription];
       await saveSubscriptions(subscriptionsFile, subscriptions);
       log.push({ kind: "registration", appId, subscription });
-      sendJson(req, res, 201, { identity: { onesignal_id: randomUUID() }, subscriptions: [subscription] });
+      sendJson(
+        req,
+        res,
+        201,
+        { identity: { onesignal_id: randomUUID() }, subscriptions: [subscription] },
+        origins,
+      );
       return;
     }
     const request = readNotificationRequest(body);
@@ -152,7 +162,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     const targets = subscriptions[request.app_id] ?? [];
     const deliveries = await Promise.all(targets.map((target) => deliver(target, payload, keys)));
     log.push({ kind: "notification", appId: request.app_id, payload, deliveries });
-    sendJson(req, res, 200, { id, recipients: deliveries.filter((d) => d.status === 201).length });
+    sendJson(req, res, 200, { id, recipients: deliveries.filter((d) => d.status === 201).length }, origins);
   }
 
   const address = await listenOnLoopback(server, options.port);
@@ -164,6 +174,9 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     vapidPublicKey: keys.publicKey,
     log,
     pushServiceEndpoint: (token) => `${ownUrl}/push-service/${token}`,
+    allowOrigins: (allowed) => {
+      origins.set(allowed);
+    },
     close: () => {
       const closed = closeServer(server);
       server.closeAllConnections();
@@ -247,22 +260,29 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-/** The app posts from another loopback port; pages of any other origin get no CORS answer. */
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin ?? "";
-  if (!/^http:\/\/(?:127\.0\.0\.1|localhost):\d+$/.test(origin)) return { Vary: "Origin" };
+/** CORS for the app's own origins only; no page may read an answer before they are set. */
+function corsHeaders(req: IncomingMessage, origins: AllowedOrigins): Record<string, string> {
+  const origin = req.headers.origin;
+  const base = { Vary: "Origin", "X-Content-Type-Options": "nosniff" };
+  if (!origins.allows(origin) || typeof origin !== "string") return base;
   return {
+    ...base,
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
     "Access-Control-Allow-Headers": "Content-Type, Authorization",
-    Vary: "Origin",
   };
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  origins: AllowedOrigins,
+): void {
   const text = JSON.stringify(value);
   res.writeHead(status, {
-    ...corsHeaders(req),
+    ...corsHeaders(req, origins),
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),
     "Cache-Control": "no-store",
