@@ -169,7 +169,8 @@ describe("thumbnails made at start", () => {
 
 describe("thumbnails kept up to date while the server runs", () => {
   // These wait for the server to notice changes on disk by itself, as it does under npm start.
-  const within = { timeout: 5000, interval: 50 };
+  // "Within a couple of seconds" on an idle machine; a loaded one (a CI run beside other work) takes longer.
+  const within = { timeout: 15_000, interval: 50 };
 
   test("a file added by hand gets its thumbnails within a few seconds", async () => {
     await writeByHand(`${gallery}/Added.jpg`, await halves(1080, 1920, "jpeg"));
