@@ -12,14 +12,26 @@ interface Runner {
   readonly ports: readonly number[];
 }
 
-/** Starts `npm <args>` in a process group of its own and waits until it printed `ready`. */
+/** How long a runner may take to get ready: a first start fills the local bucket with samples. */
+const readyWithinMs = 150_000;
+
+/**
+ * Starts `npm <args>` in a process group of its own and waits until it printed
+ * `ready`. A runner that is not ready in time is stopped (so that it holds no
+ * port after the test) and the failure says what it printed.
+ */
 function startRunner(args: readonly string[], ready: RegExp): Promise<Runner> {
   return new Promise((resolve, reject) => {
     const child = spawn("npm", args, { cwd: repoRoot, detached: true, stdio: ["ignore", "pipe", "pipe"] });
     let output = "";
+    const timer = setTimeout(() => {
+      if (child.pid !== undefined && groupAlive(child.pid)) process.kill(-child.pid, "SIGKILL");
+      reject(new Error(`npm ${args.join(" ")} was not ready after ${String(readyWithinMs)} ms:\n${output}`));
+    }, readyWithinMs);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       if (!ready.test(output) || child.pid === undefined) return;
+      clearTimeout(timer);
       const ports = [...output.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)].map((match) => Number(match[1]));
       resolve({ npm: child.pid, ports: [...new Set(ports)] });
     };
@@ -27,6 +39,7 @@ function startRunner(args: readonly string[], ready: RegExp): Promise<Runner> {
     child.stderr.on("data", onData);
     child.on("error", reject);
     child.on("exit", (code) => {
+      clearTimeout(timer);
       reject(new Error(`npm ${args.join(" ")} ended early (${String(code)}):\n${output}`));
     });
   });

@@ -12,7 +12,7 @@
  * @module
  */
 import type { AppSettings, SettingKey } from "./settings";
-import { pushServiceBase } from "./settings";
+import { pushServiceBase } from "./settings.ts";
 
 /** The fetch directives an outside origin can be added to. */
 export type SourceDirective = "connect-src" | "img-src" | "frame-src" | "script-src";

@@ -15,8 +15,8 @@ import type { Plugin } from "vite";
 import { loadEnv } from "vite";
 
 import type { AppSettings } from "../../src/builder/settings";
-import { readCheckedSettings } from "../../src/builder/settings";
-import { hostingRules } from "./hosting_rules";
+import { readCheckedSettings } from "../../src/builder/settings.ts";
+import { hostingRules } from "./hosting_rules.ts";
 
 /**
  * The settings a deployed build runs with: the build's variables over the

@@ -10,7 +10,7 @@
  * @module
  */
 import type { AppSettings } from "../../src/builder/settings";
-import { securityHeaders } from "./security_headers";
+import { securityHeaders } from "./security_headers.ts";
 
 /** Headers for the paths that a glob matches (`**` any path, `*` within one segment). */
 export interface HeaderRule {
