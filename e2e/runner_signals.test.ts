@@ -22,14 +22,21 @@ const readyWithinMs = 150_000;
  */
 function startRunner(args: readonly string[], ready: RegExp): Promise<Runner> {
   return new Promise((resolve, reject) => {
-    const child = spawn("npm", args, { cwd: repoRoot, detached: true, stdio: ["ignore", "pipe", "pipe"] });
+    // Plain text: with CI set, Vite colours its output, which splits "Local:" and the port with escapes.
+    const child = spawn("npm", args, {
+      cwd: repoRoot,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, NO_COLOR: "1" },
+    });
     let output = "";
     const timer = setTimeout(() => {
       if (child.pid !== undefined && groupAlive(child.pid)) process.kill(-child.pid, "SIGKILL");
       reject(new Error(`npm ${args.join(" ")} was not ready after ${String(readyWithinMs)} ms:\n${output}`));
     }, readyWithinMs);
     const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
+      // eslint-disable-next-line no-control-regex -- escapes of a colouring that NO_COLOR did not stop
+      output += chunk.toString().replace(/\u001b\[[0-9;]*m/g, "");
       if (!ready.test(output) || child.pid === undefined) return;
       clearTimeout(timer);
       const ports = [...output.matchAll(/http:\/\/127\.0\.0\.1:(\d+)/g)].map((match) => Number(match[1]));
