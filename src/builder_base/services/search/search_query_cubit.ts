@@ -59,12 +59,8 @@ export function SearchQueryError(): SearchQueryError {
   return { kind: "SearchQueryError", results: [], isLoading: false };
 }
 
-/**
- * How long typing must pause before a query runs. A query over tens of
- * thousands of names takes a few milliseconds; the pause only spares drawing
- * the rows again for every letter of a word typed at speed.
- */
-export const searchDebounceMs = 40;
+/** How long typing must pause before a query runs. */
+export const searchDebounceMs = 150;
 
 /**
  * The search results of one screen. Without an engine the screen offers no
