@@ -74,7 +74,14 @@ class Keeper implements ThumbnailKeeper {
   }
 
   async hold<T>(work: () => Promise<T>): Promise<T> {
-    const held = work();
+    // A pass armed or under way before the hold could meet the work half done.
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    const before = this.#running;
+    const held = (async () => {
+      await before;
+      return work();
+    })();
     this.#holds.add(held);
     try {
       return await held;
@@ -118,6 +125,8 @@ class Keeper implements ThumbnailKeeper {
     this.#timer = setTimeout(
       () => {
         this.#timer = undefined;
+        // A hold arms again when it ends.
+        if (this.#holds.size > 0) return;
         if (this.#running === undefined) void this.#run();
         // A pass under way looks at the dirty folders again when it ends.
       },
