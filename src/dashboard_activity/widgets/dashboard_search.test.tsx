@@ -78,7 +78,8 @@ test("a dashboard whose type has no engine offers no search action", () => {
 test("the search action opens the field; typing finds, the count is read, and closing ends the session", async () => {
   const log: string[] = [];
   renderSearchingDashboard(SearchType.photos, log);
-  const user = userEvent.setup();
+  // Keys follow one another without a pause, as in quick typing, however loaded the machine.
+  const user = userEvent.setup({ delay: null });
   const actions = screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"));
   // The search action first, then share and About: three icons, no overflow menu.
   expect(actions.filter((label) => ["Search", "Share", "About", "More"].includes(label ?? ""))).toEqual([

@@ -59,8 +59,8 @@ export function SearchQueryError(): SearchQueryError {
   return { kind: "SearchQueryError", results: [], isLoading: false };
 }
 
-/** How long typing must pause before a query runs. */
-export const searchDebounceMs = 150;
+/** How long typing must pause before a query runs: short enough that results follow the last key within a frame or few, long enough that a burst of keys (a paste, key repeat) runs one query. */
+export const searchDebounceMs = 40;
 
 /**
  * The search results of one screen. Without an engine the screen offers no

@@ -92,6 +92,28 @@ describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (for
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  test("a long list is drawn whole, and a new one replaces it row for row", () => {
+    const cubit = renderOverlay(form);
+    const named = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...SearchResult(doll),
+        key: `${prefix}${String(i)}`,
+        title: `${prefix} ${String(i)}`,
+      }));
+    const titles = () =>
+      within(screen.getByRole("list", { name: "Search results" }))
+        .getAllByRole("button")
+        .map((row) => row.textContent);
+    act(() => {
+      cubit.setLoaded(named("Café", 40), false);
+    });
+    expect(titles()).toEqual(named("Café", 40).map((result) => result.title));
+    act(() => {
+      cubit.setLoaded(named("Sunset", 30), false);
+    });
+    expect(titles()).toEqual(named("Sunset", 30).map((result) => result.title));
+  });
+
   test("a tapped result opens its activity through the navigation gate", async () => {
     const cubit = renderOverlay(form);
     act(() => {

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import { useTheme } from "@mui/material/styles";
-import type { ReactElement, SyntheticEvent } from "react";
+import { useDeferredValue, type ReactElement, type SyntheticEvent } from "react";
 import { textStyleToCss } from "../../../toolkit/text_style";
 import { useCubitState } from "../../../toolkit/cubit";
 import { useScope } from "../../../toolkit/scope";
@@ -102,6 +102,20 @@ function ResultsAnnouncement({ state }: { state: SearchQueryState }): ReactEleme
   );
 }
 
+/** Rows drawn in the frame that follows a key: more than a phone's screen holds. */
+const firstRows = 12;
+
+/**
+ * The results to draw now: all of them, or, while a new list has not been
+ * drawn whole yet, its first rows, so that the answer to a key is on screen
+ * in the next frame and the rows below follow in a render that yields to input.
+ */
+function useShownResults(results: SearchQueryState["results"]): SearchQueryState["results"] {
+  const deferred = useDeferredValue(results, emptyResults);
+  return deferred === results ? results : results.slice(0, firstRows);
+}
+const emptyResults: SearchQueryState["results"] = [];
+
 /** The non-list states of both overlay forms; null when there are results to list. */
 export function SearchStatusView({ state }: { state: SearchQueryState }): ReactElement | null {
   switch (overlayContent(state)) {
@@ -119,6 +133,7 @@ export function SearchStatusView({ state }: { state: SearchQueryState }): ReactE
 /** The search results over the scaffold's body; a tap anywhere on it drops keyboard focus. */
 export function SearchResultsOverlay(): ReactElement {
   const state = useCubitState(useScope(SearchQueryCubit));
+  const shown = useShownResults(state.results);
   return (
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
       <ResultsAnnouncement state={state} />
@@ -133,7 +148,7 @@ export function SearchResultsOverlay(): ReactElement {
           )}
           <ProgressLine state={state} />
           <List disablePadding aria-label="Search results">
-            {state.results.map((result) => (
+            {shown.map((result) => (
               <Box component="li" key={resultKey(result)} sx={{ listStyle: "none" }}>
                 <SearchResultItemWidget result={result} />
               </Box>
@@ -151,6 +166,7 @@ export function SearchResultsOverlay(): ReactElement {
  */
 export function DashboardSearchResults({ headerHeight }: { headerHeight: number }): ReactElement {
   const state = useCubitState(useScope(SearchQueryCubit));
+  const shown = useShownResults(state.results);
   return (
     <Box sx={{ position: "absolute", inset: 0, backgroundColor: "transparent" }} onClick={dropKeyboardFocus}>
       <ResultsAnnouncement state={state} />
@@ -160,7 +176,7 @@ export function DashboardSearchResults({ headerHeight }: { headerHeight: number 
           {state.isLoading && <LinearProgress aria-label={searchingText} sx={{ height: "1px" }} />}
           <ProgressLine state={state} />
           <Box role="list" aria-label="Search results">
-            {state.results.map((result) => (
+            {shown.map((result) => (
               <Box role="listitem" key={resultKey(result)}>
                 <SearchResultItemWidget result={result} height={80} />
               </Box>
