@@ -1,8 +1,9 @@
 // How the photo pager holds up over a very large gallery: loads a folder of
 // (by default) 10,000 photos into the grid in Chromium at phone size, opens
 // the pager on the first, swipes through 100 of them and prints what stayed
-// mounted and decoded, the JS heap and the frame times; then crops a
-// 4000 × 8000 photo for the wallpaper and prints how long that took.
+// mounted and decoded, the JS heap, the frame times and the main thread's work
+// per swipe; then crops a 4000 × 8000 photo for the wallpaper and prints how
+// long that took.
 //
 //   npx tsx bench/photo_pager.bench.ts
 //   PAGER_BENCH_PHOTOS=2000 PAGER_BENCH_SWIPES=50 npx tsx bench/photo_pager.bench.ts
@@ -139,6 +140,17 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** What the page's main thread did so far: script and task time in ms, style and layout passes. */
+function mainThread(metrics: readonly { name: string; value: number }[]): Record<string, number> {
+  const of = (name: string): number => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  return {
+    scriptMs: of("ScriptDuration") * 1000,
+    taskMs: of("TaskDuration") * 1000,
+    styles: of("RecalcStyleCount"),
+    layouts: of("LayoutCount"),
+  };
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return (
@@ -193,12 +205,17 @@ try {
   await installSampler(page);
   const heapBefore = await heapMb(page);
 
+  const metrics = await page.context().newCDPSession(page);
+  await metrics.send("Performance.enable");
+  const mainThreadBefore = mainThread((await metrics.send("Performance.getMetrics")).metrics);
   await page.evaluate(() => {
     (window as unknown as BenchWindow).__pagerBench.sampling = true;
   });
   const swipingStarted = performance.now();
   for (let i = 0; i < swipes; i += 1) await swipeLeft(page);
   const swipingMs = performance.now() - swipingStarted;
+  const mainThreadAfter = mainThread((await metrics.send("Performance.getMetrics")).metrics);
+  await metrics.detach();
   const sampled = await page.evaluate(() => {
     const bench = (window as unknown as BenchWindow).__pagerBench;
     bench.sampling = false;
@@ -238,6 +255,12 @@ try {
   console.log(
     `frame time while swiping: p50 ${ms(percentile(sorted, 50))} ms, p95 ${ms(percentile(sorted, 95))} ms, ` +
       `max ${ms(sorted.at(-1) ?? Number.NaN)} ms over ${String(sorted.length)} frames`,
+  );
+  const spent = (key: string): number =>
+    ((mainThreadAfter[key] ?? 0) - (mainThreadBefore[key] ?? 0)) / swipes;
+  console.log(
+    `main thread per swipe: script ${ms(spent("scriptMs"))} ms, tasks ${ms(spent("taskMs"))} ms, ` +
+      `${spent("styles").toFixed(1)} style passes, ${spent("layouts").toFixed(1)} layouts`,
   );
   console.log(`4000 x 8000 photo: shown full in ${ms(bigShownMs)} ms after the last swipe`);
   console.log(

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { memo, useLayoutEffect, useRef, useState, type ReactElement, type Ref } from "react";
 import type { Photo } from "../../../gallery_utilities/models/photo";
 import type { DecodedImage } from "../../../gallery_utilities/widgets/image_decoding";
 import { drawBitmap } from "../../../gallery_utilities/widgets/image_decoding";
@@ -8,7 +8,6 @@ import {
   ImageErrorIcon,
   photoHeroTag,
 } from "../../../gallery_utilities/widgets/image_thumbnail";
-import type { PageZoom } from "./scale_state";
 import { decodedAspect, usePageImage } from "./use_page_image";
 import { centredOverlaySx } from "../../../gallery_utilities/widgets/centred_overlay";
 import { placeholders } from "../../../gallery_utilities/widgets/placeholder_store";
@@ -23,9 +22,8 @@ export interface PhotoPageItemProps {
   readonly width: number;
   readonly height: number;
   readonly pixelRatio: number;
-  readonly zoom: PageZoom;
-  /** Whether zoom changes animate (a double tap, the zoom button, a spring back) or follow the fingers. */
-  readonly animateZoom: boolean;
+  /** The ref of the box that zooms the photo (the pager draws the zoom of the page in the centre). */
+  readonly photoRef?: Ref<HTMLDivElement>;
   /** Hears the photo's aspect (width ÷ height) once it is known. */
   readonly onAspect: (index: number, aspect: number) => void;
   /** Whether the page loads its original now (the page on screen first, its neighbours after it). */
@@ -36,22 +34,12 @@ export interface PhotoPageItemProps {
 
 /**
  * One page of the pager: the photo contained in a page of the screen's size,
- * with the zoom applied, over its placeholder until it is drawn. It carries the hero tag of its index, like the grid's
+ * zoomed by the pager, over its placeholder until it is drawn. It carries the hero tag of its index, like the grid's
  * thumbnail of the same photo.
  */
 export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemProps): ReactElement {
-  const {
-    index,
-    photo,
-    width,
-    height,
-    pixelRatio,
-    zoom,
-    animateZoom,
-    onAspect,
-    loadsOriginal,
-    onOriginalSettled,
-  } = props;
+  const { index, photo, width, height, pixelRatio, photoRef, onAspect, loadsOriginal, onOriginalSettled } =
+    props;
   const tile = Math.max(1, Math.round((width / 2) * pixelRatio));
   const image = usePageImage(
     photo,
@@ -86,13 +74,10 @@ export const PhotoPageItem = memo(function PhotoPageItem(props: PhotoPageItemPro
       style={{ width, height }}
     >
       <Box
+        ref={photoRef}
         data-hero-tag={photoHeroTag(index)}
         sx={{ position: "absolute", inset: 0, transformOrigin: "50% 50%", willChange: "transform" }}
-        style={{
-          transform: `translate(${String(zoom.x)}px, ${String(zoom.y)}px) scale(${String(zoom.scale)})`,
-          transition: animateZoom ? "transform 250ms ease-out" : "none",
-          ...placeholderBackground(placeholder, "contain"),
-        }}
+        style={placeholderBackground(placeholder, "contain")}
       >
         {shown !== undefined && (
           <PhotoImage image={shown} animation={fadeIn ? photoFadeInAnimation() : undefined} />

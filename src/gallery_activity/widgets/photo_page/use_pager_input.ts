@@ -1,96 +1,102 @@
-// The pager's discrete inputs: taps told from double taps, and the arrow keys.
-import { useEffect, useRef, useState } from "react";
-import { doubleTapSlop, tapTimeoutMs } from "./pager_gestures";
+// The pager's inputs as the machine's events: the pointer events on the pager,
+// the arrow keys while it takes them, and the end of a tap's wait for a second.
+import { useEffect, useEffectEvent, type RefObject } from "react";
+import type { PagerEffect, PagerEvent } from "./pager_state";
 
-interface TapHandlers {
-  readonly onTap: () => void;
-  readonly onDoubleTap: () => void;
+/** The wait for a second tap that handling an event may ask for. */
+export type TapWait = Extract<PagerEffect, { kind: "waitForSecondTap" }>;
+
+/** Handles one event of the pager; answers the wait for a second tap that it asks for, if any. */
+export type PagerInputHandler = (event: PagerEvent) => TapWait | undefined;
+
+/** One clock for every event, the tap timer's included. */
+function clock(): number {
+  return performance.now();
 }
 
 /**
- * Tells taps from double taps: a tap waits for {@link tapTimeoutMs} for a
- * second one near it; a second one in time is a double tap and no tap.
+ * The arrow key of `event` that turns the page; none where something is typed
+ * into, a modifier is held or the key was handled already.
  */
-export class TapDetector {
-  #last: { t: number; x: number; y: number } | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly handlers: { readonly current: TapHandlers }) {}
-
-  /** A finger lifted after a tap at (`x`, `y`). */
-  tapUp(x: number, y: number): void {
-    const t = performance.now();
-    clearTimeout(this.#timer);
-    const last = this.#last;
-    if (
-      last !== undefined &&
-      t - last.t < tapTimeoutMs &&
-      Math.hypot(x - last.x, y - last.y) < doubleTapSlop
-    ) {
-      this.#last = undefined;
-      this.handlers.current.onDoubleTap();
-      return;
-    }
-    this.#last = { t, x, y };
-    this.#timer = setTimeout(() => {
-      this.#last = undefined;
-      this.handlers.current.onTap();
-    }, tapTimeoutMs);
-  }
-
-  /** Forgets a pending tap (a second finger came down, or the pager left). */
-  cancel(): void {
-    clearTimeout(this.#timer);
-    this.#last = undefined;
-  }
-}
-
-/** A {@link TapDetector} for the calling view, calling the latest handlers, cancelled when the view leaves. */
-export function useTapDetector(handlers: TapHandlers): TapDetector {
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
-  const [detector] = useState(() => new TapDetector(latest));
-  useEffect(
-    () => () => {
-      detector.cancel();
-    },
-    [detector],
-  );
-  return detector;
+export function pageTurningKey(event: KeyboardEvent): "ArrowLeft" | "ArrowRight" | undefined {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return undefined;
+  if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]"))
+    return undefined;
+  return event.key === "ArrowLeft" || event.key === "ArrowRight" ? event.key : undefined;
 }
 
 /**
- * While `enabled`, the arrow keys turn the page (unless something is typed
- * into or a modifier is held): `goTo` the page next to `currentPage()`. The
- * arrow pointing where the next page lies (`forward`: 1 right, -1 left) goes on.
+ * Feeds `onEvent` (the latest one) the pointer events on `pager` and, while
+ * `takesKeys`, the arrow keys; runs the waits for a second tap that it asks
+ * for, and drops them when the pager leaves.
  */
-export function useArrowKeys(
-  enabled: boolean,
-  currentPage: () => number,
-  goTo: (page: number) => void,
-  forward: 1 | -1 = 1,
+export function usePagerInput(
+  pager: RefObject<HTMLElement | null>,
+  takesKeys: boolean,
+  onEvent: PagerInputHandler,
 ): void {
-  const current = useRef(currentPage);
+  const handle = useEffectEvent(onEvent);
+
   useEffect(() => {
-    current.current = currentPage;
-  });
+    const element = pager.current;
+    if (element === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    function send(event: PagerEvent): void {
+      const wait = handle(event);
+      if (wait === undefined) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        send({ type: "tapTimeout", tap: wait.tap });
+      }, wait.ms);
+    }
+    const at = (event: PointerEvent) => ({
+      pointer: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      t: clock(),
+    });
+    const onDown = (event: PointerEvent): void => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      try {
+        element.setPointerCapture(event.pointerId);
+      } catch {
+        // Where pointers cannot be captured (jsdom), moves outside the pager are simply not seen.
+      }
+      send({ type: "down", ...at(event) });
+    };
+    const onMove = (event: PointerEvent): void => {
+      send({ type: "move", ...at(event) });
+    };
+    const onUp = (event: PointerEvent): void => {
+      send({ type: "up", ...at(event) });
+    };
+    const onCancel = (event: PointerEvent): void => {
+      send({ type: "cancel", ...at(event) });
+    };
+    element.addEventListener("pointerdown", onDown);
+    element.addEventListener("pointermove", onMove);
+    element.addEventListener("pointerup", onUp);
+    element.addEventListener("pointercancel", onCancel);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener("pointerdown", onDown);
+      element.removeEventListener("pointermove", onMove);
+      element.removeEventListener("pointerup", onUp);
+      element.removeEventListener("pointercancel", onCancel);
+    };
+  }, [pager]);
+
   useEffect(() => {
-    if (!enabled) return;
+    if (!takesKeys) return;
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]"))
-        return;
-      const page = current.current();
-      if (event.key === "ArrowRight") goTo(page + forward);
-      else if (event.key === "ArrowLeft") goTo(page - forward);
-      else return;
+      const key = pageTurningKey(event);
+      if (key === undefined) return;
+      handle({ type: "key", key });
       event.preventDefault();
     };
     window.addEventListener("keydown", onKeyDown);
     return () => {
       window.removeEventListener("keydown", onKeyDown);
     };
-  }, [enabled, goTo, forward]);
+  }, [takesKeys]);
 }
