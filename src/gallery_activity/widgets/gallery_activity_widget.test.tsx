@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { navigationController } from "../../builder_base/services/navigation_controller";
 import { SocketError } from "../../platform/errors";
 import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
@@ -41,7 +40,6 @@ beforeEach(() => {
   // The cubit prints the failures it gets; the tests make them on purpose.
   setDebugPrinter(() => undefined);
   stubGridLayout();
-  navigationController.reset();
 });
 
 afterEach(() => {
@@ -49,7 +47,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  navigationController.reset();
 });
 
 describe("GalleryActivityWidget", () => {
@@ -308,15 +305,15 @@ describe("GalleryActivityWidget", () => {
 
   test("a tapped thumbnail opens its photo page through the navigation controller, over the gallery", async () => {
     const targets: unknown[] = [];
-    navigationController().listeners.push({
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    const app = renderGallery(source);
+    app.navigationController.listeners.push({
       onBeforeNavigation: (target) => {
         targets.push(target);
         return Promise.resolve(false);
       },
       onNavigated: () => undefined,
     });
-    const source = new ScriptedGallerySource().answer(firstPage, "t1");
-    const app = renderGallery(source);
 
     fireEvent.click(await screen.findByRole("button", { name: "Doll 3" }));
 

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { navigationController } from "../../builder_base/services/navigation_controller";
 import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
 import {
@@ -42,7 +41,6 @@ beforeAll(async () => {
 beforeEach(() => {
   setDebugPrinter(() => undefined);
   stubGridLayout();
-  navigationController.reset();
 });
 
 afterEach(() => {
@@ -50,7 +48,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  navigationController.reset();
 });
 
 describe("a grid whose end is on screen", () => {
