@@ -1,8 +1,8 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 // @vitest-environment node
 import { FakeErrorReporting } from "../../platform/testing/fake_error_reporting";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
 import { FakeWallpaper } from "../../platform/testing/fake_wallpaper";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { SetWallpaperCubit } from "./set_wallpaper_cubit";
 import {
   SetWallpaperInitial,
@@ -24,9 +24,7 @@ function setUp() {
   const cubit = new SetWallpaperCubit({ wallpaper, temporaryFiles, errorReporting });
   const states: SetWallpaperState[] = [];
   cubit.listen((state) => states.push(state));
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
-  return { wallpaper, temporaryFiles, errorReporting, cubit, states, printed };
+  return { wallpaper, temporaryFiles, errorReporting, cubit, states };
 }
 
 describe("SetWallpaperCubit", () => {
@@ -85,24 +83,24 @@ describe("SetWallpaperCubit", () => {
   });
 
   test("a service that fails keeps the file and prints the error", async () => {
-    const { wallpaper, temporaryFiles, cubit, printed } = setUp();
+    const { wallpaper, temporaryFiles, cubit } = setUp();
     wallpaper.failure = new Error("wallpaper manager crashed");
 
     await cubit.setWallpaper({ path }, WallpaperLocation.homeScreen);
 
     expect(cubit.state).toEqual(WallpaperSettingError());
     expect(temporaryFiles.files.has(path)).toBe(true);
-    expect(printed).toEqual(["Error: wallpaper manager crashed"]);
+    expect(debugPrints()).toEqual(["Error: wallpaper manager crashed"]);
   });
 
   test("a deletion that fails counts as not applied", async () => {
-    const { temporaryFiles, cubit, printed } = setUp();
+    const { temporaryFiles, cubit } = setUp();
     temporaryFiles.deleteFailure = new Error("busy");
 
     await cubit.setWallpaper({ path }, WallpaperLocation.lockScreen);
 
     expect(cubit.state).toEqual(WallpaperSettingError());
-    expect(printed).toEqual(["Error: busy"]);
+    expect(debugPrints()).toEqual(["Error: busy"]);
   });
 
   test("leaves the suggested name out when there is none", async () => {

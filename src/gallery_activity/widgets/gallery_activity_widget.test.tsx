@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { SocketError } from "../../platform/errors";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
@@ -37,16 +36,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // The cubit prints the failures it gets; the tests make them on purpose.
-  setDebugPrinter(() => undefined);
   stubGridLayout();
 });
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
 });
 
 describe("GalleryActivityWidget", () => {

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
@@ -39,15 +38,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setDebugPrinter(() => undefined);
   stubGridLayout();
 });
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
 });
 
 describe("a grid whose end is on screen", () => {

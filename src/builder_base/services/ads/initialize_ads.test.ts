@@ -1,6 +1,6 @@
+import { debugPrints } from "../../../platform/testing/console_guard";
 // @vitest-environment node
 import { installFakePlatform, type FakePorts } from "../../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../../toolkit/debug";
 import { testAppModel } from "../../testing/test_app";
 import type { AppModelFields } from "../../models/app_model";
 import { NavigationController } from "../navigation_controller";
@@ -27,13 +27,10 @@ function adsModel(overrides: Partial<AppModelFields> = {}) {
   });
 }
 
-let prints: string[] = [];
 let navigation: NavigationController;
 beforeEach(() => {
   navigation = new NavigationController();
   bannerManager.reset();
-  prints = [];
-  setDebugPrinter((message) => prints.push(message));
 });
 
 describe("initializeAds", () => {
@@ -50,7 +47,7 @@ describe("initializeAds", () => {
 
     expect(seenAtInitialize).toEqual([["ump_outdate/deleteTCString"], 1]);
     expect(fake.mobileAds.initializeCalls).toBe(1);
-    expect(prints).toEqual([":::Admob adapters:::", "FakeAdapter::Fake adapter"]);
+    expect(debugPrints()).toEqual([":::Admob adapters:::", "FakeAdapter::Fake adapter"]);
     const [interstitials, banners, ...rest] = navigation.listeners;
     expect(interstitials).toBeInstanceOf(InterstitialManager);
     expect(banners).toBe(bannerManager());
@@ -115,7 +112,7 @@ describe("initializeAds", () => {
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
-      expect(prints).toContain(":::Admob initialize timeout:::");
+      expect(debugPrints()).toContain(":::Admob initialize timeout:::");
       expect(navigation.listeners).toHaveLength(2);
     } finally {
       vi.useRealTimers();
