@@ -54,7 +54,7 @@ export interface StartUpResult {
 }
 
 /** Reads the configuration values in their fixed order, which creates them. */
-export function readConfiguration(): void {
+function readConfiguration(): void {
   activityList();
   globalTheme();
   bannerAds();

@@ -15,7 +15,7 @@ export interface NavigationListener {
 }
 
 /** Thrown when the listener list changes while a navigation walks it. */
-export class ConcurrentModificationError extends Error {
+class ConcurrentModificationError extends Error {
   constructor() {
     super("Concurrent modification during iteration of the navigation listeners.");
     this.name = "ConcurrentModificationError";

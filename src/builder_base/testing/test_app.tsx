@@ -67,7 +67,7 @@ const sizes: Readonly<Record<TextThemeKey, number>> = {
 };
 
 /** Roboto 300 at the configured sizes, in one colour. */
-export function testTextTheme(color: Argb): TextTheme {
+function testTextTheme(color: Argb): TextTheme {
   const entries = textThemeKeys.map((key): [TextThemeKey, TextStyle] => [
     key,
     { fontFamily: "Roboto", fontSize: sizes[key], fontWeight: 300, fontStyle: "normal", color },
@@ -196,7 +196,7 @@ export function stubPage(name: string): RouteBuilder {
   return () => <section aria-label={`page ${name}`}>{name}</section>;
 }
 
-export interface TestAppProps {
+interface TestAppProps {
   readonly appModel: AppModel;
   /** The navigation gate the views use. */
   readonly navigationController: NavigationController;
@@ -212,7 +212,7 @@ export interface TestAppProps {
 }
 
 /** The default route table of {@link TestApp}. */
-export function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
+function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
   const routes = new Map<string, RouteBuilder>([["/about", stubPage("/about")]]);
   for (const activity of appModel.activities)
     routes.set(activity.model.route, () => activity.getActivity(appModel));
@@ -221,7 +221,7 @@ export function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
 }
 
 /** The root providers of the app around a navigator. */
-export function TestApp(props: TestAppProps): ReactElement {
+function TestApp(props: TestAppProps): ReactElement {
   const routes = props.routes ?? testRoutes(props.appModel, props.children);
   const app = (
     <Provide type={AppModel} value={props.appModel}>

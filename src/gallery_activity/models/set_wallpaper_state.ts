@@ -1,10 +1,10 @@
 /** The message of a wallpaper that was applied. */
-export const wallpaperSetMessage = "😊 Wallpaper applied successfully.";
+const wallpaperSetMessage = "😊 Wallpaper applied successfully.";
 /** The message where the platform only saved the image (the web): where it went and what to do. */
 export const wallpaperSavedMessage =
   "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.";
 /** The message of a wallpaper that was not applied. */
-export const wallpaperSettingErrorMessage = "😢 Wallpaper could not be applied.";
+const wallpaperSettingErrorMessage = "😢 Wallpaper could not be applied.";
 
 /** Nothing requested. */
 export interface SetWallpaperInitial {
@@ -17,7 +17,7 @@ export interface SetWallpaperLoading {
 }
 
 /** How a wallpaper was set: applied by the platform, or saved for the user to choose. */
-export type WallpaperSetOutcome = "applied" | "saved";
+type WallpaperSetOutcome = "applied" | "saved";
 
 /** The wallpaper was applied, or where the platform cannot apply it, saved on the device. */
 export interface WallpaperSet {

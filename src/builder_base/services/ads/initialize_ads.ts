@@ -10,7 +10,7 @@ import { InterstitialManager } from "./interstitial_manager";
 import { nativeAdManager, rewardedManager as processRewardedManager } from "./other_ad_managers";
 
 /** Devices below this Android API level get no ads at all. */
-export const minimumAdsApiLevel = 20;
+const minimumAdsApiLevel = 20;
 
 /**
  * Brings advertising up: the managers and the ad reporter, the consent

@@ -51,13 +51,7 @@ export function LinkCardView({ card }: { card: LinkCard }): ReactElement {
  * covers the whole card, and the title band sits on its lower edge. The card
  * is one button named by its title.
  */
-export function DashboardCardView({
-  card,
-  onTap,
-}: {
-  card: DashboardCard;
-  onTap?: () => void;
-}): ReactElement {
+function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?: () => void }): ReactElement {
   return (
     <div
       style={{ boxSizing: "border-box", width: "100%", height: "100%", padding: insetsToCss(card.margin) }}
