@@ -40,10 +40,7 @@ describe("SetWallpaperCubit", () => {
 
     expect(wallpaperTargetCode(location)).toBe(code);
     expect(wallpaper.requests).toEqual([{ path, target: code, doNotGoHome: true, suggestedName: "Doll 3" }]);
-    expect(states).toEqual([
-      SetWallpaperLoading(),
-      WallpaperSet("😊 Wallpaper applied successfully.", "applied"),
-    ]);
+    expect(states).toEqual([SetWallpaperLoading(), WallpaperSet("😊 Wallpaper applied successfully.")]);
     expect(temporaryFiles.files.has(path)).toBe(false);
   });
 
@@ -51,10 +48,7 @@ describe("SetWallpaperCubit", () => {
     [
       "saved (a service that only saves)",
       "saved",
-      WallpaperSet(
-        "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.",
-        "saved",
-      ),
+      WallpaperSet("😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings."),
     ],
     ["cancelled by the user", "cancelled", WallpaperSettingCancelled()],
   ])("an answer of %s ends in its own state, and the file is deleted", async (_case, answer, expected) => {

@@ -16,14 +16,10 @@ export interface SetWallpaperLoading {
   readonly kind: "SetWallpaperLoading";
 }
 
-/** How a wallpaper was set: applied by the platform, or saved for the user to choose. */
-type WallpaperSetOutcome = "applied" | "saved";
-
 /** The wallpaper was applied, or where the platform cannot apply it, saved on the device. */
 export interface WallpaperSet {
   readonly kind: "WallpaperSet";
   readonly message: string;
-  readonly outcome: WallpaperSetOutcome;
 }
 
 /** The wallpaper was not applied. */
@@ -52,12 +48,9 @@ export function SetWallpaperLoading(): SetWallpaperLoading {
   return { kind: "SetWallpaperLoading" };
 }
 
-/** Applied, with the configured success text; `WallpaperSet(wallpaperSavedMessage, "saved")` where it was only saved. */
-export function WallpaperSet(
-  message: string = wallpaperSetMessage,
-  outcome: WallpaperSetOutcome = "applied",
-): WallpaperSet {
-  return { kind: "WallpaperSet", message, outcome };
+/** Applied, with the configured success text; `WallpaperSet(wallpaperSavedMessage)` where it was only saved. */
+export function WallpaperSet(message: string = wallpaperSetMessage): WallpaperSet {
+  return { kind: "WallpaperSet", message };
 }
 
 export function WallpaperSettingError(message: string = wallpaperSettingErrorMessage): WallpaperSettingError {
