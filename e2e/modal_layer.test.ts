@@ -67,7 +67,7 @@ function focusedPlace(page: Page): Promise<string> {
   });
 }
 
-test("the layer takes the focus, keeps Tab inside, shuts the app off, and gives the focus back on close", async () => {
+test("the layer takes the focus, keeps Tab out of the app, shuts the app off, and gives the focus back on close", async () => {
   const page = await appPage();
   await page.focus("#card");
   await page.evaluate(() => {
