@@ -59,7 +59,7 @@ function escape(text: string): string {
 }
 
 /** The storage server's fault pattern for one target of one folder (paths are matched decoded). */
-export function targetPattern(folder: string, target: FaultTarget): RegExp {
+function targetPattern(folder: string, target: FaultTarget): RegExp {
   const f = escape(folder);
   switch (target) {
     case "list":
@@ -72,7 +72,7 @@ export function targetPattern(folder: string, target: FaultTarget): RegExp {
 }
 
 /** Whether a browser request hits `target` of `folder` (the SDK percent-encodes the object path). */
-export function hitsTarget(url: URL, folder: string, target: FaultTarget): boolean {
+function hitsTarget(url: URL, folder: string, target: FaultTarget): boolean {
   return targetPattern(folder, target).test(decodeURIComponent(url.pathname + url.search));
 }
 

@@ -43,7 +43,7 @@ export interface StackOptions {
 }
 
 /** The test-ads settings of files that do not ask for others. */
-export const quietAds: AdsConfigChange = { consentRequired: false, fill: { interstitial: false } };
+const quietAds: AdsConfigChange = { consentRequired: false, fill: { interstitial: false } };
 
 export interface PhonePageOptions {
   readonly width?: number;

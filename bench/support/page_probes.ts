@@ -18,7 +18,7 @@ export interface PageProbes {
 }
 
 /** A long animation frame (over 50 ms from its start to its paint), as the page saw it. */
-export interface LongFrame {
+interface LongFrame {
   readonly start: number;
   readonly duration: number;
   readonly scripts: readonly FrameScript[];

@@ -51,8 +51,6 @@ import {
   globalTheme as themeGlobalTheme,
 } from "./theme";
 
-export { appStorePage } from "./config_elements";
-
 /** The route of the home activity, which the splash screen opens. */
 export const dashboardRoute = "/dashboard_1622192109_b69da91b7d";
 

@@ -16,7 +16,7 @@ import { lazySingleton } from "../toolkit/late";
 import type { TextStyle } from "../toolkit/text_style";
 
 /** The store's web details page of an app. */
-export function appStorePage(packageName: string): string {
+function appStorePage(packageName: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 

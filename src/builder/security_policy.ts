@@ -15,13 +15,13 @@ import type { AppSettings, SettingKey } from "./settings";
 import { pushServiceBase } from "./settings.ts";
 
 /** The fetch directives an outside origin can be added to. */
-export type SourceDirective = "connect-src" | "img-src" | "frame-src" | "script-src";
+type SourceDirective = "connect-src" | "img-src" | "frame-src" | "script-src";
 
 /** How the policy is delivered: a `<meta>` cannot carry `frame-ancestors`. */
 export type PolicyDelivery = "header" | "meta";
 
 /** One setting whose address the app talks to, and the directives its origin goes into. */
-export interface PolicySource {
+interface PolicySource {
   readonly setting: SettingKey;
   readonly directives: readonly SourceDirective[];
   /** The origins the setting's value stands for; by default the origin of the address it holds. */
@@ -58,7 +58,7 @@ function pushOrigins(_value: string, settings: AppSettings): readonly string[] {
  * The settings that name outside origins. Add a row for a new outside service;
  * a setting that holds no address (empty, "null", not a URL) adds nothing.
  */
-export const policySources: readonly PolicySource[] = [
+const policySources: readonly PolicySource[] = [
   { setting: "storageEmulatorHost", directives: ["connect-src", "img-src"], originsOf: storageOrigins },
   { setting: "firebaseApiKey", directives: ["connect-src"], originsOf: firebaseOrigins },
   {

@@ -264,7 +264,7 @@ export const checkedSettings = lazySingleton(() =>
 export const settings = lazySingleton(() => checkedSettings().settings);
 
 /** OneSignal's REST API, which an empty `pushServiceUrl` stands for. */
-export const oneSignalApiUrl = "https://api.onesignal.com";
+const oneSignalApiUrl = "https://api.onesignal.com";
 
 /** The base address of the push service's REST API that `s` names. */
 export function pushServiceBase(s: AppSettings): string {

@@ -3,7 +3,7 @@ import type { ConnectivityPort, ErrorReportingPort } from "../platform/ports";
 import type { CheckedSettings } from "./settings";
 
 /** A setting that the app cannot run with as intended. */
-export class SettingsError extends Error {
+class SettingsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "SettingsError";

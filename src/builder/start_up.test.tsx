@@ -1,9 +1,6 @@
 import type { ReactElement } from "react";
 import { analytics, Analytics } from "../builder_base/services/analytics/analytics";
-import {
-  navigationController,
-  type NavigationListener,
-} from "../builder_base/services/navigation_controller";
+import type { NavigationListener } from "../builder_base/services/navigation_controller";
 import type { AppModel } from "../builder_base/models/app_model";
 import { installPlatform } from "../platform/platform";
 import { installFakePlatform, type FakePorts } from "../platform/testing/fake_platform";
@@ -53,7 +50,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  navigationController.reset();
   bannerManager.reset();
   analytics.reset();
 });
@@ -144,22 +140,22 @@ describe("runStartUp", () => {
     const interstitial = idleListener();
     const banner = idleListener();
     const { result } = await start(undefined, {
-      initializeAds: () => {
-        navigationController().listeners.push(interstitial, banner);
+      initializeAds: (_, navigation) => {
+        navigation.listeners.push(interstitial, banner);
         return Promise.resolve();
       },
     });
     await result.uiStarted;
     await settle();
-    expect(navigationController().listeners).toEqual([interstitial, banner, analytics()]);
-    expect(navigationController().listeners[2]).toBeInstanceOf(Analytics);
+    expect(result.navigationController.listeners).toEqual([interstitial, banner, analytics()]);
+    expect(result.navigationController.listeners[2]).toBeInstanceOf(Analytics);
   });
 
   test("with the shipped sources the listeners stand as interstitial manager, banner manager, analytics", async () => {
     const { result } = await start();
     await result.uiStarted;
     await settle();
-    const [first, second, third, ...rest] = navigationController().listeners;
+    const [first, second, third, ...rest] = result.navigationController.listeners;
     expect(first).toBeInstanceOf(InterstitialManager);
     expect(second).toBe(bannerManager());
     expect(third).toBe(analytics());
@@ -173,7 +169,7 @@ describe("runStartUp", () => {
     });
     await result.uiStarted;
     await settle();
-    expect(navigationController().listeners).toEqual([analytics()]);
+    expect(result.navigationController.listeners).toEqual([analytics()]);
   });
 
   test("a failing Firebase start leaves out the analytics listener and writes two log entries", async () => {
@@ -182,7 +178,7 @@ describe("runStartUp", () => {
     });
     await result.uiStarted;
     await settle();
-    expect(navigationController().listeners).toEqual([expect.any(InterstitialManager), bannerManager()]);
+    expect(result.navigationController.listeners).toEqual([expect.any(InterstitialManager), bannerManager()]);
     expect(developerLogSnapshot().slice(-2)).toEqual([
       "Firebase init(analytics) failed",
       "Error: no default app",

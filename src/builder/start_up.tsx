@@ -12,7 +12,7 @@ import {
   configureErrorReportingScope,
   errorReportingOptions,
 } from "../builder_base/services/error_reporting/error_reporting_options";
-import { navigationController } from "../builder_base/services/navigation_controller";
+import { NavigationController } from "../builder_base/services/navigation_controller";
 import { EcommerceApiConfigKey } from "../ecommerce_utilities/ecommerce_api_config";
 import { platform } from "../platform/platform";
 import { consoleDebugPrinter, developerLog, setDebugPrinter, silentDebugPrinter } from "../toolkit/debug";
@@ -38,7 +38,7 @@ export interface StartUpDeps {
   readonly runApp: (root: ReactElement) => void;
   /** The app model; the shipped configuration by default. */
   readonly createAppModel?: () => AppModel;
-  readonly initializeAds?: (appModel: AppModel) => Promise<void>;
+  readonly initializeAds?: (appModel: AppModel, navigation: NavigationController) => Promise<void>;
   /** A development build prints debug output to the console; a production build drops it. The build's mode by default. */
   readonly developmentBuild?: boolean;
 }
@@ -47,12 +47,14 @@ export interface StartUpDeps {
 export interface StartUpResult {
   readonly appModel: AppModel;
   readonly appointmentRepository: AppointmentRepository;
+  /** The app's navigation gate: the ads and analytics join its listeners, the root provides it. */
+  readonly navigationController: NavigationController;
   /** Settles once the UI start has run (the root is mounted). */
   readonly uiStarted: Promise<void>;
 }
 
 /** Reads the configuration values in their fixed order, which creates them. */
-export function readConfiguration(): void {
+function readConfiguration(): void {
   activityList();
   globalTheme();
   bannerAds();
@@ -78,6 +80,7 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
       return createShippedAppModel();
     });
   const appModel = createAppModel();
+  const navigationController = new NavigationController();
   setDebugPrinter((deps.developmentBuild ?? import.meta.env.DEV) ? consoleDebugPrinter : silentDebugPrinter);
   deps.installPlatform();
   // The dashboard's code is the next the app needs (the splash screen renders the dashboard behind
@@ -103,8 +106,8 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
     if (runnerStarted) return;
     runnerStarted = true;
     // The ads start-up never fails and bounds its own wait for the ads SDK.
-    void initializeAds(appModel).then(() => {
-      startUi(appModel, appointmentRepository, deps.runApp);
+    void initializeAds(appModel, navigationController).then(() => {
+      startUi(appModel, appointmentRepository, navigationController, deps.runApp);
       markUiStarted();
     });
   };
@@ -117,25 +120,26 @@ export async function runStartUp(deps: StartUpDeps): Promise<StartUpResult> {
     developerLog("Error reporting init failed");
     developerLog(String(error));
     appRunner();
-    return { appModel, appointmentRepository, uiStarted };
+    return { appModel, appointmentRepository, navigationController, uiStarted };
   }
   configureErrorReportingScope(appModel, (user, tags) => {
     reporting.configureScope(user, tags);
   });
-  return { appModel, appointmentRepository, uiStarted };
+  return { appModel, appointmentRepository, navigationController, uiStarted };
 }
 
 /** Firebase and its analytics listener, the root view, then usage analytics and the launch event. */
 function startUi(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
+  navigationController: NavigationController,
   runApp: (root: ReactElement) => void,
 ): void {
   platform()
     .firebaseCore.initializeDefaultApp()
     .then(
       () => {
-        navigationController().listeners.push(analytics());
+        navigationController.listeners.push(analytics());
       },
       (error: unknown) => {
         developerLog("Firebase init(analytics) failed");
@@ -144,7 +148,11 @@ function startUi(
     );
   runApp(
     <Provide type={EcommerceApiConfigKey} value={undefined}>
-      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+      <MyApp
+        appModel={appModel}
+        appointmentRepository={appointmentRepository}
+        navigationController={navigationController}
+      />
     </Provide>,
   );
   startUsageAnalytics(platform().usageAnalytics, appModel);

@@ -88,7 +88,7 @@ export function typography2018(fontFamily = "Roboto"): TextTheme {
  * The configured text theme: "Roboto" at weight 300 in the configured sizes;
  * the large headline and the medium label keep the typography's defaults.
  */
-export function configuredTextTheme(): TextTheme {
+function configuredTextTheme(): TextTheme {
   const base = typography2018("Roboto");
   const light = (fontSize: number): TextStyle => style("Roboto", fontSize, 300);
   return {
@@ -110,7 +110,7 @@ export function configuredTextTheme(): TextTheme {
 }
 
 /** Every style of `theme` in `color`. */
-export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
+function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   const result = {} as Record<TextThemeKey, TextStyle>;
   for (const key of textThemeKeys) result[key] = { ...theme[key], color };
   return result;
@@ -239,7 +239,7 @@ function textButtonContrast(primary: Argb, background: Argb, onPrimary: Argb) {
 }
 
 /** A configured style as MUI typography CSS; `withColor` false leaves the colour to the control. */
-export function typographyStyle(style: TextStyle, withColor = true): CSSProperties {
+function typographyStyle(style: TextStyle, withColor = true): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}", "Roboto", sans-serif`,
     fontSize: textSize(style.fontSize),
@@ -300,14 +300,14 @@ const variantMapping: Partial<Record<TextThemeKey, string>> = {
 };
 
 /** The shipped card theme: colour 0xFFB5DAEA, corner radius 5, a side of 0xFF15473A. */
-export const shippedCardTheme: CardTheme = Object.freeze({
+const shippedCardTheme: CardTheme = Object.freeze({
   color: 0xffb5daea,
   radius: 5,
   borderColor: 0xff15473a,
 });
 
 /** The options of the shipped global theme; activity themes add the bottom app bar colour. */
-export function globalThemeOptions(scheme: ColorScheme): ThemeBuildOptions {
+function globalThemeOptions(scheme: ColorScheme): ThemeBuildOptions {
   const text = configuredTextTheme();
   return {
     textTheme: recolorTextTheme(text, scheme.onBackground),

@@ -4,7 +4,7 @@
  */
 
 /** An adapter's readiness as the SDK reports it after initialising. */
-export interface AdapterStatus {
+interface AdapterStatus {
   readonly state: "notReady" | "ready";
   readonly description: string;
 }
@@ -36,7 +36,7 @@ export interface AdSize {
 /** The standard banner. */
 export const standardBannerSize: AdSize = Object.freeze({ width: 320, height: 50 });
 
-export interface BannerAdListener {
+interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
   onAdFailedToLoad(ad: BannerAd, error: AdError): void;
   /** Only after loaded. */
@@ -114,7 +114,7 @@ export function consentStatusToWire(status: ConsentStatus): number {
 }
 
 /** Default parameters: no under-age tag, no debug geography. */
-export type ConsentRequestParameters = Readonly<Record<string, never>>;
+type ConsentRequestParameters = Readonly<Record<string, never>>;
 
 export interface ConsentForm {
   /** `onDismissed` runs once the user has closed the form. */

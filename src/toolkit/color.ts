@@ -31,7 +31,7 @@ function channelLuminance(channel: number): number {
 }
 
 /** Relative luminance of an opaque colour (its alpha is ignored), 0 (black) … 1 (white). */
-export function luminanceOf(argb: Argb): number {
+function luminanceOf(argb: Argb): number {
   return (
     0.2126 * channelLuminance((argb >>> 16) & 0xff) +
     0.7152 * channelLuminance((argb >>> 8) & 0xff) +

@@ -35,7 +35,7 @@ export interface SnackBarMessenger {
 }
 
 /** How long a snack bar stays when the request does not say. */
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 
 /** Space between the snack bar and what it sits on. */
 const snackBarMargin = 8;

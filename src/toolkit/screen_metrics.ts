@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 
-export interface ScreenInsets {
+interface ScreenInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
@@ -124,14 +124,6 @@ export function useScreenMetrics(): ScreenMetrics {
   const override = useContext(OverrideContext);
   const metrics = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return override ?? metrics;
-}
-
-/**
- * Re-reads the screen now, for changes that fire no resize (system bars shown
- * or hidden over the page).
- */
-export function refreshScreenMetrics(): void {
-  notifyIfChanged();
 }
 
 /** Makes `useScreenMetrics` below answer `value`: a screen of another size, for a view or a test. */

@@ -14,7 +14,7 @@ export interface TextStyle {
  * The root font size that a logical pixel of text is measured against: the
  * browser's default, which the user's text-size setting changes.
  */
-export const referenceFontSize = 16;
+const referenceFontSize = 16;
 
 /**
  * A text size in logical pixels as CSS that follows the user's text size, as a

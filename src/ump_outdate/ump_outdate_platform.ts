@@ -10,8 +10,8 @@ export interface UmpOutdatePlatform {
 }
 
 /** The channel the plugin is reached over, and its one method. */
-export const umpOutdateChannel = "ump_outdate";
-export const deleteTCStringMethod = "deleteTCString";
+const umpOutdateChannel = "ump_outdate";
+const deleteTCStringMethod = "deleteTCString";
 
 /** A plugin channel: a method call with no arguments, answered by the platform side. */
 export interface MethodChannel {
@@ -35,7 +35,10 @@ export function umpOutdateReplacement(): UmpOutdatePlatform | undefined {
   return replacement;
 }
 
-/** Replaces the default instance (other platforms, tests); undefined restores it. */
+/**
+ * Replaces the default instance (other platforms, tests); undefined restores it.
+ * @public
+ */
 export function setUmpOutdatePlatform(instance: UmpOutdatePlatform | undefined): void {
   replacement = instance;
 }

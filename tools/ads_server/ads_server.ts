@@ -11,16 +11,16 @@ import type { AdsConfig, AdsConfigChange } from "./ads_config";
 import { BadAdsConfig, applyAdsConfigChange, defaultAdsConfig } from "./ads_config";
 import { bannerSvg, interstitialSvg, landingPage } from "./creatives";
 
-export type { AdsConfig, AdsConfigChange } from "./ads_config";
+export type { AdsConfigChange } from "./ads_config";
 
 /** Port of local runs. */
 export const defaultAdsPort = 9299;
 
 /** The name the service gives its one adapter. */
-export const testAdsAdapter = "TestAdsAdapter";
+const testAdsAdapter = "TestAdsAdapter";
 
 /** The label of a creative, and of one chosen without personal data (a request with "npa=1"). */
-export const creativeLabels = {
+const creativeLabels = {
   personalised: "Test ad",
   nonPersonalised: "Test ad · non-personalised",
 } as const;

@@ -27,7 +27,7 @@ import { drawGirlyCard } from "../sample_wallpapers/themes/girly";
 import { drawUnicornCard } from "../sample_wallpapers/themes/unicorn";
 import { drawCat, drawDog, drawPaw } from "./pets";
 
-export const cardSize = { width: 1000, height: 500 } as const;
+const cardSize = { width: 1000, height: 500 } as const;
 
 function cardStage(): Stage {
   return createStage(cardSize.width, cardSize.height, { x: 0.5, y: 0.36, size: 0.6 });

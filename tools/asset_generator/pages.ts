@@ -29,7 +29,7 @@ const style = `
     background: ${css.amber}; color: #000000; text-decoration: none; }`;
 
 /** Packaged pages run no scripts and load nothing from outside the app. */
-export const packagedPagePolicy =
+const packagedPagePolicy =
   "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'none'";
 
 function page(title: string, body: string, extraStyle = ""): string {

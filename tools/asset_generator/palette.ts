@@ -10,8 +10,6 @@ export const sky = argb(0xffb5daea);
 export const mist = argb(0xfff1f7f5);
 export const pink = argb(0xfff720ae);
 export const navy = argb(0xff1e4478);
-/** The busy indicator's colour on the splash screen. */
-export const indicatorBlue = argb(0xff3976f6);
 
 /** CSS forms of the same colours, for the packaged pages. */
 export const css = {

@@ -52,7 +52,7 @@ export function firebaseConfig(settings: AppSettings): unknown {
 }
 
 /** The app's own origins on Firebase Hosting: the project's two default domains. */
-export function hostingOrigins(settings: AppSettings): readonly string[] {
+function hostingOrigins(settings: AppSettings): readonly string[] {
   const project = settings.firebaseProjectId;
   return [`https://${project}.web.app`, `https://${project}.firebaseapp.com`];
 }
@@ -61,7 +61,7 @@ export function hostingOrigins(settings: AppSettings): readonly string[] {
  * The bucket's CORS configuration: the image cache downloads the photos with
  * `fetch` from the app's origin and reads their type and length.
  */
-export function storageCors(settings: AppSettings): unknown {
+function storageCors(settings: AppSettings): unknown {
   return [
     {
       origin: hostingOrigins(settings),

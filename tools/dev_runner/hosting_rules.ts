@@ -13,13 +13,13 @@ import type { AppSettings } from "../../src/builder/settings";
 import { securityHeaders } from "./security_headers.ts";
 
 /** Headers for the paths that a glob matches (`**` any path, `*` within one segment). */
-export interface HeaderRule {
+interface HeaderRule {
   readonly source: string;
   readonly headers: Readonly<Record<string, string>>;
 }
 
 /** Paths (an RE2-compatible regex) that are answered with `destination` when no file matches. */
-export interface RewriteRule {
+interface RewriteRule {
   readonly regex: string;
   readonly destination: string;
 }
@@ -31,10 +31,10 @@ export interface HostingRules {
 }
 
 /** A path whose last segment has no extension is one of the app's routes (folders are never listed). */
-export const appRouteRegex = "^(?:.*/)?\\.?[^/.]*$";
+const appRouteRegex = "^(?:.*/)?\\.?[^/.]*$";
 
 /** The hashed build output: its names change with its content. */
-export const immutableCaching = "public, max-age=31536000, immutable";
+const immutableCaching = "public, max-age=31536000, immutable";
 
 /**
  * The rules for an app built and run with `settings`: the security headers

@@ -15,7 +15,7 @@ import { createServer } from "node:http";
 import { closeServer, listenOnLoopback } from "../shared/loopback_server";
 
 /** Where the stand-ins live on the app's origin. */
-export const standInPrefix = "/publisher/";
+const standInPrefix = "/publisher/";
 
 /** Gallery, web page activity and app ids the pages link to (those of the shipped configuration). */
 const unicornGalleryRoute = "photogalleryfirebase_1730375031_530795b988";

@@ -25,9 +25,9 @@ export const maxEnvelopeBytesSent = 20 * 1024 * 1024;
 /** The body once decompressed. */
 export const maxEnvelopeBytesDecompressed = 100 * 1024 * 1024;
 /** The payload of one event item. */
-export const maxEventItemBytes = 1024 * 1024;
-export const maxTagKeyLength = 32;
-export const maxTagValueLength = 200;
+const maxEventItemBytes = 1024 * 1024;
+const maxTagKeyLength = 32;
+const maxTagValueLength = 200;
 
 const tagKeyPattern = /^[a-zA-Z0-9_.:-]+$/;
 
@@ -70,7 +70,7 @@ function tagsOf(event: unknown): [string, unknown][] {
 }
 
 /** What is wrong with the event's tags, or undefined when nothing is. */
-export function problemOfTags(event: unknown): string | undefined {
+function problemOfTags(event: unknown): string | undefined {
   for (const [key, value] of tagsOf(event)) {
     const keyLength = Array.from(key).length;
     if (keyLength === 0 || keyLength > maxTagKeyLength || !tagKeyPattern.test(key)) {

@@ -16,7 +16,7 @@ export const defaultPublicKey = "7a3f0c9e5b2d4e8f9a1c6b0d3e5f7a92";
 export const defaultProjectId = "1";
 
 /** One request as the server saw it, with the envelope it carried when it was one. */
-export interface IngestRequest {
+interface IngestRequest {
   readonly at: string;
   readonly method: string;
   readonly path: string;

@@ -27,7 +27,7 @@ const repoRoot = path.resolve(fileURLToPath(new URL("../..", import.meta.url)));
  * a change to how photos are drawn bumps it, so an old cache is never taken
  * for the new one.
  */
-export const defaultPhotoFixtureDir = path.join(repoRoot, ".data", "photo-fixture", "v1");
+const defaultPhotoFixtureDir = path.join(repoRoot, ".data", "photo-fixture", "v1");
 
 /** The most photos the fixture names. */
 export const maxPhotos = 9999;

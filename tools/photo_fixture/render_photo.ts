@@ -9,10 +9,10 @@ import { hashText } from "../raster/random";
 import { finishPhoto, paintForms } from "./paint_photo";
 
 /** The fixture photos' size: a phone wallpaper's. */
-export const photoWidth = 1080;
-export const photoHeight = 1920;
+const photoWidth = 1080;
+const photoHeight = 1920;
 /** The JPEG quality photos are saved at. */
-export const photoQuality = 90;
+const photoQuality = 90;
 /** The weights a photo is kept within, in bytes. */
 export const photoBytes = { min: 400 * 1024, max: 700 * 1024 } as const;
 

@@ -15,7 +15,7 @@ import { webPush } from "./web_push_library";
 export const defaultPushPort = 9197;
 
 /** One browser's push subscription, as the app registers it (OneSignal's subscription fields). */
-export interface PushSubscriptionRecord {
+interface PushSubscriptionRecord {
   readonly id: string;
   readonly type: string;
   /** The push service's endpoint. */

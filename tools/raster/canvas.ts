@@ -12,7 +12,7 @@ import type { Mask } from "./rasterize";
 import { blurMask, rasterize } from "./rasterize";
 
 /** How a painted colour combines with what is below it. */
-export type BlendMode = "normal" | "screen";
+type BlendMode = "normal" | "screen";
 
 export interface FillOptions {
   /** Extra opacity (0..1) for the whole fill. */

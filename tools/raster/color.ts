@@ -60,7 +60,6 @@ export function withAlpha(color: Rgba, alpha: number): Rgba {
 
 export const white: Rgba = hex(0xffffff);
 export const black: Rgba = hex(0x000000);
-export const transparent: Rgba = hex(0x000000, 0);
 
 /** Mixes towards white by `t`, keeping alpha. */
 export function lighten(color: Rgba, t: number): Rgba {

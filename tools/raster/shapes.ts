@@ -93,14 +93,7 @@ export function roundedPolygon(points: readonly Point[], fraction: number, m: Ma
 }
 
 /** The corners of a star with `points` tips, the first pointing up when `rotation` is 0. */
-export function starPoints(
-  cx: number,
-  cy: number,
-  outer: number,
-  inner: number,
-  points = 5,
-  rotation = 0,
-): Point[] {
+function starPoints(cx: number, cy: number, outer: number, inner: number, points = 5, rotation = 0): Point[] {
   const corners: Point[] = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;

@@ -17,7 +17,7 @@ export const sampleThemes = {
   girly: girlyWallpapers,
 } as const satisfies Record<string, readonly WallpaperRecipe[]>;
 
-export type SampleTheme = keyof typeof sampleThemes;
+type SampleTheme = keyof typeof sampleThemes;
 
 /** One file to generate. */
 export interface SampleWallpaper {

@@ -10,7 +10,7 @@ import type { SampleWallpaper } from "./plan";
 import { sampleThemes } from "./plan";
 
 /** JPEG quality of the sample files: small files without visible blocks on smooth gradients. */
-export const sampleJpegQuality = 80;
+const sampleJpegQuality = 80;
 
 /** The JPEG bytes of one planned wallpaper; the same entry always gives the same picture. */
 export function renderSampleWallpaper(entry: SampleWallpaper): Buffer {

@@ -5,7 +5,7 @@ import path from "node:path";
 
 import { AdReporter } from "../../src/builder_base/services/ads/ad_reporter";
 import { FakeLifecycle } from "../../src/platform/testing/fake_lifecycle";
-import { setDebugPrinter } from "../../src/toolkit/debug";
+import { debugPrints } from "../../src/platform/testing/console_guard";
 import { createHttpClient, webCrypto } from "../../src/platform/web/http_client";
 import type { StorageServer } from "./storage_server";
 import { defaultAdReporterKeys, eventSignature, startStorageServer } from "./storage_server";
@@ -92,13 +92,6 @@ test("pings are not signed and are answered as before", async () => {
 });
 
 test("the app's reporter signs its impressions so that the stand-in takes them", async () => {
-  const printed: string[] = [];
-  setDebugPrinter((line) => printed.push(line));
-  onTestFinished(() => {
-    setDebugPrinter((line) => {
-      console.debug(line);
-    });
-  });
   const reporter = new AdReporter(
     { interstitialInterval: 0 },
     { endpoint: server.url, appKey, signingKey, isEnabled: true },
@@ -106,7 +99,9 @@ test("the app's reporter signs its impressions so that the stand-in takes them",
   );
   await reporter.reportImpression();
   expect(server.requests().map((r) => [r.path, r.status])).toEqual([["/v3/event/", 200]]);
-  expect(printed).toEqual([expect.stringMatching(/^Report url -> http:\/\/127\.0\.0\.1:\d+\/v3\/event\/\?/)]);
+  expect(debugPrints()).toEqual([
+    expect.stringMatching(/^Report url -> http:\/\/127\.0\.0\.1:\d+\/v3\/event\/\?/),
+  ]);
   expect(logged).toEqual([]);
 });
 

@@ -29,10 +29,7 @@ export function eventSignature(signingKey: string, query: Readonly<Record<string
 }
 
 /** Why an event is refused, or undefined when its app key and signature are right. */
-export function eventRefusal(
-  keys: AdReporterKeys,
-  query: Readonly<Record<string, string>>,
-): string | undefined {
+function eventRefusal(keys: AdReporterKeys, query: Readonly<Record<string, string>>): string | undefined {
   if (query.a !== keys.appKey) return "unknown app key";
   const given = query._s;
   if (given === undefined || given === "") return "missing signature";

@@ -24,7 +24,7 @@ const loopbackHost = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i
  * Whether a request may reach the control paths: its Host names a loopback
  * address (a DNS-rebound name does not) and it carries the control header.
  */
-export function isAllowedControlRequest(req: IncomingMessage): boolean {
+function isAllowedControlRequest(req: IncomingMessage): boolean {
   const host = req.headers.host ?? "";
   return loopbackHost.test(host) && req.headers[controlHeaderName] !== undefined;
 }

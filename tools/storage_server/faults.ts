@@ -7,7 +7,7 @@
  * a failed preflight. Control requests are never faulted.
  */
 
-export type FaultMatch = string | RegExp;
+type FaultMatch = string | RegExp;
 
 export type FaultRule =
   /** Wait `ms`, then answer normally. */

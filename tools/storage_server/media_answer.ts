@@ -6,7 +6,7 @@ import { sendError } from "./http_helpers";
 import { contentTypeOf } from "./object_names";
 
 /** The bytes `start` to `end` of a file, both included. */
-export interface ByteRange {
+interface ByteRange {
   readonly start: number;
   readonly end: number;
 }
@@ -18,10 +18,7 @@ export interface ByteRange {
  * or asks for several ranges is ignored, as HTTP lets a server do; a range
  * that runs past the end is cut at the end.
  */
-export function parseByteRange(
-  header: string | undefined,
-  size: number,
-): ByteRange | "unsatisfiable" | undefined {
+function parseByteRange(header: string | undefined, size: number): ByteRange | "unsatisfiable" | undefined {
   if (header === undefined) return undefined;
   const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
   if (match === null) return undefined;
@@ -85,7 +82,7 @@ export async function sendMedia(
  * is opened directly (an SVG or HTML file is a sandboxed, inert document),
  * and a file that is not an image is downloaded rather than shown.
  */
-export function mediaHeaders(name: string): Record<string, string> {
+function mediaHeaders(name: string): Record<string, string> {
   const type = contentTypeOf(name);
   const headers: Record<string, string> = {
     "Content-Type": type,

@@ -23,7 +23,7 @@ export const galleryFolders = [
 const repoRoot = path.resolve(fileURLToPath(new URL("../..", import.meta.url)));
 
 /** Where generated sample wallpapers are kept between runs (git-ignored). */
-export const defaultSampleCacheDir = path.join(repoRoot, ".data", "sample-cache");
+const defaultSampleCacheDir = path.join(repoRoot, ".data", "sample-cache");
 
 const generatorFile = path.join(repoRoot, "tools", "sample_wallpapers", "generate_sample_wallpapers.ts");
 

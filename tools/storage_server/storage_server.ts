@@ -23,14 +23,11 @@ import { fillFolder, seedBucket } from "./seeding";
 import type { ThumbnailKeeper } from "./thumbnail_keeper";
 import { startThumbnailKeeper } from "./thumbnail_keeper";
 
-export type { FaultMatch, FaultRule } from "./faults";
+export type { FaultRule } from "./faults";
 export type { LoggedRequest } from "./request_log";
-export type { AdReporterPath } from "./control_endpoint";
 export type { AdReporterKeys } from "./ad_reporter_paths";
 export { defaultAdReporterKeys, eventSignature } from "./ad_reporter_paths";
 export { controlHeaderName, controlRequestHeaders } from "./control_endpoint";
-export { mediaHeaders } from "./media_answer";
-
 /** Bucket name of local runs. */
 export const defaultBucket = "tarnglow-local.appspot.com";
 /** Port of local runs. */

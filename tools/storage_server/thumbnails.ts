@@ -39,7 +39,7 @@ const timeTolerance = 2;
 export type ThumbnailLog = (line: string) => void;
 
 /** Whether a file is an image the copies are made of (vector drawings are left alone, as they scale themselves). */
-export function isThumbnailSource(fileName: string): boolean {
+function isThumbnailSource(fileName: string): boolean {
   const type = contentTypeOf(fileName);
   return type.startsWith("image/") && type !== "image/svg+xml";
 }
@@ -83,7 +83,7 @@ export function encodeThumbnail(
 }
 
 /** Whether a copy with modification time `copyMs` is up to date with an original of `originalMs`. */
-export function isFresh(copyMs: number, originalMs: number): boolean {
+function isFresh(copyMs: number, originalMs: number): boolean {
   return Math.abs(copyMs - originalMs) < timeTolerance;
 }
 

@@ -3,7 +3,7 @@ import {
   type BaseActivityFields,
 } from "../../builder_base/activities/base_activity_model";
 
-export interface AboutFields extends BaseActivityFields {
+interface AboutFields extends BaseActivityFields {
   readonly publisherName: string;
   /** The publisher's page, opened outside the app by the button. */
   readonly publisherUrl: string;

@@ -11,7 +11,7 @@ import type { AboutModel } from "../models/about_model";
  * How the height left over by the content is shared: above the button, below
  * the empty line, and at the foot of the page.
  */
-export const aboutFreeHeightWeights = [1, 3, 1] as const;
+const aboutFreeHeightWeights = [1, 3, 1] as const;
 
 /** The About page's content: versions, app name, publisher, and the publisher's link. */
 export function TopArea({ model }: { model: AboutModel }): ReactElement {

@@ -9,7 +9,7 @@ import { GlobalAudioPlayerScope } from "../../builder_base/services/audio_player
 import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
 import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
-import { navigationController } from "../../builder_base/services/navigation_controller";
+import { NavigationController } from "../../builder_base/services/navigation_controller";
 import { BaseActivity } from "../../builder_base/activities/base_activity";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
@@ -76,7 +76,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = installFakePlatform();
   setAdReporter(new AdReporter({ interstitialInterval: 0 }, createAppModel().adReporterModel));
-  navigationController.reset();
   rateApp.reset();
 });
 
@@ -93,6 +92,7 @@ function renderApp(appModel = testAppModel()): AppModel {
       <MyApp
         appModel={appModel}
         appointmentRepository={new AppointmentRepository()}
+        navigationController={new NavigationController()}
         syncBrowserHistory={false}
       />
     </ScreenMetricsOverride>,

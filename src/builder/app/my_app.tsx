@@ -12,6 +12,7 @@ import { localizeTheme } from "../../builder_base/services/app_language/localize
 import { AppointmentRepository } from "../../builder_base/services/appointments/appointment_repository";
 import { GamificationCubit } from "../../builder_base/services/gamification/gamification_cubit";
 import { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
+import { NavigationController } from "../../builder_base/services/navigation_controller";
 import { initializePush } from "../../builder_base/services/push/push_wrapper";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
 import { searchEnginesKey } from "../../builder_base/services/search/search_engine";
@@ -28,6 +29,8 @@ import { buildRouteTable, splashRoute } from "./route_table";
 export interface MyAppProps {
   readonly appModel: AppModel;
   readonly appointmentRepository: AppointmentRepository;
+  /** The app's navigation gate, which the start-up gave its listeners. */
+  readonly navigationController: NavigationController;
   /** Keep browser history in step with the stack; on in the app. */
   readonly syncBrowserHistory?: boolean;
 }
@@ -47,6 +50,7 @@ function rtlStyleCache(): ReturnType<typeof createCache> {
 export function MyApp({
   appModel,
   appointmentRepository,
+  navigationController,
   syncBrowserHistory = true,
 }: MyAppProps): ReactElement {
   const [root] = useState(() => ({
@@ -61,8 +65,8 @@ export function MyApp({
     if (started.current) return;
     started.current = true;
     rateApp().initialize(appModel);
-    initializePush(appModel.activities, root.navigatorKey, appModel.oneSignalAppId);
-  }, [appModel, root]);
+    initializePush(appModel.activities, navigationController, root.navigatorKey, appModel.oneSignalAppId);
+  }, [appModel, navigationController, root]);
 
   const locale = useMemo(
     () => SupportedLocalesHelper.supportedLocales(platform().deviceInfo.preferredLocales())[0],
@@ -82,10 +86,11 @@ export function MyApp({
     () =>
       rootNavigatorObservers(
         appModel.activities,
+        navigationController,
         root.holders.globalAudioPlayer,
         root.html5GameNavigationObserver,
       ),
-    [appModel, root],
+    [appModel, navigationController, root],
   );
   const theme = locale === undefined ? appModel.theme : localizeTheme(appModel.theme, locale);
 
@@ -109,14 +114,16 @@ export function MyApp({
 
   return (
     <Provide type={AppModel} value={appModel}>
-      <Provide type={AppointmentRepository} value={appointmentRepository}>
-        <Provide type={Html5GameNavigationObserver} value={root.html5GameNavigationObserver}>
-          <Provide type={GamificationCubit} value={root.holders.gamification}>
-            <DormantServicesScope holders={root.holders}>
-              <Provide type={searchEnginesKey} value={searchEngines}>
-                {direction === "rtl" ? <CacheProvider value={rtlStyleCache()}>{app}</CacheProvider> : app}
-              </Provide>
-            </DormantServicesScope>
+      <Provide type={NavigationController} value={navigationController}>
+        <Provide type={AppointmentRepository} value={appointmentRepository}>
+          <Provide type={Html5GameNavigationObserver} value={root.html5GameNavigationObserver}>
+            <Provide type={GamificationCubit} value={root.holders.gamification}>
+              <DormantServicesScope holders={root.holders}>
+                <Provide type={searchEnginesKey} value={searchEngines}>
+                  {direction === "rtl" ? <CacheProvider value={rtlStyleCache()}>{app}</CacheProvider> : app}
+                </Provide>
+              </DormantServicesScope>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>

@@ -5,7 +5,7 @@ import type { GlobalAudioPlayerCubit } from "../../builder_base/services/audio_p
 import { PlayerNavigatorObserver } from "../../builder_base/services/audio_player/player_navigator_observer";
 import { ErrorReportingNavigatorObserver } from "../../builder_base/services/error_reporting/error_reporting_navigator_observer";
 import type { Html5GameNavigationObserver } from "../../builder_base/services/html5_game/html5_game_navigation_observer";
-import { navigationController } from "../../builder_base/services/navigation_controller";
+import type { NavigationController } from "../../builder_base/services/navigation_controller";
 import type { NavigatorObserver } from "../../toolkit/navigator/route";
 
 /**
@@ -15,13 +15,14 @@ import type { NavigatorObserver } from "../../toolkit/navigator/route";
  */
 export function rootNavigatorObservers(
   activities: readonly BaseActivity<BaseActivityModel>[],
+  navigation: NavigationController,
   globalAudioPlayer: () => GlobalAudioPlayerCubit,
   html5GameNavigationObserver: Html5GameNavigationObserver,
 ): readonly NavigatorObserver[] {
   return [
     new PlayerNavigatorObserver(globalAudioPlayer),
     new ErrorReportingNavigatorObserver(),
-    new InterstitialPopNavigatorObserver(activities, navigationController()),
+    new InterstitialPopNavigatorObserver(activities, navigation),
     html5GameNavigationObserver,
   ];
 }

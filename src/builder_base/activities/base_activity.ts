@@ -8,7 +8,7 @@ export interface ActivityLookup {
 }
 
 /** Thrown when the model found for an activity's route is of another kind than the activity's. */
-export class ActivityModelTypeError extends Error {
+class ActivityModelTypeError extends Error {
   constructor(route: string, expected: string, found: string) {
     super(`The activity of route ${route} expects a ${expected}, found a ${found}.`);
     this.name = "ActivityModelTypeError";

@@ -5,7 +5,7 @@ import { useScope } from "../../toolkit/scope";
 import type { ScreenMetrics } from "../../toolkit/screen_metrics";
 import type { AppBarAction } from "../models/app_bar_action";
 import { rateApp } from "../services/rate_app/rate_app";
-import { navigationController, type NavigationListener } from "../services/navigation_controller";
+import type { NavigationListener } from "../services/navigation_controller";
 import { SearchQueryCubit, SearchResult } from "../services/search/search_query_cubit";
 import { SharePlayStoreButton } from "../widgets/app_bar/share_play_store_button";
 import {
@@ -66,10 +66,6 @@ function buttonNames(container: HTMLElement): string[] {
     .map((button) => button.getAttribute("aria-label") ?? button.textContent);
 }
 
-beforeEach(() => {
-  navigationController.reset();
-});
-
 describe("leading control and drawer", () => {
   test.each([
     ["none", []],
@@ -129,8 +125,8 @@ describe("app bar actions", () => {
   test("About opens the about page by name, not through the navigation gate", async () => {
     const asked = vi.fn(() => Promise.resolve(false));
     const listener: NavigationListener = { onBeforeNavigation: asked, onNavigated: vi.fn() };
-    navigationController().listeners.push(listener);
     const app = renderScaffold();
+    app.navigationController.listeners.push(listener);
     await userEvent.click(screen.getByRole("button", { name: "About" }));
     expect(app.routeNames()).toEqual(["/", route, "/about"]);
     expect(asked).not.toHaveBeenCalled();

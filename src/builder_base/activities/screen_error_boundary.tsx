@@ -53,7 +53,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, { f
 }
 
 /** The failure view of a screen that could not be shown. */
-export function ScreenFailureView(): ReactElement {
+function ScreenFailureView(): ReactElement {
   const theme = useTheme();
   const navigator = useNavigator();
   return (

@@ -11,7 +11,7 @@ import { AppModel } from "../models/app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { AgreementDisabledState, type AgreementState } from "../services/agreement/agreement_state";
 import { AdReporter, adReporter, setAdReporter } from "../services/ads/ad_reporter";
-import { navigationController } from "../services/navigation_controller";
+import { NavigationController } from "../services/navigation_controller";
 import { preparedRenderWaitMs, SplashScreenActivity } from "./splash_screen_activity";
 import { testAppModel } from "../testing/test_app";
 import { testSplashModel as splashModel } from "../testing/test_splash_model";
@@ -59,7 +59,6 @@ beforeEach(() => {
       { endpoint: "http://127.0.0.1:9199", appKey: "key", signingKey: "5a3c9e1f", isEnabled: true },
     ),
   );
-  navigationController.reset();
   dashboardViews = { built: 0, mounted: 0 };
 });
 
@@ -75,6 +74,7 @@ async function renderSplash(
   strictMode = true,
 ): Promise<{ key: NavigatorKey; unmount: () => void }> {
   const key = new NavigatorKey();
+  const navigation = new NavigationController();
   const routes = new Map<string, RouteBuilder>([
     ["/splash", () => <SplashScreenActivity model={splashModel} target={dashboard} />],
     ["/dashboard", dashboardView],
@@ -90,8 +90,10 @@ async function renderSplash(
             navigatorKey={key}
             builder={(child) => (
               <Provide type={AppModel} value={testAppModel()}>
-                <Provide type={AgreementCubit} value={agreement}>
-                  {child}
+                <Provide type={NavigationController} value={navigation}>
+                  <Provide type={AgreementCubit} value={agreement}>
+                    {child}
+                  </Provide>
                 </Provide>
               </Provide>
             )}

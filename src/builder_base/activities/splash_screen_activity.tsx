@@ -9,7 +9,7 @@ import { useScreenMetrics } from "../../toolkit/screen_metrics";
 import { useAppModel } from "../models/use_app_model";
 import { AgreementCubit } from "../services/agreement/agreement_cubit";
 import { adReporter } from "../services/ads/ad_reporter";
-import { navigationController } from "../services/navigation_controller";
+import { useNavigationController } from "../services/navigation_controller";
 import type { BaseActivityModel } from "./base_activity_model";
 import { splashIndicatorOffset, uniformWholeDelay } from "./splash_layout";
 import { SplashSchedule } from "./splash_schedule";
@@ -47,6 +47,7 @@ export interface SplashScreenActivityProps {
  */
 export function SplashScreenActivity({ model, target }: SplashScreenActivityProps): ReactElement {
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   const agreement = useScope(AgreementCubit);
   const { appName } = useAppModel();
   const { width, height } = useScreenMetrics();
@@ -73,7 +74,7 @@ export function SplashScreenActivity({ model, target }: SplashScreenActivityProp
 
   const leave = useEffectEvent((isMounted: () => boolean) => {
     const nav = navigator;
-    void navigationController().navigateTo(target, () => {
+    void navigation.navigateTo(target, () => {
       // A push while the dashboard's hidden render is still going would start that render over.
       const rendered = prepared.current?.rendered ?? Promise.resolve();
       void settledWithin(rendered, preparedRenderWaitMs).then(() => {

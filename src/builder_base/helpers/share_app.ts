@@ -3,7 +3,7 @@ import type { SnackBarMessenger } from "../../toolkit/messenger";
 import { ShareHelper } from "./share_helper";
 
 /** The subject line of a share of this app. */
-export function shareAppSubject(appName: string): string {
+function shareAppSubject(appName: string): string {
   return `Check out ${appName} on Google Play!`;
 }
 

@@ -15,7 +15,7 @@ export interface ScrollPosition {
  * `scrollTop` at the end can fall short of `scrollHeight - clientHeight` by
  * less than a pixel; offsets within this distance of an extent count as on it.
  */
-export const scrollExtentTolerancePx = 1;
+const scrollExtentTolerancePx = 1;
 
 /**
  * Whether a scroll change should ask for the next page: the offset has
@@ -34,7 +34,7 @@ export function shouldTriggerPagination(position: ScrollPosition): boolean {
 }
 
 /** The offset and maximum extent of a vertically scrolling element. */
-export function elementScrollExtent(element: HTMLElement): { offset: number; maxScrollExtent: number } {
+function elementScrollExtent(element: HTMLElement): { offset: number; maxScrollExtent: number } {
   return {
     offset: element.scrollTop,
     maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),

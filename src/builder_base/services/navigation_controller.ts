@@ -1,7 +1,7 @@
 import type { BaseActivityModel } from "../activities/base_activity_model";
-import { lazySingleton } from "../../toolkit/late";
 import { platform } from "../../platform/platform";
 import type { NavigatorState } from "../../toolkit/navigator/navigator";
+import { useScope } from "../../toolkit/scope";
 
 /** A party that may take a navigation over (ads) or wants to hear of it (analytics). */
 export interface NavigationListener {
@@ -15,7 +15,7 @@ export interface NavigationListener {
 }
 
 /** Thrown when the listener list changes while a navigation walks it. */
-export class ConcurrentModificationError extends Error {
+class ConcurrentModificationError extends Error {
   constructor() {
     super("Concurrent modification during iteration of the navigation listeners.");
     this.name = "ConcurrentModificationError";
@@ -26,6 +26,8 @@ export class ConcurrentModificationError extends Error {
  * The one gate through which the app's own navigations to an activity pass: it
  * asks its listeners, logs the navigation, tells the listeners and then runs the
  * caller's push. A failing listener is reported and never blocks a navigation.
+ * The start-up makes the app's one controller (the ads and analytics join it
+ * before the root mounts) and the root provides it by this class.
  */
 export class NavigationController {
   readonly listeners: NavigationListener[] = [];
@@ -88,12 +90,18 @@ export class NavigationController {
   }
 }
 
-/** The process-wide controller, created on first use. */
-export const navigationController = lazySingleton(() => new NavigationController());
+/** The app's navigation controller, as provided by the root. */
+export function useNavigationController(): NavigationController {
+  return useScope(NavigationController);
+}
 
-/** Opens an activity through the controller with a push of its route by name on `navigator`. */
-export function openActivity(navigator: NavigatorState, target: BaseActivityModel): Promise<void> {
-  return navigationController().navigateTo(target, () => {
+/** Opens an activity through `navigation` with a push of its route by name on `navigator`. */
+export function openActivity(
+  navigation: NavigationController,
+  navigator: NavigatorState,
+  target: BaseActivityModel,
+): Promise<void> {
+  return navigation.navigateTo(target, () => {
     void navigator.pushNamed(target.route);
   });
 }

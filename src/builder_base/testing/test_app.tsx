@@ -1,6 +1,6 @@
 // Shared fixture for component tests: a small configuration, a theme with the
-// app's extras, and the root providers (app model, gamification, theme,
-// messenger, navigator) around a route table.
+// app's extras, and the root providers (app model, navigation controller,
+// gamification, theme, messenger, navigator) around a route table.
 import { testActivityFields } from "./test_activity_fields";
 import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
@@ -17,6 +17,7 @@ import {
 } from "../models/app_theme";
 import { SentryConfig } from "../models/sentry_config";
 import { GamificationCubit } from "../services/gamification/gamification_cubit";
+import { NavigationController } from "../services/navigation_controller";
 import { AppDrawer } from "../widgets/app_drawer/app_drawer_model";
 import type { Platform } from "../../platform/platform";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
@@ -66,7 +67,7 @@ const sizes: Readonly<Record<TextThemeKey, number>> = {
 };
 
 /** Roboto 300 at the configured sizes, in one colour. */
-export function testTextTheme(color: Argb): TextTheme {
+function testTextTheme(color: Argb): TextTheme {
   const entries = textThemeKeys.map((key): [TextThemeKey, TextStyle] => [
     key,
     { fontFamily: "Roboto", fontSize: sizes[key], fontWeight: 300, fontStyle: "normal", color },
@@ -195,8 +196,10 @@ export function stubPage(name: string): RouteBuilder {
   return () => <section aria-label={`page ${name}`}>{name}</section>;
 }
 
-export interface TestAppProps {
+interface TestAppProps {
   readonly appModel: AppModel;
+  /** The navigation gate the views use. */
+  readonly navigationController: NavigationController;
   /** The route table; by default every activity of `appModel`, "/" (the children) and "/about" (a bare page). */
   readonly routes?: RouteTable;
   readonly initialRoute?: string;
@@ -209,7 +212,7 @@ export interface TestAppProps {
 }
 
 /** The default route table of {@link TestApp}. */
-export function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
+function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
   const routes = new Map<string, RouteBuilder>([["/about", stubPage("/about")]]);
   for (const activity of appModel.activities)
     routes.set(activity.model.route, () => activity.getActivity(appModel));
@@ -218,23 +221,25 @@ export function testRoutes(appModel: AppModel, home?: ReactNode): RouteTable {
 }
 
 /** The root providers of the app around a navigator. */
-export function TestApp(props: TestAppProps): ReactElement {
+function TestApp(props: TestAppProps): ReactElement {
   const routes = props.routes ?? testRoutes(props.appModel, props.children);
   const app = (
     <Provide type={AppModel} value={props.appModel}>
-      <ProvideCubit type={GamificationCubit} create={() => new GamificationCubit()}>
-        <ThemeProvider theme={props.appModel.theme}>
-          <SnackBarMessengerProvider>
-            <Navigator
-              routes={routes}
-              initialRoute={props.initialRoute ?? "/"}
-              observers={props.observers ?? []}
-              {...(props.navigatorKey === undefined ? {} : { navigatorKey: props.navigatorKey })}
-              syncBrowserHistory={false}
-            />
-          </SnackBarMessengerProvider>
-        </ThemeProvider>
-      </ProvideCubit>
+      <Provide type={NavigationController} value={props.navigationController}>
+        <ProvideCubit type={GamificationCubit} create={() => new GamificationCubit()}>
+          <ThemeProvider theme={props.appModel.theme}>
+            <SnackBarMessengerProvider>
+              <Navigator
+                routes={routes}
+                initialRoute={props.initialRoute ?? "/"}
+                observers={props.observers ?? []}
+                {...(props.navigatorKey === undefined ? {} : { navigatorKey: props.navigatorKey })}
+                syncBrowserHistory={false}
+              />
+            </SnackBarMessengerProvider>
+          </ThemeProvider>
+        </ProvideCubit>
+      </Provide>
     </Provide>
   );
   return props.metrics === undefined ? (
@@ -244,7 +249,9 @@ export function TestApp(props: TestAppProps): ReactElement {
   );
 }
 
-export interface RenderTestAppOptions extends Partial<Omit<TestAppProps, "navigatorKey" | "children">> {
+export interface RenderTestAppOptions extends Partial<
+  Omit<TestAppProps, "navigatorKey" | "children" | "navigationController">
+> {
   /** Port overrides for the fake platform that is installed first. */
   readonly platform?: Partial<Platform>;
   /** False for a test that counts renders or requests, which StrictMode's second mount doubles. */
@@ -254,6 +261,8 @@ export interface RenderTestAppOptions extends Partial<Omit<TestAppProps, "naviga
 export interface RenderedTestApp extends RenderResult {
   readonly appModel: AppModel;
   readonly navigatorKey: NavigatorKey;
+  /** The navigation gate of this render, with no listeners at first. */
+  readonly navigationController: NavigationController;
   /** The fakes installed for this render. */
   readonly fake: FakePorts;
   /** The navigator's state; throws when it is not mounted. */
@@ -272,10 +281,12 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
   const fake = installFakePlatform(options.platform) as unknown as FakePorts;
   const appModel = options.appModel ?? testAppModel();
   const navigatorKey = new NavigatorKey();
+  const navigationController = new NavigationController();
   const app = (metrics: ScreenMetrics | undefined): ReactElement => (
     <TestApp
       appModel={appModel}
       navigatorKey={navigatorKey}
+      navigationController={navigationController}
       {...(options.routes === undefined ? {} : { routes: options.routes })}
       {...(options.initialRoute === undefined ? {} : { initialRoute: options.initialRoute })}
       {...(options.observers === undefined ? {} : { observers: options.observers })}
@@ -297,6 +308,7 @@ export function renderTestApp(home?: ReactNode, options: RenderTestAppOptions = 
     ...result,
     appModel,
     navigatorKey,
+    navigationController,
     fake,
     navigator,
     routeNames: () => navigator().routes.map((route) => route.settings.name),

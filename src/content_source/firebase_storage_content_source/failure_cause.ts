@@ -2,7 +2,7 @@ import { SocketError } from "../../platform/errors";
 import { platform } from "../../platform/platform";
 
 /** The storage SDK's code for an operation that kept failing until its retry time ran out. */
-export const retryLimitExceededCode = "storage/retry-limit-exceeded";
+const retryLimitExceededCode = "storage/retry-limit-exceeded";
 
 function isRetryLimitError(error: unknown): boolean {
   return (

@@ -8,7 +8,6 @@ import { FirebaseConfiguration } from "../../builder_base/services/firebase/fire
 import { isNetworkFailure, SocketError, TimeoutError } from "../../platform/errors";
 import { createConnectivity } from "../../platform/web/connectivity";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseStorageContentSource } from "./firebase_storage_content_source";
@@ -37,7 +36,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   fake = installFakePlatform();
-  setDebugPrinter(() => undefined);
 });
 
 afterEach(async () => {

@@ -2,7 +2,8 @@
 import { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
-import { developerLogSnapshot, setDebugPrinter } from "../../toolkit/debug";
+import { developerLogSnapshot } from "../../toolkit/debug";
+import { debugPrints } from "../../platform/testing/console_guard";
 import { PageTokenPaginationConfig } from "../pagination_config";
 import { cacheWritesSettled } from "./cache_writes";
 import { FirebaseFileModel } from "./firebase_file_model";
@@ -87,14 +88,11 @@ class FakeStorageClient implements StorageClient {
 let fake: FakePorts;
 let client: FakeStorageClient;
 let source: FirebaseStorageContentSource;
-let prints: string[];
 
 beforeEach(() => {
   fake = installFakePlatform();
   client = new FakeStorageClient();
   source = new FirebaseStorageContentSource(folder, configuration, { storageClient: client });
-  prints = [];
-  setDebugPrinter((message) => prints.push(message));
 });
 
 afterEach(async () => {
@@ -233,7 +231,7 @@ describe("listing from the offline copy", () => {
     client.list = () => Promise.reject(new Error("storage/unknown"));
     const answer = await source.listFiles(request(0, 10));
     expect(fullPathsOf(answer?.data)).toEqual(paths(1, 10));
-    expect(prints).toContain("FBStorage listFiles() error: Error: storage/unknown");
+    expect(debugPrints()).toContain("FBStorage listFiles() error: Error: storage/unknown");
   });
 
   test("times out a stalled listing after 20 seconds and answers from the stored list", async () => {
@@ -242,7 +240,9 @@ describe("listing from the offline copy", () => {
     const answer = source.listFiles(request(0, 10));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fullPathsOf((await answer)?.data)).toEqual(paths(1, 10));
-    expect(prints.some((line) => line.startsWith("FBStorage listFiles() error: TimeoutError"))).toBe(true);
+    expect(debugPrints().some((line) => line.startsWith("FBStorage listFiles() error: TimeoutError"))).toBe(
+      true,
+    );
   });
 });
 
@@ -344,7 +344,7 @@ describe("download addresses", () => {
   test("fails with the live error for an address never resolved", async () => {
     client.downloadUrl = () => Promise.reject(new Error("storage/object-not-found"));
     await expect(source.getDownloadUrl(file)).rejects.toThrow("storage/object-not-found");
-    expect(prints).toContain("FBStorage getDownloadUrl() error: Error: storage/object-not-found");
+    expect(debugPrints()).toContain("FBStorage getDownloadUrl() error: Error: storage/object-not-found");
   });
 
   test("times out after 3 seconds", async () => {
@@ -447,7 +447,7 @@ describe("the Firebase app", () => {
   ])("fails the request with $what when nothing is stored", async ({ setUp, printed }) => {
     setUp(client);
     await expect(source.listFiles(request(0, 10))).rejects.toThrow(/bad/);
-    expect(prints.slice(0, printed.length)).toEqual(printed);
+    expect(debugPrints().slice(0, printed.length)).toEqual(printed);
   });
 
   test("a warm-up creates the app ahead of the first request, and one that fails leaves the request to report it", async () => {
@@ -460,7 +460,7 @@ describe("the Firebase app", () => {
     failing.initializeFailure = new Error("bad options");
     const cold = new FirebaseStorageContentSource(folder, configuration, { storageClient: failing });
     await expect(cold.warmUp()).resolves.toBeUndefined();
-    expect(prints.at(-1)).toBe("FBStorage warm-up error: Error: bad options");
+    expect(debugPrints().at(-1)).toBe("FBStorage warm-up error: Error: bad options");
     await expect(cold.listFiles(request(0, 10))).rejects.toThrow(/bad options/);
   });
 
@@ -489,6 +489,6 @@ describe("a full store", () => {
     expect(answer?.meta?.nextPageToken).toBe("10");
     expect(address).toBe(`http://files.test/${folder}/1.jpg`);
     expect(await storedPaths()).toEqual(paths(1, 5));
-    expect(prints.filter((line) => line.startsWith("FBStorage cache write error"))).toHaveLength(2);
+    expect(debugPrints().filter((line) => line.startsWith("FBStorage cache write error"))).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { cacheWritesSettled } from "./cache_writes";
 import {
   ListingCache,
@@ -20,7 +19,6 @@ let cache: ListingCache;
 beforeEach(() => {
   fake = installFakePlatform();
   cache = new ListingCache(key);
-  setDebugPrinter(() => undefined);
 });
 
 /** Records pages of `pageSize` from the first on, as a tab paging the folder online does. */

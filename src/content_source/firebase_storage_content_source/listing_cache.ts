@@ -3,7 +3,7 @@ import { platform } from "../../platform/platform";
 import { startCacheWrite } from "./cache_writes";
 
 /** Paths per stored chunk: a page's write touches one or two chunks, whatever the list's length. */
-export const listingChunkSize = 500;
+const listingChunkSize = 500;
 
 /** The key of a listing's head: [generation, count]. */
 export function listingHeadKey(listingKey: string): string {

@@ -13,7 +13,7 @@ import {
  * bound the source puts on a call (the 3-second address time-out), so the SDK
  * never keeps retrying after the source has given up.
  */
-export const storageRetryTimeMs = 3000;
+const storageRetryTimeMs = 3000;
 
 /** The options a named Firebase app is created with, field by field from the configuration. */
 export interface StorageAppOptions {
@@ -111,7 +111,7 @@ function firebaseBucket(storage: FirebaseStorage): StorageBucket {
 }
 
 /** Splits "host:port"; an IPv6 host stays in its brackets, as the SDK joins host and port back with ":". */
-export function splitHostPort(hostPort: string): { host: string; port: number } {
+function splitHostPort(hostPort: string): { host: string; port: number } {
   const colon = hostPort.lastIndexOf(":");
   const port = Number(hostPort.slice(colon + 1));
   if (colon <= 0 || !Number.isInteger(port) || port <= 0 || port > 65535) {

@@ -37,14 +37,14 @@ export class DashboardConfigurationError extends Error {
 }
 
 /** The dashboard's four switches, by position. */
-export interface DashboardSwitches {
+interface DashboardSwitches {
   readonly first: boolean;
   readonly second: boolean;
   readonly third: boolean;
   readonly fourth: boolean;
 }
 
-export interface DashboardFields extends BaseActivityFields {
+interface DashboardFields extends BaseActivityFields {
   readonly expandedHeight: number;
   readonly elementFactories: readonly DashboardWidgetFactory[];
   readonly crossAxisCount: number;

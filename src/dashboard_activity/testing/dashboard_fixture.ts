@@ -22,7 +22,7 @@ import type { DashboardWidget } from "../../builder_base/widgets/dashboard/dashb
 
 export const dashboardRoute = "/dashboard_1622192109_b69da91b7d";
 
-export function baseFields(
+function baseFields(
   route: string,
   title: string,
   overrides: Partial<BaseActivityFields> = {},

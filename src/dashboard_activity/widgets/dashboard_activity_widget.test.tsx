@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createAppModel, dashboardRoute } from "../../builder/config";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { LinkCard } from "../../builder_base/widgets/dashboard/dashboard_card";
-import {
-  navigationController,
-  type NavigationListener,
+import type {
+  NavigationController,
+  NavigationListener,
 } from "../../builder_base/services/navigation_controller";
 import type { AppModel } from "../../builder_base/models/app_model";
 import { renderTestApp, stubPage, testAppModel } from "../../builder_base/testing/test_app";
@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 /** Sees every navigation that goes through the controller, and lets it go on. */
-function watchNavigations(): BaseActivityModel[] {
+function watchNavigations(navigation: NavigationController): BaseActivityModel[] {
   const seen: BaseActivityModel[] = [];
   const listener: NavigationListener = {
     onBeforeNavigation: (target) => {
@@ -26,8 +26,7 @@ function watchNavigations(): BaseActivityModel[] {
     },
     onNavigated: () => undefined,
   };
-  navigationController.reset();
-  navigationController().listeners.push(listener);
+  navigation.listeners.push(listener);
   return seen;
 }
 
@@ -55,10 +54,6 @@ function gridEntries(): string[] {
 }
 
 describe("DashboardActivityWidget", () => {
-  afterEach(() => {
-    navigationController.reset();
-  });
-
   test("shows the header and the shipped titles and cards in order", () => {
     renderDashboard();
 
@@ -105,9 +100,9 @@ describe("DashboardActivityWidget", () => {
   );
 
   test("an activity card opens its activity through the navigation controller", async () => {
-    const seen = watchNavigations();
     const appModel = createAppModel();
     const app = renderDashboard(appModel);
+    const seen = watchNavigations(app.navigationController);
 
     await tap(screen.getByRole("button", { name: "Doll Wallpaper" }));
 
@@ -119,14 +114,14 @@ describe("DashboardActivityWidget", () => {
   });
 
   test("a link card opens its store page outside the app, past the navigation controller", async () => {
-    const seen = watchNavigations();
     const appModel = createAppModel();
     const dashboard = appModel.activities.find((activity) => activity.model.route === dashboardRoute);
     const first = [...(dashboard?.dashboardWidgets.values() ?? [])].find(
       (element) => element instanceof LinkCard,
     );
     if (first === undefined) throw new Error("The shipped dashboard has link cards.");
-    const { fake } = renderDashboard(appModel);
+    const { fake, navigationController } = renderDashboard(appModel);
+    const seen = watchNavigations(navigationController);
 
     await tap(screen.getByRole("button", { name: first.title }));
 
@@ -135,8 +130,8 @@ describe("DashboardActivityWidget", () => {
   });
 
   test("the About action opens the About page directly", async () => {
-    const seen = watchNavigations();
     const app = renderDashboard();
+    const seen = watchNavigations(app.navigationController);
 
     await tap(screen.getByRole("button", { name: "About" }));
 

@@ -35,7 +35,6 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const makeEngine = (): SearchEngine | undefined =>
     engines?.get(model.searchType)?.({
       appModel,
-      activityModel: model,
       screen: { width, height, pixelRatio: currentPixelRatio() },
     });
 

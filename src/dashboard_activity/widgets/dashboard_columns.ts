@@ -2,9 +2,9 @@
 // that a card keeps its phone proportions instead of stretching to the width.
 
 /** The configured columns of the dashboard grid, as on a phone. */
-export const phoneDashboardColumns = 2;
+const phoneDashboardColumns = 2;
 /** From this width (CSS pixels) up, two phone-wide panes of cards stand side by side. */
-export const twoPaneWidthPx = 1100;
+const twoPaneWidthPx = 1100;
 /** The widest the dashboard's cards spread; wider screens centre them. */
 export const dashboardMaxWidthPx = 1440;
 

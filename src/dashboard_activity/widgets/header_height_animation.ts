@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
 /** The standard toolbar height, the other end of the header-height animation. */
-export const toolbarHeight = 56;
+const toolbarHeight = 56;
 
 /** Frame callbacks; the browser's animation frames by default, a hand-driven clock in tests. */
 export interface FrameTicker {
@@ -17,7 +17,7 @@ const animationFrames: FrameTicker = {
 };
 
 /** Starts fast and slows down to the end. */
-export function decelerate(t: number): number {
+function decelerate(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 

@@ -1,10 +1,10 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 // @vitest-environment node
 import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { FakeErrorReporting } from "../../platform/testing/fake_error_reporting";
 import { FakeImageCache, fakeLocalFile } from "../../platform/testing/fake_image_cache";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { CropCubit, croppedImagePath, imageHashCode } from "./crop_cubit";
 import {
   CropInitial,
@@ -29,9 +29,7 @@ function setUp() {
   const cubit = new CropCubit({ imageCache, temporaryFiles, errorReporting });
   const states: CropState[] = [];
   cubit.listen((state) => states.push(state));
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
-  return { imageCache, temporaryFiles, errorReporting, cubit, states, printed };
+  return { imageCache, temporaryFiles, errorReporting, cubit, states };
 }
 
 describe("CropCubit", () => {
@@ -61,13 +59,13 @@ describe("CropCubit", () => {
     ["a download that times out", new TimeoutError("stalled"), cropDownloadFailedMessage],
     ["a server error", new Error("HTTP 500"), cropGeneralFailureMessage],
   ])("%s ends in its message and prints the error", async (_case, error, message) => {
-    const { imageCache, cubit, states, printed } = setUp();
+    const { imageCache, cubit, states } = setUp();
     imageCache.failWith(image.url, error);
 
     await cubit.startCropping(photo);
 
     expect(states).toEqual([CropLoading(), CroppingError(message)]);
-    expect(printed.join("\n")).toContain(error.message);
+    expect(debugPrints().join("\n")).toContain(error.message);
   });
 
   test("an address that is not a photo's gives the general message", async () => {
@@ -126,13 +124,13 @@ describe("CropCubit", () => {
     ],
     ["cannot write the file", (files: FakeTemporaryFiles) => (files.writeFailure = new Error("disk full"))],
   ])("a platform that %s gives the general message", async (_case, breakIt) => {
-    const { temporaryFiles, cubit, printed } = setUp();
+    const { temporaryFiles, cubit } = setUp();
     breakIt(temporaryFiles);
 
     await cubit.saveCroppedImage(pngBytes, image);
 
     expect(cubit.state).toEqual(CroppingError(cropGeneralFailureMessage));
-    expect(printed).toHaveLength(1);
+    expect(debugPrints()).toHaveLength(1);
   });
 
   test("an editor that cannot deliver ends the spinner with the general message", async () => {

@@ -4,7 +4,7 @@ import {
 } from "../../builder_base/activities/base_activity_model";
 import type { GridTileStyle } from "./gallery_model";
 
-export interface FavouritesFields extends BaseActivityFields {
+interface FavouritesFields extends BaseActivityFields {
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;
 }

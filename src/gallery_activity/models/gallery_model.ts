@@ -10,9 +10,7 @@ export enum GridTileStyle {
   imageOnly = "imageOnly",
 }
 
-export type { GalleryRewardedConfig };
-
-export interface GalleryFields extends BaseActivityFields {
+interface GalleryFields extends BaseActivityFields {
   readonly contentSource: ContentSource;
   readonly columnCount: number;
   readonly tileStyle: GridTileStyle;

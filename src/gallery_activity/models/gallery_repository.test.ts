@@ -1,3 +1,4 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 // @vitest-environment node
 import { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
 import { ContentSource, NetworkContentSource } from "../../content_source/content_source";
@@ -9,7 +10,6 @@ import { PageTokenPaginationConfig } from "../../content_source/pagination_confi
 import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { installFakePlatform } from "../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { GalleryNetworkRepository, galleryRepositoryFor } from "./gallery_repository";
 
 type Page = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
@@ -61,13 +61,10 @@ const request = new PageTokenPaginationConfig(0, 10, undefined);
 
 let source: ScriptedSource;
 let repository: GalleryNetworkRepository<FirebaseFileModel>;
-let prints: string[];
 
 beforeEach(() => {
   source = new ScriptedSource();
   repository = new GalleryNetworkRepository(source);
-  prints = [];
-  setDebugPrinter((message) => prints.push(message));
 });
 
 test("turns each listed file into a photo, in order, resolving one address at a time", async () => {
@@ -115,7 +112,7 @@ test.each<{ what: string; error: Error; printed: string[] }>([
     ["b.jpg", "firebasestorage.googleapis.com"],
   ]);
   expect(page.meta).toBeUndefined();
-  expect(prints).toEqual(printed);
+  expect(debugPrints()).toEqual(printed);
 });
 
 test("reports an address failure other than the network's, names the photo, and gives the placeholder", async () => {

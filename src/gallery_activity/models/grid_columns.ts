@@ -3,9 +3,9 @@
 // the tiles the grid really draws.
 
 /** Below this width (CSS pixels) the screen is a phone's and the grid keeps its configured columns. */
-export const phoneWidthLimitPx = 600;
+const phoneWidthLimitPx = 600;
 /** The widest a tile grows on a wider screen before a column is added. */
-export const widestTilePx = 260;
+const widestTilePx = 260;
 /** Space between rows and between columns. */
 export const gridSpacingPx = 4;
 

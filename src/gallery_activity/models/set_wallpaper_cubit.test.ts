@@ -1,8 +1,8 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 // @vitest-environment node
 import { FakeErrorReporting } from "../../platform/testing/fake_error_reporting";
 import { FakeTemporaryFiles } from "../../platform/testing/fake_temporary_files";
 import { FakeWallpaper } from "../../platform/testing/fake_wallpaper";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { SetWallpaperCubit } from "./set_wallpaper_cubit";
 import {
   SetWallpaperInitial,
@@ -24,9 +24,7 @@ function setUp() {
   const cubit = new SetWallpaperCubit({ wallpaper, temporaryFiles, errorReporting });
   const states: SetWallpaperState[] = [];
   cubit.listen((state) => states.push(state));
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
-  return { wallpaper, temporaryFiles, errorReporting, cubit, states, printed };
+  return { wallpaper, temporaryFiles, errorReporting, cubit, states };
 }
 
 describe("SetWallpaperCubit", () => {
@@ -42,10 +40,7 @@ describe("SetWallpaperCubit", () => {
 
     expect(wallpaperTargetCode(location)).toBe(code);
     expect(wallpaper.requests).toEqual([{ path, target: code, doNotGoHome: true, suggestedName: "Doll 3" }]);
-    expect(states).toEqual([
-      SetWallpaperLoading(),
-      WallpaperSet("😊 Wallpaper applied successfully.", "applied"),
-    ]);
+    expect(states).toEqual([SetWallpaperLoading(), WallpaperSet("😊 Wallpaper applied successfully.")]);
     expect(temporaryFiles.files.has(path)).toBe(false);
   });
 
@@ -53,10 +48,7 @@ describe("SetWallpaperCubit", () => {
     [
       "saved (a service that only saves)",
       "saved",
-      WallpaperSet(
-        "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.",
-        "saved",
-      ),
+      WallpaperSet("😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings."),
     ],
     ["cancelled by the user", "cancelled", WallpaperSettingCancelled()],
   ])("an answer of %s ends in its own state, and the file is deleted", async (_case, answer, expected) => {
@@ -85,24 +77,24 @@ describe("SetWallpaperCubit", () => {
   });
 
   test("a service that fails keeps the file and prints the error", async () => {
-    const { wallpaper, temporaryFiles, cubit, printed } = setUp();
+    const { wallpaper, temporaryFiles, cubit } = setUp();
     wallpaper.failure = new Error("wallpaper manager crashed");
 
     await cubit.setWallpaper({ path }, WallpaperLocation.homeScreen);
 
     expect(cubit.state).toEqual(WallpaperSettingError());
     expect(temporaryFiles.files.has(path)).toBe(true);
-    expect(printed).toEqual(["Error: wallpaper manager crashed"]);
+    expect(debugPrints()).toEqual(["Error: wallpaper manager crashed"]);
   });
 
   test("a deletion that fails counts as not applied", async () => {
-    const { temporaryFiles, cubit, printed } = setUp();
+    const { temporaryFiles, cubit } = setUp();
     temporaryFiles.deleteFailure = new Error("busy");
 
     await cubit.setWallpaper({ path }, WallpaperLocation.lockScreen);
 
     expect(cubit.state).toEqual(WallpaperSettingError());
-    expect(printed).toEqual(["Error: busy"]);
+    expect(debugPrints()).toEqual(["Error: busy"]);
   });
 
   test("leaves the suggested name out when there is none", async () => {

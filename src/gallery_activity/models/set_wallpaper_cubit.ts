@@ -75,7 +75,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
 
 function resultOf(answer: unknown): SetWallpaperState {
   if (answer === true) return WallpaperSet();
-  if (answer === "saved") return WallpaperSet(wallpaperSavedMessage, "saved");
+  if (answer === "saved") return WallpaperSet(wallpaperSavedMessage);
   if (answer === "cancelled") return WallpaperSettingCancelled();
   return WallpaperSettingError();
 }

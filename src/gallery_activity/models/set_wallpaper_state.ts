@@ -1,10 +1,10 @@
 /** The message of a wallpaper that was applied. */
-export const wallpaperSetMessage = "😊 Wallpaper applied successfully.";
+const wallpaperSetMessage = "😊 Wallpaper applied successfully.";
 /** The message where the platform only saved the image (the web): where it went and what to do. */
 export const wallpaperSavedMessage =
   "😊 Wallpaper saved to your device.\nChoose it in your phone's wallpaper settings.";
 /** The message of a wallpaper that was not applied. */
-export const wallpaperSettingErrorMessage = "😢 Wallpaper could not be applied.";
+const wallpaperSettingErrorMessage = "😢 Wallpaper could not be applied.";
 
 /** Nothing requested. */
 export interface SetWallpaperInitial {
@@ -16,14 +16,10 @@ export interface SetWallpaperLoading {
   readonly kind: "SetWallpaperLoading";
 }
 
-/** How a wallpaper was set: applied by the platform, or saved for the user to choose. */
-export type WallpaperSetOutcome = "applied" | "saved";
-
 /** The wallpaper was applied, or where the platform cannot apply it, saved on the device. */
 export interface WallpaperSet {
   readonly kind: "WallpaperSet";
   readonly message: string;
-  readonly outcome: WallpaperSetOutcome;
 }
 
 /** The wallpaper was not applied. */
@@ -52,12 +48,9 @@ export function SetWallpaperLoading(): SetWallpaperLoading {
   return { kind: "SetWallpaperLoading" };
 }
 
-/** Applied, with the configured success text; `WallpaperSet(wallpaperSavedMessage, "saved")` where it was only saved. */
-export function WallpaperSet(
-  message: string = wallpaperSetMessage,
-  outcome: WallpaperSetOutcome = "applied",
-): WallpaperSet {
-  return { kind: "WallpaperSet", message, outcome };
+/** Applied, with the configured success text; `WallpaperSet(wallpaperSavedMessage)` where it was only saved. */
+export function WallpaperSet(message: string = wallpaperSetMessage): WallpaperSet {
+  return { kind: "WallpaperSet", message };
 }
 
 export function WallpaperSettingError(message: string = wallpaperSettingErrorMessage): WallpaperSettingError {

@@ -8,7 +8,7 @@ import { DownloadProgressIndicator, ImageErrorIcon } from "../../gallery_utiliti
 import type { GalleryNetworkRepository, PhotoPageOptions } from "../models/gallery_repository";
 
 /** The side of a result's thumbnail in logical pixels. */
-export const resultThumbnailSize = 64;
+const resultThumbnailSize = 64;
 
 /**
  * A search result's thumbnail: the same resized copy the grid shows (so a

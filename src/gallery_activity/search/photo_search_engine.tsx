@@ -4,7 +4,7 @@ import type {
   SearchSession,
 } from "../../builder_base/services/search/search_engine";
 import type { SearchResult } from "../../builder_base/services/search/search_query_cubit";
-import { navigationController } from "../../builder_base/services/navigation_controller";
+import type { NavigationController } from "../../builder_base/services/navigation_controller";
 import { withoutFileExtension } from "../../gallery_utilities/models/photo";
 import type { NavigatorState } from "../../toolkit/navigator/navigator";
 import { pageSizeFor, thumbnailWidthFor, type ScreenSize } from "../models/gallery_cubit";
@@ -71,8 +71,8 @@ export class PhotoSearchEngine implements SearchEngine {
       title: withoutFileExtension(entry.file.name),
       subtitle: model.title,
       leading: <PhotoResultThumbnail repository={repository} file={entry.file} options={this.#pageOptions} />,
-      open: (navigator) => {
-        void this.openPhoto(entry, session, navigator);
+      open: (navigator, navigation) => {
+        void this.openPhoto(entry, session, navigator, navigation);
       },
     };
   }
@@ -82,7 +82,12 @@ export class PhotoSearchEngine implements SearchEngine {
    * knows them. Where the source keeps resized copies every photo is made at
    * once; else only the neighbours of the photo are, as each costs an address.
    */
-  async openPhoto(entry: PhotoEntry, session: PhotoSearchSession, navigator: NavigatorState): Promise<void> {
+  async openPhoto(
+    entry: PhotoEntry,
+    session: PhotoSearchSession,
+    navigator: NavigatorState,
+    navigation: NavigationController,
+  ): Promise<void> {
     const model = session.galleries[entry.gallery]?.model;
     const repository = this.#repositories[entry.gallery];
     if (model === undefined || repository === undefined) return;
@@ -96,7 +101,7 @@ export class PhotoSearchEngine implements SearchEngine {
     const photos = await repository.photosFor(files.slice(from, to), this.#pageOptions);
     // The pager's code (crop editor included) loads with the first photo opened, not with the search.
     const { photoPageRoute } = await import("../widgets/photo_page_route");
-    await navigationController().navigateTo(model, () => {
+    await navigation.navigateTo(model, () => {
       void navigator.push(
         photoPageRoute({
           photos,

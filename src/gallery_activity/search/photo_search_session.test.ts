@@ -1,7 +1,7 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 import { SearchResult } from "../../builder_base/services/search/search_query_cubit";
 import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import { SocketError } from "../../platform/errors";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { GalleryModel, GridTileStyle } from "../models/gallery_model";
 import { fileNames, ScriptedGallerySource } from "../widgets/testing/scripted_gallery_source";
 import {
@@ -54,12 +54,6 @@ function session(
     found: (query: string) => opened.search(query).results.map((result) => result.title),
   };
 }
-
-let prints: string[];
-beforeEach(() => {
-  prints = [];
-  setDebugPrinter((message) => prints.push(message));
-});
 
 /** Lets the session's chain of awaits run. */
 async function settle(): Promise<void> {
@@ -170,7 +164,7 @@ test("offline, the search covers what was listed and ends", async () => {
   await s.gathered;
   expect(found("doll")).toEqual(["Doll Face.jpg (Emoji #0)"]);
   expect(s.search("doll")).toMatchObject({ isLoading: false, summary: "1 photo found" });
-  expect(prints).toEqual(["Photo search listing error: SocketError: No network connection detected"]);
+  expect(debugPrints()).toEqual(["Photo search listing error: SocketError: No network connection detected"]);
 });
 
 test("lists at most the result limit and counts every match", async () => {

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import { renderTestApp, testAppModel } from "../../builder_base/testing/test_app";
-import { navigationController } from "../../builder_base/services/navigation_controller";
 import { HttpStatusError } from "../../platform/errors";
 import type { FavouriteRecord } from "../../platform/ports";
 import { FakeFavourites } from "../../platform/testing/fake_favourites";
@@ -46,7 +45,6 @@ beforeAll(async () => {
 beforeEach(() => {
   setDebugPrinter(() => undefined);
   stubGridLayout();
-  navigationController.reset();
 });
 
 afterEach(() => {
@@ -54,7 +52,6 @@ afterEach(() => {
   setDebugPrinter((message) => {
     console.debug(message);
   });
-  navigationController.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { navigationController } from "../../builder_base/services/navigation_controller";
 import { SocketError } from "../../platform/errors";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
@@ -38,18 +36,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // The cubit prints the failures it gets; the tests make them on purpose.
-  setDebugPrinter(() => undefined);
   stubGridLayout();
-  navigationController.reset();
 });
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
-  navigationController.reset();
 });
 
 describe("GalleryActivityWidget", () => {
@@ -308,15 +299,15 @@ describe("GalleryActivityWidget", () => {
 
   test("a tapped thumbnail opens its photo page through the navigation controller, over the gallery", async () => {
     const targets: unknown[] = [];
-    navigationController().listeners.push({
+    const source = new ScriptedGallerySource().answer(firstPage, "t1");
+    const app = renderGallery(source);
+    app.navigationController.listeners.push({
       onBeforeNavigation: (target) => {
         targets.push(target);
         return Promise.resolve(false);
       },
       onNavigated: () => undefined,
     });
-    const source = new ScriptedGallerySource().answer(firstPage, "t1");
-    const app = renderGallery(source);
 
     fireEvent.click(await screen.findByRole("button", { name: "Doll 3" }));
 

@@ -1,21 +1,13 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 import { ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import { testTheme } from "../../builder_base/testing/test_app";
-import { setDebugPrinter } from "../../toolkit/debug";
 import type { GalleryState } from "../models/gallery_state";
 import { GalleryBody } from "./gallery_body";
 import { testGalleryModel } from "./testing/gallery_fixture";
 import { ScriptedGallerySource } from "./testing/scripted_gallery_source";
 
-afterEach(() => {
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
-});
-
 test("a state the screen does not know shows Critical error and says so in the debug output", () => {
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
   const unknown = { kind: "GalleryFirstPageExploded" } as unknown as GalleryState;
 
   render(
@@ -33,5 +25,5 @@ test("a state the screen does not know shows Critical error and says so in the d
   );
 
   expect(screen.getByRole("alertdialog", { name: "Critical error" })).toBeInTheDocument();
-  expect(printed).toEqual(["Error, unknown GalleryCubit state."]);
+  expect(debugPrints()).toEqual(["Error, unknown GalleryCubit state."]);
 });

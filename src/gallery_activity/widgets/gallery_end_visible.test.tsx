@@ -1,6 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { navigationController } from "../../builder_base/services/navigation_controller";
-import { setDebugPrinter } from "../../toolkit/debug";
 import { galleryGridKey } from "./gallery_view";
 import {
   preloadGalleryScreen,
@@ -40,17 +38,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setDebugPrinter(() => undefined);
   stubGridLayout();
-  navigationController.reset();
 });
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
-  navigationController.reset();
 });
 
 describe("a grid whose end is on screen", () => {

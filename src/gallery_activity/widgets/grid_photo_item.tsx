@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { memo, type ReactElement } from "react";
-import { navigationController } from "../../builder_base/services/navigation_controller";
+import { useNavigationController } from "../../builder_base/services/navigation_controller";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import type { GridTileStyle } from "../models/gallery_model";
 import { photoPageRoute } from "./photo_page_route";
@@ -44,10 +44,11 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
     size,
   } = props;
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   const photo = photos[index];
   if (photo === undefined) return null;
   const open = (): void => {
-    void navigationController().navigateTo(model, () => {
+    void navigation.navigateTo(model, () => {
       withHeroFlight(photoHeroTag(index), () => {
         void navigator.push(
           photoPageRoute({

@@ -104,7 +104,7 @@ export class DecodedImageCache {
  * 24 MB: several hundred of a phone grid's tiles as scaled copies (a JPEG
  * tile of 356 × 633 pixels takes some tens of kilobytes).
  */
-export const thumbnailCacheBudgetBytes = 24 * 1024 * 1024;
+const thumbnailCacheBudgetBytes = 24 * 1024 * 1024;
 
 /** The process-wide cache of the grid's decoded thumbnails. */
 export const thumbnailCopies = new DecodedImageCache(thumbnailCacheBudgetBytes);

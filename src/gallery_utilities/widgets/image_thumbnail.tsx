@@ -26,7 +26,7 @@ export function photoHeroTag(index: number): string {
 }
 
 /** The downloaded fraction in percent, or undefined while the total is unknown. */
-export function progressPercent(progress: DownloadProgress | undefined): number | undefined {
+function progressPercent(progress: DownloadProgress | undefined): number | undefined {
   const total = progress?.total;
   if (progress === undefined || total === undefined || total <= 0) return undefined;
   return Math.min(100, (progress.received / total) * 100);

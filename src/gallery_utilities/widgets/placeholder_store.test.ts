@@ -1,5 +1,5 @@
+import { debugPrints } from "../../platform/testing/console_guard";
 import { FakePreferences } from "../../platform/testing/fake_preferences";
-import { consoleDebugPrinter, setDebugPrinter } from "../../toolkit/debug";
 import { PlaceholderStore, placeholderKey } from "./placeholder_store";
 
 // A real ThumbHash (of a small blue-to-orange picture), as the decoder makes them.
@@ -97,8 +97,6 @@ test.each([
 });
 
 test("a failing write is printed and dropped, and the placeholder still shows", async () => {
-  const prints: string[] = [];
-  setDebugPrinter((message) => prints.push(message));
   const preferences = new FakePreferences();
   preferences.full = true;
   const store = storeOver(preferences);
@@ -106,6 +104,5 @@ test("a failing write is printed and dropped, and the placeholder still shows", 
   store.put("https://copies/a", hash);
   await store.settled();
   expect(store.imageFor("https://copies/a")).toBeDefined();
-  expect(prints).toEqual([expect.stringContaining("Placeholder write error")]);
-  setDebugPrinter(consoleDebugPrinter);
+  expect(debugPrints()).toEqual([expect.stringContaining("Placeholder write error")]);
 });

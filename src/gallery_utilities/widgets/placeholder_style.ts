@@ -6,7 +6,7 @@ import { motionAllowed } from "../../toolkit/navigator/transitions";
 import type { ImageFit } from "./image_decoding";
 
 /** How long a photo takes to fade in over its placeholder. */
-export const placeholderFadeMs = 180;
+const placeholderFadeMs = 180;
 
 const fadeIn = keyframes`
   from { opacity: 0; }

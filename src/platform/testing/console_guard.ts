@@ -55,6 +55,14 @@ export function heldConsoleOutput(): readonly string[] {
   return lines.filter((line) => line.level !== "error" && line.level !== "warn").map((line) => line.text);
 }
 
+/**
+ * The debug-level lines of the running test so far: the app's debug prints,
+ * which go to the console's debug level in every test.
+ */
+export function debugPrints(): readonly string[] {
+  return lines.filter((line) => line.level === "debug").map((line) => line.text);
+}
+
 function replaceConsole(): void {
   for (const level of ["error", "warn", "log", "info", "debug"] as const) {
     console[level] = (...args: unknown[]) => {

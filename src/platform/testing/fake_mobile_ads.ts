@@ -61,7 +61,7 @@ export class FakeBannerAd implements BannerAd {
 }
 
 /** A loaded interstitial; the test shows, impresses and dismisses it. */
-export class FakeInterstitialAd implements InterstitialAd {
+class FakeInterstitialAd implements InterstitialAd {
   readonly responseInfo = responseInfo;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   shows = 0;

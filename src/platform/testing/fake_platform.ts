@@ -23,28 +23,11 @@ import { FakeMobileAds } from "./fake_mobile_ads";
 import { FakePlatformChannel } from "./fake_platform_channel";
 import { webCrypto } from "../web/http_client";
 
-export { FakeAssetBundle } from "./fake_asset_bundle";
 export { FakeConnectivity } from "./fake_connectivity";
-export { FakeDeviceInfo } from "./fake_device_info";
 export { FakeErrorReporting } from "./fake_error_reporting";
-export { FakeFirebaseCore } from "./fake_firebase_core";
-export { FakePush } from "./fake_push";
 export { FakeImageCache, fakeLocalFile } from "./fake_image_cache";
-export { FakeImageDecoder } from "./fake_image_decoder";
-export { FakeLifecycle } from "./fake_lifecycle";
-export { FakePreferences, StoreFullError } from "./fake_preferences";
-export { FakeFavourites } from "./fake_favourites";
+export { FakePreferences } from "./fake_preferences";
 export { FakeShare } from "./fake_share";
-export { FakeSystemUi } from "./fake_system_ui";
-export { FakeTemporaryFiles } from "./fake_temporary_files";
-export { FakeUrlLauncher } from "./fake_url_launcher";
-export { FakeUsageAnalytics } from "./fake_usage_analytics";
-export { FakeWallpaper } from "./fake_wallpaper";
-export { FakeConsent } from "./fake_consent";
-export { FakeHttp } from "./fake_http";
-export { FakeBannerAd, FakeInterstitialAd, FakeMobileAds } from "./fake_mobile_ads";
-export { FakePlatformChannel } from "./fake_platform_channel";
-
 /** One fake per port. */
 export interface FakePorts {
   readonly preferences: FakePreferences;
@@ -79,7 +62,7 @@ export type FakePlatform<O extends Partial<Platform> | undefined = undefined> =
     : FakePorts;
 
 /** Builds a fresh fake of every port. */
-export function createFakePorts(): FakePorts {
+function createFakePorts(): FakePorts {
   return {
     preferences: new FakePreferences(),
     connectivity: new FakeConnectivity(),

@@ -2,7 +2,7 @@ import { inTabQueue } from "../keyed_queue";
 import type { PreferencesPort } from "../ports";
 
 /** Raised by {@link FakePreferences} writes while the store is switched to full. */
-export class StoreFullError extends Error {
+class StoreFullError extends Error {
   constructor() {
     super("QuotaExceededError: the preferences store is full");
     this.name = "QuotaExceededError";

@@ -15,7 +15,7 @@ export interface SentryLike {
  * module around as a value would keep all of it (replay, feedback) in the
  * bundle.
  */
-export async function loadSentrySdk(): Promise<SentryLike> {
+async function loadSentrySdk(): Promise<SentryLike> {
   const { addBreadcrumb, captureException, init, setTag, setUser } = await import("@sentry/react");
   return {
     init,

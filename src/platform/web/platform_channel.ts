@@ -3,7 +3,7 @@ import type { PreferencesPort } from "../ports";
 import { tcStringKey } from "./ads/consent";
 
 /** Thrown when the platform side has no handler for a method. */
-export class MissingPluginError extends Error {
+class MissingPluginError extends Error {
   constructor(channel: string, method: string) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = "MissingPluginError";

@@ -10,7 +10,7 @@ export interface TextStore {
 }
 
 /** Capacitor Preferences (local storage on the web, the platform's store on phones). */
-export const capacitorTextStore = {
+const capacitorTextStore = {
   async get(key: string): Promise<string | undefined> {
     const { value } = await Preferences.get({ key });
     return value ?? undefined;

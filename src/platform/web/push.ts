@@ -5,7 +5,7 @@ import { registerForPush } from "./push_registration";
 /** The message the service worker posts to an open window for a tapped notification. */
 export const notificationClickMessageType = "tarnglow-notification-click";
 /** The address parameter of a window the service worker opened for a tapped notification. */
-export const notificationClickParameter = "notificationClick";
+const notificationClickParameter = "notificationClick";
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -55,7 +55,7 @@ function browserEnvironment(): PushEnvironment {
 const registeredKey = "tarnglow.push.registered";
 
 /** The browser's push manager, subscription requests and the record of the last registration. */
-export function browserRegistrationEnvironment(): RegistrationEnvironment {
+function browserRegistrationEnvironment(): RegistrationEnvironment {
   return {
     pushManager: () => navigator.serviceWorker.ready.then((registration) => registration.pushManager),
     fetch: (url, init) => fetch(url, init),

@@ -53,7 +53,7 @@ function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
 }
 
 /** One registration, once: a later start with the same subscription and service registers nothing. */
-export function registrationMarker(appId: string, serviceUrl: string, endpoint: string): string {
+function registrationMarker(appId: string, serviceUrl: string, endpoint: string): string {
   return JSON.stringify([appId, serviceUrl, endpoint]);
 }
 

@@ -8,7 +8,7 @@
  */
 
 /** Where the deployment's run-time settings come from. */
-export const runtimeSettingsPath = "/settings.js";
+const runtimeSettingsPath = "/settings.js";
 
 /** How long the start waits for the settings script: long enough for a slow link, short of a hung start. */
 export const runtimeSettingsTimeoutMs = 4_000;

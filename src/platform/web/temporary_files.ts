@@ -5,7 +5,7 @@
 import type { DeviceFile, TemporaryFilesPort } from "../ports";
 
 /** The path the port gives its directory. */
-export const temporaryDirectoryPath = "/tmp";
+const temporaryDirectoryPath = "/tmp";
 const folderName = "tmp";
 
 /** The folder operations the port uses; the Origin Private File System's directory handle has them. */
@@ -92,7 +92,7 @@ export function memoryFolder(): TemporaryFolder {
 }
 
 /** The "tmp" folder of the Origin Private File System as a {@link TemporaryFolder}. */
-export function originPrivateFolder(directory: FileSystemDirectoryHandle): TemporaryFolder {
+function originPrivateFolder(directory: FileSystemDirectoryHandle): TemporaryFolder {
   return {
     async write(name, bytes) {
       const file = await directory.getFileHandle(name, { create: true });

@@ -30,7 +30,7 @@ const storePages: Readonly<Record<string, string>> = {
  * ("market://details?id=x" → "https://play.google.com/store/apps/details?id=x");
  * undefined for anything else.
  */
-export function storeWebAddress(url: string): string | undefined {
+function storeWebAddress(url: string): string | undefined {
   const match = /^market:\/\/([^/?#]*)\/?(\?[^#]*)?/i.exec(url);
   if (match === null) return undefined;
   const page = storePages[(match[1] ?? "").toLowerCase()];

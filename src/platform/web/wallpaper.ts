@@ -11,7 +11,7 @@ export interface SavePickerOptions {
 }
 
 /** A file the save picker chose: written through a writable stream. */
-export interface SavedFileHandle {
+interface SavedFileHandle {
   createWritable(): Promise<{
     write(data: Blob): Promise<void>;
     close(): Promise<void>;

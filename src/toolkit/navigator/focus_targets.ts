@@ -16,7 +16,7 @@ export function tabbablesWithin(root: HTMLElement): HTMLElement[] {
 }
 
 /** Marks the element a dialog wants focused when it opens, where its first control is not the one. */
-export const initialFocusAttribute = "data-initial-focus";
+const initialFocusAttribute = "data-initial-focus";
 
 /**
  * Where the focus goes when a dialog opens, as the dialog pattern of WAI-ARIA

@@ -10,7 +10,7 @@ import { flushSync } from "react-dom";
 import { motionAllowed } from "./transitions";
 
 /** The transition name the two ends of a flight share while it runs. */
-export const heroTransitionName = "hero-flight";
+const heroTransitionName = "hero-flight";
 
 interface ViewTransitionLike {
   readonly finished: Promise<void>;

@@ -29,8 +29,6 @@ export { DialogPanel } from "./dialog_panel";
 export { DialogRoute } from "./dialog_route";
 export type { NavigatorState, PreparedRoute } from "./navigator_state";
 export type { RouteTransition } from "./route_context";
-export type { RoutePhase } from "./transitions";
-
 /** A handle on a navigator, for code outside its views (start-up, push notifications). */
 export class NavigatorKey {
   /** Set from when the navigator has mounted until it unmounts. */

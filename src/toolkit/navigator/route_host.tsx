@@ -26,7 +26,7 @@ import {
 import { barrierAnimation, dialogAnimation, pageAnimation } from "./transitions";
 
 /** The scrim behind popup routes. */
-export const barrierColor = "rgba(0, 0, 0, 0.54)";
+const barrierColor = "rgba(0, 0, 0, 0.54)";
 
 export interface RouteHostProps {
   readonly navigator: NavigatorCore;

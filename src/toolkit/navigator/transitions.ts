@@ -5,7 +5,7 @@ import { PageRoute, type Route } from "./route";
 export const pageTransitionMs = 300;
 
 /** How long a popup's barrier (and a dialog) fades in or out. */
-export const popupTransitionMs = 200;
+const popupTransitionMs = 200;
 
 /**
  * Where a route is in its transition: "entering" while it animates in,

@@ -3,7 +3,7 @@ import type { BaseActivityModel } from "../../builder_base/activities/base_activ
 import { WebViewModel } from "./web_view_model";
 
 /** The in-app link scheme, in the two spellings pages use (compared case-sensitively). */
-export const inAppSchemes: readonly string[] = ["corvanev3://", "corvaneV3://"];
+const inAppSchemes: readonly string[] = ["corvanev3://", "corvaneV3://"];
 
 /** Schemes handed to the system unchanged (compared ignoring case). */
 const systemSchemes: readonly string[] = ["sms:", "mailto:", "market://", "tel:"];
@@ -37,7 +37,7 @@ export interface InAppLink {
 }
 
 /** An in-app link that names no route at all. */
-export class InAppLinkError extends Error {
+class InAppLinkError extends Error {
   constructor(url: string) {
     super(`The in-app link ${url} names no route.`);
     this.name = "InAppLinkError";
@@ -71,7 +71,7 @@ export type InAppTarget =
   | { readonly kind: "none" };
 
 /** The packaged folder of a web page activity: "downloaded_assets" + its route. */
-export function subPageAssetPath(route: string, subPath: string): string {
+function subPageAssetPath(route: string, subPath: string): string {
   return `downloaded_assets${route}${subPath}`;
 }
 

@@ -13,7 +13,7 @@ export type WebViewSwitches = readonly [boolean, boolean, boolean, boolean, bool
 /** The switches of every shipped web page activity. */
 export const shippedWebViewSwitches: WebViewSwitches = [false, false, true, false, true];
 
-export interface WebViewFields extends BaseActivityFields {
+interface WebViewFields extends BaseActivityFields {
   /** The page first loaded: a web address, or the asset path of a packaged page. */
   readonly initialUrl: string;
   readonly switches: WebViewSwitches;

@@ -1,5 +1,5 @@
 // The parts of a frame's Navigation API that the page view uses (Chromium has it; the DOM types do not yet).
-export interface FrameNavigateEvent extends Event {
+interface FrameNavigateEvent extends Event {
   readonly navigationType: "push" | "replace" | "reload" | "traverse";
   readonly destination: { readonly url: string };
   readonly hashChange: boolean;

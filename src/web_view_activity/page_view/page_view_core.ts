@@ -48,7 +48,7 @@ export interface FramesSnapshot {
 }
 
 /** The progress reported when a load starts; the browser reports nothing finer for a frame. */
-export const loadStartProgress = 10;
+const loadStartProgress = 10;
 
 export interface PageViewEnvironment {
   /** The app's own origin. */

@@ -12,11 +12,8 @@ export const errorPages = {
   framingRefused: "downloaded_assets/tarnglow_framing_refused_page.html",
 } as const;
 
-/** The packaged page shown when the device is offline (also the error page's original name). */
-export const errorPageAssetPath = errorPages.offline;
-
 /** The error pages' file names without extension, which mark them in the page history. */
-export const errorPageNames: readonly string[] = Object.values(errorPages).map((path) =>
+const errorPageNames: readonly string[] = Object.values(errorPages).map((path) =>
   path.slice(path.lastIndexOf("/") + 1).replace(/\.html$/, ""),
 );
 

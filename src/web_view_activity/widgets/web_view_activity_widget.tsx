@@ -2,7 +2,11 @@ import { useEffect, useMemo, useRef, type ReactElement } from "react";
 import { BaseActivityWidget } from "../../builder_base/activities/base_activity_widget";
 import { useAppModel } from "../../builder_base/models/use_app_model";
 import { openExternalUrl } from "../../builder_base/helpers/open_external_url";
-import { openActivity } from "../../builder_base/services/navigation_controller";
+import {
+  openActivity,
+  useNavigationController,
+  type NavigationController,
+} from "../../builder_base/services/navigation_controller";
 import { platform } from "../../platform/platform";
 import { debugPrint } from "../../toolkit/debug";
 import { useBackInterceptor, useNavigator, type NavigatorState } from "../../toolkit/navigator/navigator";
@@ -30,6 +34,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
 function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
   const cubit = useScope(WebViewCubit);
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   const appModel = useAppModel();
   const mounted = useRef(true);
   // The page an error page stands for, which its buttons try again or open outside the app.
@@ -99,7 +104,12 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
         return Promise.resolve("cancel");
       case "inApp":
         try {
-          openInAppTarget(resolveInAppLink(decision.url, appModel.activities), navigator, mounted);
+          openInAppTarget(
+            resolveInAppLink(decision.url, appModel.activities),
+            navigation,
+            navigator,
+            mounted,
+          );
           return Promise.resolve("cancel");
         } catch (error) {
           debugPrint(String(error));
@@ -141,6 +151,7 @@ function WebViewScreen({ model }: { model: WebViewModel }): ReactElement {
 
 function openInAppTarget(
   target: InAppTarget,
+  navigation: NavigationController,
   navigator: NavigatorState,
   mounted: { readonly current: boolean },
 ): void {
@@ -148,7 +159,7 @@ function openInAppTarget(
     case "none":
       return;
     case "activity":
-      void openActivity(navigator, target.model);
+      void openActivity(navigation, navigator, target.model);
       return;
     case "subPage": {
       const push = (initialUrl: string): void => {

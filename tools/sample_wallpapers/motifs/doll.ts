@@ -13,8 +13,8 @@ import { drawFlower } from "./flora";
 import { drawBow } from "./keepsakes";
 import type { Stage } from "./stage";
 
-export type HairStyle = "long" | "bob" | "pigtails" | "buns";
-export type DressPattern = "plain" | "dots" | "stripes" | "flowers" | "hearts";
+type HairStyle = "long" | "bob" | "pigtails" | "buns";
+type DressPattern = "plain" | "dots" | "stripes" | "flowers" | "hearts";
 
 export interface DollLook {
   readonly skin: Rgba;
@@ -30,13 +30,9 @@ export interface DollLook {
   readonly silhouette: boolean;
 }
 
-export const skinTones = [0xffe3d0, 0xf7d1b5, 0xe8b594, 0xc98b65, 0x8d5b3e].map((v) => hex(v));
-export const hairColors = [0x6d4c41, 0x3e2723, 0xe9b85f, 0xcf6f3a, 0x2a2633, 0xf48fb1, 0xb39ddb].map((v) =>
-  hex(v),
-);
-export const dressColors = [0xf48fb1, 0xb39ddb, 0x80cbc4, 0x81d4fa, 0xff8a80, 0xffd180, 0xce93d8].map((v) =>
-  hex(v),
-);
+const skinTones = [0xffe3d0, 0xf7d1b5, 0xe8b594, 0xc98b65, 0x8d5b3e].map((v) => hex(v));
+const hairColors = [0x6d4c41, 0x3e2723, 0xe9b85f, 0xcf6f3a, 0x2a2633, 0xf48fb1, 0xb39ddb].map((v) => hex(v));
+const dressColors = [0xf48fb1, 0xb39ddb, 0x80cbc4, 0x81d4fa, 0xff8a80, 0xffd180, 0xce93d8].map((v) => hex(v));
 
 /** A random look for a doll in colour. */
 export function randomLook(rng: Rng, overrides: Partial<DollLook> = {}): DollLook {

@@ -34,7 +34,7 @@ export interface FacePalette {
   readonly ink: Rgba;
 }
 
-export const sunnyFace: FacePalette = {
+const sunnyFace: FacePalette = {
   light: hex(0xfff4a3),
   base: hex(0xffcc33),
   rim: hex(0xf59a0c),

@@ -65,7 +65,7 @@ export class AdmobBanner implements BannerController {
 }
 
 /** After a failed load, further loads do nothing for this long. */
-export const interstitialLoadBackOffMs = 30000;
+const interstitialLoadBackOffMs = 30000;
 
 /** The AdMob interstitial source: loads one ad at a time and shows it when asked. */
 export class AdmobInterstitial implements InsterstitialController {

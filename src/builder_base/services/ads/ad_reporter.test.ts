@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createHmac } from "node:crypto";
 import { installFakePlatform } from "../../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../../toolkit/debug";
 import { AdReporter, pingIntervalMs } from "./ad_reporter";
 import { reportingAddress } from "./reporting_address";
 
@@ -34,7 +33,6 @@ function query(url: string | undefined): [string, string][] {
 }
 
 beforeEach(() => {
-  setDebugPrinter(() => undefined);
   vi.useFakeTimers({ now });
 });
 afterEach(() => {

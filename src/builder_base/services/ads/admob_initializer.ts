@@ -2,12 +2,12 @@ import { platform } from "../../../platform/platform";
 import { debugPrint } from "../../../toolkit/debug";
 
 /** The longest the ads SDK's initialise is waited for. */
-export const admobInitializeBoundMs = 3000;
+const admobInitializeBoundMs = 3000;
 
 class InitializeTimeout extends Error {}
 
 /** Initialises the ads SDK for every AdMob source; always answers true. */
-export class AdmobInitializerImpl {
+class AdmobInitializerImpl {
   async initialize(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {

@@ -20,7 +20,7 @@ function shuffled<T>(items: readonly T[]): T[] {
  * Holds the configured banner sources and picks one for each banner slot.
  * A navigation listener that never takes a navigation over.
  */
-export class BannerManager implements NavigationListener, BannerListener {
+class BannerManager implements NavigationListener, BannerListener {
   readonly controllers: BannerController[] = [];
 
   /** The banner for an activity's slot, or nothing when no source fits it. */

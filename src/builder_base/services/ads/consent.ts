@@ -4,13 +4,13 @@ import { lazySingleton } from "../../../toolkit/late";
 import { MethodChannelUmpOutdate, umpOutdateReplacement } from "../../../ump_outdate/ump_outdate_platform";
 
 /** The fallback consent step when no consent form is available; it has nothing to show. */
-export class GdprConsent {
+class GdprConsent {
   requestConsent(): Promise<void> {
     return Promise.resolve();
   }
 }
 
-export const gdprConsent = lazySingleton(() => new GdprConsent());
+const gdprConsent = lazySingleton(() => new GdprConsent());
 
 /**
  * Asks for advertising consent through the consent API: clears the stale TC

@@ -1,9 +1,9 @@
+import { debugPrints } from "../../../platform/testing/console_guard";
 // @vitest-environment node
 import { installFakePlatform, type FakePorts } from "../../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../../toolkit/debug";
 import { testAppModel } from "../../testing/test_app";
 import type { AppModelFields } from "../../models/app_model";
-import { navigationController } from "../navigation_controller";
+import { NavigationController } from "../navigation_controller";
 import { AdmobBanner, AdmobInterstitial } from "./ad_controllers";
 import { adReporter } from "./ad_reporter";
 import { bannerManager } from "./banner_manager";
@@ -27,12 +27,10 @@ function adsModel(overrides: Partial<AppModelFields> = {}) {
   });
 }
 
-let prints: string[] = [];
+let navigation: NavigationController;
 beforeEach(() => {
-  navigationController.reset();
+  navigation = new NavigationController();
   bannerManager.reset();
-  prints = [];
-  setDebugPrinter((message) => prints.push(message));
 });
 
 describe("initializeAds", () => {
@@ -45,12 +43,12 @@ describe("initializeAds", () => {
       return initialize();
     };
     const model = adsModel();
-    await initializeAds(model);
+    await initializeAds(model, navigation);
 
     expect(seenAtInitialize).toEqual([["ump_outdate/deleteTCString"], 1]);
     expect(fake.mobileAds.initializeCalls).toBe(1);
-    expect(prints).toEqual([":::Admob adapters:::", "FakeAdapter::Fake adapter"]);
-    const [interstitials, banners, ...rest] = navigationController().listeners;
+    expect(debugPrints()).toEqual([":::Admob adapters:::", "FakeAdapter::Fake adapter"]);
+    const [interstitials, banners, ...rest] = navigation.listeners;
     expect(interstitials).toBeInstanceOf(InterstitialManager);
     expect(banners).toBe(bannerManager());
     expect(rest).toEqual([]);
@@ -77,10 +75,10 @@ describe("initializeAds", () => {
     async (_, prepare, model, reports) => {
       const fake = installFakePlatform();
       prepare(fake);
-      await expect(initializeAds(model)).resolves.toBeUndefined();
+      await expect(initializeAds(model, navigation)).resolves.toBeUndefined();
       expect(fake.mobileAds.initializeCalls).toBe(0);
       expect(fake.mobileAds.interstitialLoads).toEqual([]);
-      expect(navigationController().listeners).toEqual([]);
+      expect(navigation.listeners).toEqual([]);
       expect(bannerManager().controllers).toEqual([]);
       expect(fake.errorReporting.exceptions).toHaveLength(reports);
     },
@@ -89,7 +87,7 @@ describe("initializeAds", () => {
   test("a failing deleteTCString is reported once with its hint", async () => {
     const fake = installFakePlatform();
     fake.platformChannel.answer = new Error("No implementation found");
-    await initializeAds(adsModel());
+    await initializeAds(adsModel(), navigation);
     expect(fake.errorReporting.exceptions.map((e) => e.hint)).toEqual([
       { "Exception in ads initialization: ": "Error: No implementation found" },
     ]);
@@ -98,7 +96,7 @@ describe("initializeAds", () => {
 
   test("empty lists ask for no consent", async () => {
     const fake = installFakePlatform();
-    await initializeAds(adsModel({ bannerAds: [], interstitialAds: [] }));
+    await initializeAds(adsModel({ bannerAds: [], interstitialAds: [] }), navigation);
     expect(fake.platformChannel.calls).toEqual([]);
     expect(fake.consent.updates).toBe(0);
   });
@@ -109,13 +107,13 @@ describe("initializeAds", () => {
       const fake = installFakePlatform();
       fake.mobileAds.initializeResult = "never";
       let done = false;
-      void initializeAds(adsModel()).then(() => (done = true));
+      void initializeAds(adsModel(), navigation).then(() => (done = true));
       await vi.advanceTimersByTimeAsync(2999);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
-      expect(prints).toContain(":::Admob initialize timeout:::");
-      expect(navigationController().listeners).toHaveLength(2);
+      expect(debugPrints()).toContain(":::Admob initialize timeout:::");
+      expect(navigation.listeners).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }

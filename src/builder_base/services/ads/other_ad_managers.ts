@@ -3,7 +3,7 @@ import type { NavigationListener } from "../navigation_controller";
 import type { NativeAdController, RewardedController } from "./ad_controllers";
 
 /** Rewarded sources; ads start-up keeps one but never registers it, so it hears no navigation. */
-export class RewardedManager implements NavigationListener {
+class RewardedManager implements NavigationListener {
   constructor(readonly controllers: RewardedController[] = []) {}
 
   onBeforeNavigation(): Promise<boolean> {
@@ -19,7 +19,7 @@ export class RewardedManager implements NavigationListener {
 export const rewardedManager = lazySingleton(() => new RewardedManager([]));
 
 /** Native sources for dashboards. */
-export class NativeAdManager {
+class NativeAdManager {
   readonly controllers: NativeAdController[] = [];
 }
 

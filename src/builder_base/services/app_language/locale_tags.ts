@@ -14,7 +14,7 @@ export type TextDirection = "ltr" | "rtl";
 export const defaultLocale: AppLocale = Object.freeze({ languageCode: "en", countryCode: "US" });
 
 /** Languages written right to left, by their current codes. */
-export const rtlLanguageCodes: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur"]);
+const rtlLanguageCodes: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur"]);
 
 // Deprecated codes that devices still report. The platform's canonical mapping
 // covers these too; the table keeps the answer the same where it does not.

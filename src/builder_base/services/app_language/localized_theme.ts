@@ -6,7 +6,7 @@ import { canonicalLanguageCode, textDirectionOf, toLanguageTag, type AppLocale }
  * MUI's built-in texts for the languages the app can be shown in besides
  * English (the right-to-left ones; see the supported locales helper).
  */
-export function muiLocalizationOf(locale: AppLocale): Localization | undefined {
+function muiLocalizationOf(locale: AppLocale): Localization | undefined {
   switch (canonicalLanguageCode(locale.languageCode)) {
     case "ar":
       if (locale.countryCode === "SA") return arSA;

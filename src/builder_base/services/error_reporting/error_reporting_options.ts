@@ -2,7 +2,7 @@ import type { ErrorEvent, ErrorReportingOptions } from "../../../platform/ports"
 import type { AppModel } from "../../models/app_model";
 
 /** One event in ten is sent. */
-export const errorReportingSampleRate = 0.1;
+const errorReportingSampleRate = 0.1;
 
 /**
  * The options of the error-reporting service: the configured DSN (empty
@@ -19,7 +19,7 @@ export function errorReportingOptions(appModel: AppModel): ErrorReportingOptions
 }
 
 /** The longest tag value the error-reporting service keeps; it drops longer ones. */
-export const maxTagValueLength = 200;
+const maxTagValueLength = 200;
 
 /**
  * Adds the tag "activity" to the event's own tags and the whole hint map to

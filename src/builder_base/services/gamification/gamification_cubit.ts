@@ -1,16 +1,16 @@
 import { Cubit } from "../../../toolkit/cubit";
 
-export interface GamificationDisabledState {
+interface GamificationDisabledState {
   readonly kind: "GamificationDisabledState";
 }
 
-export interface GamificationEnabledState {
+interface GamificationEnabledState {
   readonly kind: "GamificationEnabledState";
 }
 
 export type GamificationState = GamificationDisabledState | GamificationEnabledState;
 
-export function GamificationDisabledState(): GamificationDisabledState {
+function GamificationDisabledState(): GamificationDisabledState {
   return { kind: "GamificationDisabledState" };
 }
 

@@ -2,7 +2,6 @@ import { act, waitFor } from "@testing-library/react";
 import { NavigatorKey } from "../../../toolkit/navigator/navigator";
 import type { NotificationClickEvent } from "../../../platform/ports";
 import { TestActivity, TestActivityModel, renderTestApp, testAppModel } from "../../testing/test_app";
-import { navigationController } from "../navigation_controller";
 import { handleNotificationClick, initializePush, routeOfLink } from "./push_wrapper";
 
 const about = new TestActivity(new TestActivityModel({ route: "/about", title: "About" }));
@@ -11,10 +10,6 @@ const gallery = new TestActivity(
   new TestActivityModel({ route: "/photogalleryfirebase_1_a", title: "Gallery" }),
 );
 const activities = [about, aboutTwin, gallery];
-
-beforeEach(() => {
-  navigationController.reset();
-});
 
 function setUp() {
   const app = renderTestApp(<p>home</p>, { appModel: testAppModel({ activities }) });
@@ -46,8 +41,8 @@ describe("handleNotificationClick", () => {
       ["https://example.com/y"],
     ],
   ])("%s", async (_, event, pushed, launched) => {
-    const { navigator, navigatorKey, fake, routeNames } = setUp();
-    await act(() => handleNotificationClick(event, activities, navigatorKey));
+    const { navigator, navigatorKey, navigationController, fake, routeNames } = setUp();
+    await act(() => handleNotificationClick(event, activities, navigationController, navigatorKey));
     expect(routeNames().slice(1)).toEqual(pushed);
     expect(fake.urlLauncher.launches).toEqual(launched);
     // The first matching activity is the one opened.
@@ -60,10 +55,11 @@ describe("handleNotificationClick", () => {
   });
 
   test("a tap before the app is on screen does nothing", async () => {
-    const { fake } = setUp();
+    const { fake, navigationController } = setUp();
     await handleNotificationClick(
       { additionalData: { path: "corvanev3://about" } },
       activities,
+      navigationController,
       new NavigatorKey(),
     );
     expect(fake.usageAnalytics.events).toEqual([]);
@@ -81,9 +77,9 @@ describe("handleNotificationClick", () => {
 
 describe("initializePush", () => {
   test("initialises with the app id, asks for the permission once without waiting, and hears taps", async () => {
-    const { fake, navigatorKey, routeNames } = setUp();
+    const { fake, navigatorKey, navigationController, routeNames } = setUp();
     fake.push.granted = false;
-    initializePush(activities, navigatorKey, "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90");
+    initializePush(activities, navigationController, navigatorKey, "5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90");
     expect(fake.push.appIds).toEqual(["5f8e2a14-3c7b-4d9e-a1f0-7b2c6d4e8a90"]);
     expect(fake.push.permissionRequests).toEqual([true]);
     await act(async () => {

@@ -3,7 +3,7 @@ import { platform } from "../../../platform/platform";
 import type { NavigatorKey, NavigatorState } from "../../../toolkit/navigator/navigator";
 import type { BaseActivity } from "../../activities/base_activity";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
-import { openActivity } from "../navigation_controller";
+import { openActivity, type NavigationController } from "../navigation_controller";
 
 /** The two exact forms of the in-app link scheme; other spellings are not links. */
 const linkSchemes = ["corvaneV3://", "corvanev3://"] as const;
@@ -16,10 +16,11 @@ const splashWaitLimitMs = 60_000;
 /**
  * Starts push notifications: initialises the push service with the app id,
  * asks for the notification permission without waiting for the answer (once,
- * here), and opens what a tapped notification links to.
+ * here), and opens what a tapped notification links to through `navigation`.
  */
 export function initializePush(
   activities: readonly BaseActivity<BaseActivityModel>[],
+  navigation: NavigationController,
   navigatorKey: NavigatorKey,
   appId: string,
 ): void {
@@ -27,7 +28,7 @@ export function initializePush(
   push.initialize(appId);
   void push.requestPermission(true).catch(() => false);
   push.addClickListener((event) => {
-    void handleNotificationClick(event, activities, navigatorKey);
+    void handleNotificationClick(event, activities, navigation, navigatorKey);
   });
 }
 
@@ -47,6 +48,7 @@ export function routeOfLink(path: string): string {
 export async function handleNotificationClick(
   event: NotificationClickEvent,
   activities: readonly BaseActivity<BaseActivityModel>[],
+  navigation: NavigationController,
   navigatorKey: NavigatorKey,
 ): Promise<void> {
   const url = event.launchUrl;
@@ -68,7 +70,7 @@ export async function handleNotificationClick(
   const navigator = navigatorKey.currentState;
   if (navigator === undefined) return;
   if (!(await pastSplash(navigator))) return;
-  await openActivity(navigator, target);
+  await openActivity(navigation, navigator, target);
 }
 
 /**

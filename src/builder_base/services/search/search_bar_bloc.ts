@@ -1,23 +1,23 @@
 import { Bloc } from "../../../toolkit/cubit";
 import { FocusHandle } from "./focus_handle";
 
-export interface SearchBarOpenState {
+interface SearchBarOpenState {
   readonly kind: "SearchBarOpenState";
   readonly focusNode: FocusHandle;
 }
 
-export interface SearchBarClosedState {
+interface SearchBarClosedState {
   readonly kind: "SearchBarClosedState";
   readonly focusNode: FocusHandle;
 }
 
 export type SearchBarState = SearchBarOpenState | SearchBarClosedState;
 
-export function SearchBarOpenState(focusNode: FocusHandle): SearchBarOpenState {
+function SearchBarOpenState(focusNode: FocusHandle): SearchBarOpenState {
   return { kind: "SearchBarOpenState", focusNode };
 }
 
-export function SearchBarClosedState(focusNode: FocusHandle): SearchBarClosedState {
+function SearchBarClosedState(focusNode: FocusHandle): SearchBarClosedState {
   return { kind: "SearchBarClosedState", focusNode };
 }
 

@@ -1,4 +1,4 @@
-import type { BaseActivityModel, SearchType } from "../../activities/base_activity_model";
+import type { SearchType } from "../../activities/base_activity_model";
 import type { AppModel } from "../../models/app_model";
 import { scopeKey } from "../../../toolkit/scope";
 import type { SearchResult } from "./search_result";
@@ -33,8 +33,6 @@ export interface SearchEngine {
 /** What an engine is made for: the app and the screen that searches. */
 export interface SearchContext {
   readonly appModel: AppModel;
-  /** The screen that searches; its results open activities other than it. */
-  readonly activityModel: BaseActivityModel;
   readonly screen: { readonly width: number; readonly height: number; readonly pixelRatio: number };
 }
 

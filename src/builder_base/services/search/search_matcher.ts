@@ -8,7 +8,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** A folded query: blanks at either end dropped and runs of blanks made one. */
-export function foldQuery(query: string): string {
+function foldQuery(query: string): string {
   return foldForSearch(query).trim().replace(/\s+/gu, " ");
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
 import type { NavigatorState } from "../../../toolkit/navigator/navigator";
+import type { NavigationController } from "../navigation_controller";
 
 /**
  * One search hit: the activity it opens, or, when it has its own `open`,
@@ -16,8 +17,8 @@ export interface SearchResult {
   readonly subtitle?: string;
   /** Drawn before the title (a photo's thumbnail). */
   readonly leading?: ReactElement;
-  /** Opens the hit; absent: the row opens `activityModel` as a drawer entry does. */
-  readonly open?: (navigator: NavigatorState) => void;
+  /** Opens the hit through `navigation`; absent: the row opens `activityModel` as a drawer entry does. */
+  readonly open?: (navigator: NavigatorState, navigation: NavigationController) => void;
 }
 
 export function SearchResult(activityModel: BaseActivityModel): SearchResult {

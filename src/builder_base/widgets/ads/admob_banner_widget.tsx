@@ -11,7 +11,7 @@ export interface AdmobBannerWidgetProps {
 }
 
 /** The state of one banner: its SDK banner and whether it loaded or failed. */
-export class AdmobBannerWidgetState {
+class AdmobBannerWidgetState {
   readonly bannerAd: BannerAd;
   isLoaded = false;
   loadFailed = false;

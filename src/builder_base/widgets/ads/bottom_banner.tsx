@@ -7,13 +7,13 @@ import type { BaseActivityModel } from "../../activities/base_activity_model";
 import { bannerManager } from "../../services/ads/banner_manager";
 
 /** The one state of a banner slot. */
-export interface BannerStateInitial {
+interface BannerStateInitial {
   readonly kind: "BannerStateInitial";
 }
-export type BannerState = BannerStateInitial;
+type BannerState = BannerStateInitial;
 
 /** The state holder of one slot; it never changes state. */
-export class BannerStateCubit extends Cubit<BannerState> {
+class BannerStateCubit extends Cubit<BannerState> {
   constructor() {
     super({ kind: "BannerStateInitial" });
   }

@@ -12,7 +12,7 @@ const maxIconActions = 3;
 /** Icons shown in front of the overflow menu. */
 const iconsBeforeMenu = 2;
 /** The menu opens this far below the top of its button. */
-export const overflowMenuOffset = 50;
+const overflowMenuOffset = 50;
 
 export interface ActionPlacement {
   readonly icons: readonly AppBarAction[];

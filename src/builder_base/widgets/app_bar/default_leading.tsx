@@ -21,7 +21,7 @@ export function DrawerOpenerScope(props: {
 }
 
 /** The opener of the calling view's screen drawer, if the screen has one. */
-export function useDrawerOpener(): DrawerOpener | undefined {
+function useDrawerOpener(): DrawerOpener | undefined {
   return useContext(DrawerOpenerContext);
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BaseActivityWidget } from "../../activities/base_activity_widget";
-import { navigationController, type NavigationListener } from "../../services/navigation_controller";
+import type { NavigationListener } from "../../services/navigation_controller";
 import {
   renderTestApp,
   testAppModel,
@@ -68,10 +68,6 @@ function recordingListener(app: RenderedTestApp, seen: string[]): NavigationList
   };
 }
 
-beforeEach(() => {
-  navigationController.reset();
-});
-
 describe("AppDrawerWidget", () => {
   test("shows the header, the entries with their glyphs, the dividers and the About entry last", async () => {
     renderWithDrawer();
@@ -97,7 +93,7 @@ describe("AppDrawerWidget", () => {
   test("a tile closes the drawer, then opens its activity through the navigation gate", async () => {
     const app = renderWithDrawer();
     const seen: string[] = [];
-    navigationController().listeners.push(recordingListener(app, seen));
+    app.navigationController.listeners.push(recordingListener(app, seen));
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole("button", { name: /Girly\s+Wallpaper/ }));
     await screen.findByText(/Girly\s+Wallpaper body/);
@@ -120,7 +116,7 @@ describe("AppDrawerWidget", () => {
   test("About closes the drawer and opens the about page without the gate", async () => {
     const app = renderWithDrawer();
     const seen: string[] = [];
-    navigationController().listeners.push(recordingListener(app, seen));
+    app.navigationController.listeners.push(recordingListener(app, seen));
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole("button", { name: "About" }));
     expect(app.routeNames()).toEqual([dashboard.route, "/about"]);

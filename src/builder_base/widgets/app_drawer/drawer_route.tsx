@@ -61,7 +61,7 @@ function DrawerPanel({ drawer }: { drawer: AppDrawer }): ReactElement {
  * (and a tap beside it) closes it. `theme` is the screen's; the drawer draws in
  * its derivation.
  */
-export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): Promise<void> {
+function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, theme: Theme): Promise<void> {
   const themed = drawerTheme(theme);
   return navigator
     .push(

@@ -7,7 +7,7 @@ import { argbToCss } from "../../../toolkit/color";
 import { useNavigator } from "../../../toolkit/navigator/navigator";
 import { textStyleToCss } from "../../../toolkit/text_style";
 import type { BaseActivityModel } from "../../activities/base_activity_model";
-import { openActivity } from "../../services/navigation_controller";
+import { openActivity, useNavigationController } from "../../services/navigation_controller";
 import { FaIcon } from "../fa_icon";
 
 /**
@@ -17,12 +17,13 @@ import { FaIcon } from "../fa_icon";
 export function DrawerTileWidget({ model }: { model: BaseActivityModel }): ReactElement {
   const theme = useTheme();
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   const icon = theme.app.iconTheme;
   return (
     <ListItemButton
       onClick={() => {
         navigator.pop();
-        void openActivity(navigator, model);
+        void openActivity(navigation, navigator, model);
       }}
     >
       <ListItemIcon sx={{ minWidth: icon.size + 5, mr: 2 }}>

@@ -5,7 +5,7 @@ import { countTile, type DashboardWidget, type StaggeredTile } from "./dashboard
 import type { EdgeInsets } from "./edge_insets";
 
 /** A rounded rectangle: one radius for all corners and a 1-pixel border drawn inside the outline. */
-export interface CardShape {
+interface CardShape {
   readonly radius: number;
   readonly borderColor: Argb;
 }

@@ -6,7 +6,7 @@ import { argbToCss } from "../../../toolkit/color";
 import { useNavigator } from "../../../toolkit/navigator/navigator";
 import { textStyleToCss } from "../../../toolkit/text_style";
 import { openExternalUrl } from "../../helpers/open_external_url";
-import { openActivity } from "../../services/navigation_controller";
+import { openActivity, useNavigationController } from "../../services/navigation_controller";
 import type { ActivityCard, DashboardCard, LinkCard } from "./dashboard_card";
 import { insetsToCss } from "./edge_insets";
 
@@ -23,11 +23,12 @@ const wrappingTitle = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as co
 /** An activity card: a tap opens its activity through the navigation controller. */
 export function ActivityCardView({ card }: { card: ActivityCard }): ReactElement {
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   return (
     <DashboardCardView
       card={card}
       onTap={() => {
-        void openActivity(navigator, card.model);
+        void openActivity(navigation, navigator, card.model);
       }}
     />
   );
@@ -50,13 +51,7 @@ export function LinkCardView({ card }: { card: LinkCard }): ReactElement {
  * covers the whole card, and the title band sits on its lower edge. The card
  * is one button named by its title.
  */
-export function DashboardCardView({
-  card,
-  onTap,
-}: {
-  card: DashboardCard;
-  onTap?: () => void;
-}): ReactElement {
+function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?: () => void }): ReactElement {
   return (
     <div
       style={{ boxSizing: "border-box", width: "100%", height: "100%", padding: insetsToCss(card.margin) }}

@@ -1,7 +1,7 @@
 import type { StaggeredTile } from "./dashboard_widget";
 
 /** Where one tile of a staggered grid goes, in logical pixels from the grid's top left. */
-export interface TilePlacement {
+interface TilePlacement {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -55,7 +55,7 @@ export function layoutStaggeredGrid(input: StaggeredLayoutInput): StaggeredLayou
 }
 
 /** A tile of a band, in cell units: one cell is one column wide and as high as it is wide. */
-export interface UnitPlacement {
+interface UnitPlacement {
   readonly index: number;
   readonly left: number;
   readonly top: number;

@@ -8,7 +8,7 @@ const dragSlopPx = 8;
 const dragDamping = 0.5;
 
 /** The indicator travel for a drag of `dy` pixels down. */
-export function pullDistanceFor(dy: number): number {
+function pullDistanceFor(dy: number): number {
   return Math.min(maxPullDistancePx, Math.max(0, dy - dragSlopPx) * dragDamping);
 }
 

@@ -5,7 +5,7 @@ import { refreshTriggerDistancePx } from "./pull_gesture";
 
 const indicatorSizePx = 40;
 /** Where the indicator rests while the refresh runs. */
-export const refreshingDistancePx = 56;
+const refreshingDistancePx = 56;
 /** The spinner's side and its stroke, in logical pixels. */
 const spinnerSizePx = 24;
 const spinnerStrokePx = 2.5;

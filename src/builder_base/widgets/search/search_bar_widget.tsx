@@ -12,7 +12,7 @@ import { useScope } from "../../../toolkit/scope";
 import { CloseSearchBarEvent, SearchBarBloc } from "../../services/search/search_bar_bloc";
 
 /** How long the field takes to open or close. */
-export const searchBarTransitionMs = 400;
+const searchBarTransitionMs = 400;
 
 export interface SearchBarWidgetProps {
   readonly height: number;

@@ -2,7 +2,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import type { ReactElement } from "react";
 import { useNavigator } from "../../../toolkit/navigator/navigator";
-import { openActivity } from "../../services/navigation_controller";
+import { openActivity, useNavigationController } from "../../services/navigation_controller";
 import type { SearchResult } from "../../services/search/search_query_cubit";
 
 const maxTitleLength = 70;
@@ -29,12 +29,13 @@ export function SearchResultItemWidget({
   height?: number;
 }): ReactElement {
   const navigator = useNavigator();
+  const navigation = useNavigationController();
   return (
     <ListItemButton
       sx={height === undefined ? undefined : { height, flexShrink: 0 }}
       onClick={() => {
-        if (result.open === undefined) void openActivity(navigator, result.activityModel);
-        else result.open(navigator);
+        if (result.open === undefined) void openActivity(navigation, navigator, result.activityModel);
+        else result.open(navigator, navigation);
       }}
     >
       {result.leading}

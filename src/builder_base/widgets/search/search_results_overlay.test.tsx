@@ -1,7 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ProvideCubit } from "../../../toolkit/scope";
-import { navigationController } from "../../services/navigation_controller";
 import { SearchQueryCubit, SearchResult } from "../../services/search/search_query_cubit";
 import { stubPage, renderTestApp, TestActivityModel } from "../../testing/test_app";
 import { DashboardSearchResults, SearchResultsOverlay } from "./search_results_overlay";
@@ -32,10 +31,6 @@ function renderOverlay(form: "scaffold" | "dashboard"): SearchQueryCubit {
   renderTestApp(undefined, { routes });
   return cubit;
 }
-
-beforeEach(() => {
-  navigationController.reset();
-});
 
 describe.each(["scaffold", "dashboard"] as const)("the %s results overlay", (form) => {
   test.each([

@@ -8,7 +8,7 @@ import type { GalleryRepository } from "../gallery_repository";
 type Answer = ContentSourceResponse<Photo, MetaPayload>;
 
 /** Photo number `n` of a test folder. */
-export function folderPhoto(n: number): Photo {
+function folderPhoto(n: number): Photo {
   return new Photo(new NetworkImage(`http://files.test/${String(n)}.jpg`), `${String(n)}.jpg`);
 }
 

@@ -2,7 +2,7 @@ import type { Theme } from "@mui/material/styles";
 import { argbToCss, readableOn } from "../../../toolkit/color";
 
 /** The side of the pager's circular buttons (zoom, share): a standard floating action button. */
-export const circularFabSize = 56;
+const circularFabSize = 56;
 
 /**
  * The colours of the pager's floating buttons: the primary container with its

@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { motionAllowed, pageTransitionMs } from "../../../toolkit/navigator/transitions";
 
 /** How long the crop screen takes to fade in. */
-export const cropEntranceMs = pageTransitionMs;
+const cropEntranceMs = pageTransitionMs;
 
 /**
  * When its buttons have come in and take taps, from the screen's first frame.

@@ -21,7 +21,7 @@ const handleRadius = 13;
 /** The editor's box before it is measured. */
 const noSize: Size = { width: 0, height: 0 };
 /** The glyph of the corner handle in the Font Awesome solid font. */
-export const cropHandleCodePoint = 0xf338;
+const cropHandleCodePoint = 0xf338;
 
 export interface CropViewProps {
   readonly cropController: CropController;

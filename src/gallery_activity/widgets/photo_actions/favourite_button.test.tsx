@@ -1,7 +1,7 @@
+import { debugPrints } from "../../../platform/testing/console_guard";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { renderTestApp, testAppModel } from "../../../builder_base/testing/test_app";
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
-import { consoleDebugPrinter, setDebugPrinter } from "../../../toolkit/debug";
 import { GalleryActivity } from "../../gallery_activity";
 import { photoPageRoute } from "../photo_page_route";
 import { testGalleryModel } from "../testing/gallery_fixture";
@@ -15,7 +15,6 @@ const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0,
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter(consoleDebugPrinter);
 });
 
 /** Opens the pager on `index` over a plain page, as the grid does, once its favourites are read. */
@@ -55,8 +54,6 @@ test("the heart adds the photo on screen to the favourites and takes it out, say
 
 test("a full store says so and keeps the heart as it was", async () => {
   const { fake } = await openPager(0);
-  const printed: string[] = [];
-  setDebugPrinter((message) => printed.push(message));
   fake.favourites.table.full = true;
   fireEvent.click(await screen.findByRole("button", { name: "Add to favourites" }));
   expect(
@@ -65,5 +62,5 @@ test("a full store says so and keeps the heart as it was", async () => {
     ),
   ).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Add to favourites" })).toHaveAttribute("aria-pressed", "false");
-  expect(printed.join()).toContain("FavouritesFullError");
+  expect(debugPrints().join()).toContain("FavouritesFullError");
 });

@@ -14,7 +14,7 @@ import { useScope } from "../../../toolkit/scope";
 import { FavouritesCubit } from "../../models/favourites_cubit";
 
 /** Favourite messages are a short confirmation, not something to read at length. */
-export const favouriteMessageDurationMs = 2000;
+const favouriteMessageDurationMs = 2000;
 
 export interface FavouriteButtonProps {
   readonly photo: Photo;

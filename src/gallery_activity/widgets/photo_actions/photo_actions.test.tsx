@@ -4,7 +4,6 @@ import { renderTestApp } from "../../../builder_base/testing/test_app";
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
 import type { LocalFile, ShareOutcome, SharePort } from "../../../platform/ports";
 import { fakeLocalFile, FakeShare } from "../../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../../toolkit/debug";
 import type { CropCubit } from "../../models/crop_cubit";
 import { cropDownloadFailedMessage } from "../../models/crop_state";
 import { PhotoActionListeners } from "./photo_action_listeners";
@@ -53,7 +52,6 @@ function ActionsHarness({ page }: { page: number | undefined }): ReactElement {
 }
 
 function renderActions(options: { page?: number; share?: SharePort } = {}) {
-  setDebugPrinter(() => undefined);
   const app = renderTestApp(
     <ActionsHarness page={options.page} />,
     options.share === undefined ? {} : { platform: { share: options.share } },

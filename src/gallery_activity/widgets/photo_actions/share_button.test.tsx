@@ -3,7 +3,6 @@ import { renderTestApp } from "../../../builder_base/testing/test_app";
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
 import { TimeoutError } from "../../../platform/errors";
 import type { FakePorts } from "../../../platform/testing/fake_platform";
-import { setDebugPrinter } from "../../../toolkit/debug";
 import { ShareButton } from "./share_button";
 
 const photo = new Photo(new NetworkImage("https://files.test/doll/Doll%201.jpg"), "Doll 1.jpg");
@@ -36,7 +35,6 @@ test.each<[string, (fake: FakePorts) => Error | undefined, boolean]>([
     false,
   ],
 ])("when %s, the failure is reported only when it is not the network's", async (_, breakIt, reported) => {
-  setDebugPrinter(() => undefined);
   const { fake } = renderTestApp(<ShareButton photos={[photo]} pageController={{ page: 0 }} />);
   const failure = breakIt(fake);
 

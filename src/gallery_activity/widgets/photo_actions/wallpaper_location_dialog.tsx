@@ -29,7 +29,7 @@ const entries: readonly { location: WallpaperLocation; label: string; icon: Reac
  * Asks where the wallpaper goes: "Home screen", "Lock screen" or "Both".
  * Tapping an entry closes the dialog with its location.
  */
-export function WallpaperLocationDialog(): ReactElement {
+function WallpaperLocationDialog(): ReactElement {
   const theme = useTheme();
   const navigator = useNavigator();
   const headingId = useId();

@@ -57,7 +57,7 @@ export function renderGallery(
 }
 
 /** The grid's viewport below a 56-pixel app bar on a 360 × 800 screen. */
-export const gridViewport = { width: 360, height: 744 } as const;
+const gridViewport = { width: 360, height: 744 } as const;
 
 /**
  * Gives the grid element the layout jsdom lacks: the viewport above, and a

@@ -17,7 +17,7 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The "Test ad" badge in the ad's top left corner. */
-export function adBadge(doc: Document, label: string): HTMLSpanElement {
+function adBadge(doc: Document, label: string): HTMLSpanElement {
   const badge = element(doc, "span", {
     position: "absolute",
     top: "0",

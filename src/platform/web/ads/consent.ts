@@ -15,7 +15,7 @@ import { AdLoadError } from "./test_ads_client";
  */
 export const consentStatusKey = "ump_consent_status";
 export const tcStringKey = "IABTCF_TCString";
-export const purposeConsentsKey = "IABTCF_PurposeConsents";
+const purposeConsentsKey = "IABTCF_PurposeConsents";
 
 /** One digit per purpose of the IAB's framework (1 first): "1" consented, "0" refused. */
 const purposeCount = 10;

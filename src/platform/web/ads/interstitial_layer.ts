@@ -8,7 +8,7 @@ import type { Creative } from "./test_ads_client";
 import { AdLoadError, adErrorCodes } from "./test_ads_client";
 
 /** How long a shown interstitial must stay up before it counts as an impression. */
-export const interstitialImpressionDelayMs = 1000;
+const interstitialImpressionDelayMs = 1000;
 
 /** Resolves once the image is in the browser's cache; fails when it cannot be loaded. */
 export function preloadImage(doc: Document, url: string): Promise<void> {

@@ -2,7 +2,7 @@ import { element } from "./ad_dom";
 import type { InlineStyle } from "./ad_dom";
 
 export interface ModalLayer {
-  readonly root: HTMLDivElement;
+  readonly root: HTMLDialogElement;
   /** Removes the layer and gives the app back its input and focus. */
   close(): void;
 }
@@ -32,11 +32,32 @@ export function whenNoModalLayer(doc: Document): Promise<void> {
   });
 }
 
+/** What the browser's dialog box looks like, undone: the layer fills the viewport and draws only its own style. */
+const fullScreen: InlineStyle = {
+  position: "fixed",
+  inset: "0",
+  width: "100%",
+  height: "100%",
+  maxWidth: "none",
+  maxHeight: "none",
+  margin: "0",
+  padding: "0",
+  border: "none",
+  boxSizing: "border-box",
+  background: "transparent",
+  color: "inherit",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
 /**
- * A full-screen layer over the app, as the ads SDK's own screens are: the
- * rest of the page is inert while it stands (screen readers and the keyboard
- * stay inside), Tab cycles through its controls, and Escape (the system back)
- * runs `onEscape`.
+ * A full-screen layer over the app, as the ads SDK's own screens are: a modal
+ * `<dialog>`, so the browser keeps the rest of the page inert (screen readers,
+ * pointer and keyboard stay inside), draws it above everything in the top
+ * layer and gives the focus back on close. Escape (the system back) runs
+ * `onEscape` instead of closing it, so that a layer waiting for an answer
+ * stays.
  */
 export function openModalLayer(
   doc: Document,
@@ -44,48 +65,24 @@ export function openModalLayer(
 ): ModalLayer {
   const root = element(
     doc,
-    "div",
-    {
-      position: "fixed",
-      inset: "0",
-      zIndex: "2147483000",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      ...options.style,
-    },
-    { role: "dialog", "aria-modal": "true", "aria-label": options.label, "data-testid": options.testId },
+    "dialog",
+    { ...fullScreen, ...options.style },
+    { "aria-label": options.label, "data-testid": options.testId },
   );
-  const madeInert: Element[] = [];
-  for (const sibling of Array.from(doc.body.children)) {
-    if (sibling.hasAttribute("inert")) continue;
-    sibling.setAttribute("inert", "");
-    madeInert.push(sibling);
-  }
-  const previouslyFocused = doc.activeElement;
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === "Escape") {
-      event.preventDefault();
-      options.onEscape();
-      return;
-    }
-    if (event.key !== "Tab") return;
-    const controls = Array.from(root.querySelectorAll<HTMLElement>("a[href], button"));
-    const first = controls[0];
-    const last = controls[controls.length - 1];
-    if (first === undefined || last === undefined) return;
-    // From the layer's heading (where a form may put the focus) Tab enters at the edge it moves towards.
-    const at = controls.indexOf(doc.activeElement as HTMLElement);
-    if (event.shiftKey && at <= 0) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (at === -1 || at === controls.length - 1)) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-  root.addEventListener("keydown", onKey);
+  // Handled on the key itself: a cancelled Escape never becomes the browser's close request, which
+  // closes a dialog opened without a user's gesture whatever its cancel handler says.
+  root.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    options.onEscape();
+  });
+  // Other close requests (a phone's back gesture) take the same way.
+  root.addEventListener("cancel", (event) => {
+    event.preventDefault();
+    options.onEscape();
+  });
   doc.body.append(root);
+  root.showModal();
   const layers = layersOf(doc);
   layers.count += 1;
   let closed = false;
@@ -94,9 +91,8 @@ export function openModalLayer(
     close() {
       if (closed) return;
       closed = true;
+      root.close();
       root.remove();
-      for (const node of madeInert) node.removeAttribute("inert");
-      if (previouslyFocused instanceof HTMLElement) previouslyFocused.focus();
       layers.count -= 1;
       if (layers.count === 0) for (const resolve of layers.waiters.splice(0)) resolve();
     },

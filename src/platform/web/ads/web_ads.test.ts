@@ -66,19 +66,14 @@ describe("web consent", () => {
         form.show(resolve);
       }, resolve);
     });
-    const dialog = document.querySelector<HTMLElement>("[data-testid=consent-form]");
-    expect(dialog?.getAttribute("role")).toBe("dialog");
+    // A modal dialog: the browser keeps the focus and the input in it (checked in Chromium).
+    const dialog = document.querySelector<HTMLDialogElement>("dialog[data-testid=consent-form]");
+    expect(dialog?.open).toBe(true);
     expect(document.activeElement).toBe(dialog?.querySelector("h2"));
-    // Tab enters at the first answer; past either edge it wraps to the other, never out of the form.
-    const tab = (shiftKey: boolean) => {
-      document.activeElement?.dispatchEvent(
-        new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true }),
-      );
-      return document.activeElement?.textContent;
-    };
-    expect(tab(false)).toBe(consentFormTexts.doNotConsent);
-    expect(tab(true)).toBe(consentFormTexts.consent);
-    expect(tab(false)).toBe(consentFormTexts.doNotConsent);
+    // Escape, the system back, leaves the form waiting for its answer.
+    dialog?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
+    dialog?.dispatchEvent(new Event("cancel", { cancelable: true }));
+    expect(dialog?.open).toBe(true);
     [...(dialog?.querySelectorAll("button") ?? [])]
       .find((b) => b.textContent === consentFormTexts.doNotConsent)
       ?.click();
@@ -191,11 +186,9 @@ function recordInto(told: string[]): FullScreenContentCallback {
 }
 
 describe("WebInterstitialAd", () => {
-  test("covers the app, reports showed, the impression after one second and dismissed on close", async () => {
+  test("stands as a modal dialog, reports showed, the impression after one second and dismissed on close", async () => {
     vi.useFakeTimers();
     try {
-      const app = document.createElement("main");
-      document.body.append(app);
       const told: string[] = [];
       const ad = new WebInterstitialAd(
         unit,
@@ -210,7 +203,9 @@ describe("WebInterstitialAd", () => {
       ad.fullScreenContentCallback = recordInto(told);
       await ad.show();
       expect(told).toEqual(["showed"]);
-      expect(app.hasAttribute("inert")).toBe(true);
+      expect(document.querySelector<HTMLDialogElement>("dialog[data-testid=interstitial-ad]")?.open).toBe(
+        true,
+      );
       expect(document.activeElement?.getAttribute("aria-label")).toBe("Close ad");
       vi.advanceTimersByTime(999);
       expect(told).toEqual(["showed"]);
@@ -221,7 +216,6 @@ describe("WebInterstitialAd", () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(told).toEqual(["showed", "impression", "open http://127.0.0.1:9299/l", "dismissed"]);
       expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
-      expect(app.hasAttribute("inert")).toBe(false);
       void ad.show();
       expect(told.at(-1)).toBe("failed");
     } finally {
@@ -299,7 +293,6 @@ describe("WebInterstitialAd", () => {
     await Promise.resolve();
     expect(told).toEqual([]);
     expect(document.querySelector("[data-testid=interstitial-ad]")).toBeNull();
-    expect(form.root.hasAttribute("inert")).toBe(false);
     form.close();
     await shown;
     expect(told).toEqual(["showed"]);

@@ -10,14 +10,14 @@ export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
  * a chunk of its body) before it fails: long enough for a slow mobile link,
  * short enough that a dead connection does not spin for ever.
  */
-export const defaultStallTimeoutMs = 10_000;
+const defaultStallTimeoutMs = 10_000;
 
 /**
  * The largest image the cache downloads: 40 MB, several times a full-size
  * wallpaper of a large phone (an 8K PNG is about 30 MB). Anything larger is
  * no wallpaper, and held whole in memory it could take the tab down.
  */
-export const defaultMaxImageBytes = 40 * 1024 * 1024;
+const defaultMaxImageBytes = 40 * 1024 * 1024;
 
 /** An answer larger than the cache takes; the download was abandoned. */
 export class ImageTooLargeError extends Error {

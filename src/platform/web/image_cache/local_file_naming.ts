@@ -14,7 +14,7 @@ const extensionsByType: Readonly<Record<string, string>> = {
 };
 
 /** 64-bit FNV-1a of `text` as 16 hexadecimal digits: stable across runs, enough to tell addresses apart. */
-export function hashAddress(text: string): string {
+function hashAddress(text: string): string {
   let hash = 0xcbf29ce484222325n;
   const prime = 0x100000001b3n;
   const mask = 0xffffffffffffffffn;
@@ -25,7 +25,7 @@ export function hashAddress(text: string): string {
 }
 
 /** The file extension for an image type; "jpg" when the type is unknown. */
-export function extensionFor(mimeType: string): string {
+function extensionFor(mimeType: string): string {
   const base = mimeType.split(";")[0]?.trim().toLowerCase() ?? "";
   return extensionsByType[base] ?? "jpg";
 }

@@ -11,7 +11,7 @@ export interface DecoderEnvironment {
 }
 
 /** The decoding worker of this build, where the browser can run one. */
-export function browserDecoderEnvironment(): DecoderEnvironment {
+function browserDecoderEnvironment(): DecoderEnvironment {
   const hasWorkers = typeof Worker === "function";
   return {
     startWorker: hasWorkers

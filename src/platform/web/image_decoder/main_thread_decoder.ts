@@ -51,7 +51,7 @@ function aborted(signal: AbortSignal | undefined): boolean {
 }
 
 /** The page's `createImageBitmap`, if it has one. */
-export function browserMakeBitmap(): MakeBitmap | undefined {
+function browserMakeBitmap(): MakeBitmap | undefined {
   if (typeof globalThis.createImageBitmap !== "function") return undefined;
   return (blob, options) => globalThis.createImageBitmap(blob, options);
 }

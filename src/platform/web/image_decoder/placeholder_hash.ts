@@ -2,7 +2,7 @@ import { rgbaToThumbHash } from "thumbhash";
 import type { MakeCanvas } from "./scaled_copy";
 
 /** The longest side a placeholder is made from: the hash keeps far less than this anyway. */
-export const placeholderSourceSide = 100;
+const placeholderSourceSide = 100;
 
 /** The size, at most {@link placeholderSourceSide} on its longer side, that `width` × `height` is drawn at to be hashed. */
 export function placeholderSourceSize(width: number, height: number): { width: number; height: number } {

@@ -2,7 +2,7 @@
 export type MakeCanvas = (width: number, height: number) => OffscreenCanvas;
 
 /** JPEG quality of a scaled copy: the copy is already at the size it is shown, so little is lost. */
-export const scaledCopyQuality = 0.9;
+const scaledCopyQuality = 0.9;
 
 /**
  * Re-encodes `bitmap` as a file of its own size: a JPEG when the original is

@@ -33,7 +33,7 @@ export interface DecoderPoolShape {
 }
 
 /** Two workers of two decodes each. */
-export const defaultDecoderPool: DecoderPoolShape = { workers: 2, decodesPerWorker: 2 };
+const defaultDecoderPool: DecoderPoolShape = { workers: 2, decodesPerWorker: 2 };
 
 interface Slot {
   readonly worker: DecoderWorker;
