@@ -75,7 +75,7 @@ export interface Finger {
   readonly samples: readonly { readonly t: number; readonly x: number }[];
 }
 
-export type Gesture =
+type Gesture =
   | { readonly kind: "none" }
   | Finger
   | { readonly kind: "pinch"; readonly startDistance: number; readonly startZoom: PageZoom };
