@@ -24,6 +24,7 @@ import {
   galleryStatePhotos,
   generalFailureTexts,
   networkFailureTexts,
+  withPhotos,
   type FailureTexts,
   type GalleryState,
 } from "./gallery_state";
@@ -94,6 +95,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #showingCopy = false;
   #copyRetry: ReturnType<typeof setTimeout> | undefined;
   #copyRetryMs = offlineCopyRetryMs;
+  /** The states emitted only to show the same photos by sharper copies. */
+  readonly #sharpened = new WeakSet<GalleryState>();
+  /** One sharpening after the other, each for the screen of its time. */
+  #sharpening: Promise<void> = Promise.resolve();
 
   /**
    * @param repository the gallery's data access.
@@ -163,11 +168,23 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /**
+   * True for a state that shows the photos of the state before it by sharper
+   * copies after a change of the screen ({@link GalleryCubit.relayout}): it
+   * has that state's kind and fields, and repeats none of its one-off effects.
+   */
+  isSharpened(state: GalleryState): boolean {
+    return this.#sharpened.has(state);
+  }
+
+  /**
    * Follows a change of the screen (a resize, a rotation, system bars) while
    * the grid shows photos: they stay, so the grid keeps its place, and later
-   * pages are sized, and their images chosen, for the new screen. When the
-   * new screen holds more photos than are loaded, the next page follows.
-   * Before the first page has answered this is {@link GalleryCubit.loadFirstPage}.
+   * pages are sized, and their images chosen, for the new screen. Photos
+   * already loaded whose copies are narrower than the new tiles get copies
+   * that fit, in a state of the same kind ({@link GalleryCubit.isSharpened}).
+   * When the new screen holds more photos than are loaded, the next page
+   * follows. Before the first page has answered this is
+   * {@link GalleryCubit.loadFirstPage}.
    */
   async relayout(size: ScreenSize): Promise<void> {
     if (this.#isOver()) return;
@@ -176,7 +193,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
       return;
     }
     this.#sizeFor(size);
+    // The next page is asked for with the new screen's copies, so it need not wait for these.
+    const sharpened = (this.#sharpening = this.#sharpening.then(() => this.#sharpen()));
     if (this.#photos.length < this.#pageSize) await this.loadNextPage();
+    await sharpened;
   }
 
   /** Reloads from the first page with the current page size; completes when the refresh has finished. */
@@ -213,18 +233,24 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.#isOver() || !this.#canLoadNextPage()) return;
     this.emit(GalleryNextPageLoading(this.#photos));
     const version = this.#listVersion;
+    const options = this.#pageOptions;
     try {
       const answer = await this.repository.getPhotos(
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
-        this.#pageOptions,
+        options,
       );
+      // The screen widened while the page was on its way: its photos take the copies of the new tiles.
+      const data =
+        options === this.#pageOptions || this.repository.withThumbnailWidth === undefined
+          ? answer.data
+          : await this.repository.withThumbnailWidth(answer.data, this.#pageOptions);
       if (this.#isOver() || version !== this.#listVersion) return;
       const token = tokenOf(answer.meta);
       // [Note: short pages] The service counts sub-folders against a page's
       // maximum, so a page can come back short with more files after it. Only
       // a short page without a continuation token ends paging.
-      if (answer.data.length < this.#pageSize && token === undefined) this.#hasMorePages = false;
-      this.#photos = [...this.#photos, ...answer.data];
+      if (data.length < this.#pageSize && token === undefined) this.#hasMorePages = false;
+      this.#photos = [...this.#photos, ...data];
       this.#pageToken = token;
       this.#page += 1;
       this.emit(GalleryNextPage(this.#photos));
@@ -242,6 +268,36 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#watch.cancel();
     clearTimeout(this.#copyRetry);
     return super.close();
+  }
+
+  /**
+   * Gives the photos on show the copies that the current tiles need, in a
+   * state of the current kind. A first page that answers meanwhile replaces
+   * the list, and the result is dropped; a next page that answers meanwhile
+   * is kept after the sharpened photos. Never fails: a photo that cannot be
+   * sharpened keeps its copy.
+   */
+  async #sharpen(): Promise<void> {
+    const repository = this.repository;
+    if (this.#isOver() || repository.withThumbnailWidth === undefined) return;
+    const before = this.#photos;
+    const version = this.#listVersion;
+    let sharper: readonly Photo[];
+    try {
+      sharper = await repository.withThumbnailWidth(before, this.#pageOptions);
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
+    if (this.#isOver() || sharper === before || version !== this.#listVersion) return;
+    const current = this.#photos;
+    if (before.some((photo, index) => current[index] !== photo)) return;
+    this.#photos = [...sharper, ...current.slice(before.length)];
+    const state = this.state;
+    if (!("photos" in state)) return;
+    const next = withPhotos(state, this.#photos);
+    this.#sharpened.add(next);
+    this.emit(next);
   }
 
   #sizeFor(size: ScreenSize): void {
