@@ -1,18 +1,21 @@
 // On a screen that grows (a window widened, a tablet turned), photos already
-// listed are drawn from the resized copy that the wider tiles need.
+// listed are drawn from the resized copy that the wider tiles need, and the
+// favourites lay out in as many columns as a gallery does.
 import { mkdir } from "node:fs/promises";
 
 import type { Page } from "playwright-core";
 
-import { waitForStillness } from "./app_screens";
+import { axeViolations } from "./accessibility_checks";
+import { drawerPanel, waitForStillness, waitForTopRoute } from "./app_screens";
 import { grid, thumbnails } from "./gallery_faults";
-import { stackPerFile } from "./harness";
+import { stackPerFile, topRoute } from "./harness";
 import type { LoggedRequest } from "../tools/storage_server/storage_server";
 import { openDollPhoto, pagerTitle, pagerView } from "./photo_pager_screens";
 
 const stack = stackPerFile();
 const shotsDir = "/tmp/shots/wide2";
 const folder = "Tarnglow/doll";
+const favouritesRoute = "/favourites_1766331919_c07e51a3f2";
 
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir(shotsDir, { recursive: true });
@@ -115,6 +118,60 @@ test("photos listed on a phone-wide window are drawn from the wider copy once th
     await waitForTilesDrawn(page);
     await waitForStillness(page);
     await shot(page, `gallery_${String(width)}x${String(height)}`);
+  }
+  await page.context().close();
+});
+
+test("the favourites take a gallery's columns and copies on every screen", async () => {
+  stack().storage.clearRequests();
+  const page = await stack().newPhonePage({ width: 360, height: 800 });
+  const names: string[] = [];
+  names.push(await openDollPhoto(page, stack().appUrl, 0));
+  for (let photo = 0; photo < 3; photo += 1) {
+    if (photo > 0) {
+      await page.keyboard.press("ArrowRight");
+      await pagerTitle(page)
+        .filter({ hasNotText: names.at(-1) ?? "" })
+        .waitFor();
+      names.push(await pagerTitle(page).innerText());
+    }
+    await pagerView(page).getByRole("button", { name: "Add to favourites", exact: true }).tap();
+    await page.getByRole("status").filter({ hasText: "Added to favourites" }).waitFor();
+  }
+  await pagerView(page).getByRole("button", { name: "Back" }).tap();
+  await grid(page).waitFor();
+  await waitForStillness(page);
+  await topRoute(page).getByRole("button", { name: "Back" }).tap();
+  await topRoute(page).getByRole("button", { name: "Open navigation menu" }).tap();
+  await drawerPanel(page).waitFor();
+  await waitForStillness(page);
+  await drawerPanel(page).getByRole("button", { name: "Favourites" }).tap();
+  await waitForTopRoute(page, favouritesRoute);
+  await waitForTilesDrawn(page);
+  await waitForStillness(page);
+  expect((await tilesInView(page)).map((tile) => tile.width)).toEqual([178, 178, 178]);
+  await shot(page, "favourites_360x800");
+
+  for (const [width, height] of [
+    [800, 1280],
+    [1280, 800],
+    [1920, 1080],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => new Set((await tilesInView(page)).map((tile) => tile.left)).size).toBe(3);
+    // The grid measures its new width a frame after the screen's.
+    await waitForStillness(page);
+    const tiles = await tilesInView(page);
+    for (const tile of tiles) {
+      expect(tile.width, `${String(width)} wide`).toBeGreaterThanOrEqual(160);
+      expect(tile.width).toBeLessThanOrEqual(260);
+    }
+    // 394 to 480 device pixels a tile: the 540-wide copies, in place of the 360-wide ones the favourites keep.
+    await expect.poll(() => tilesWithout(page, "540x960"), { timeout: 20_000 }).toEqual([]);
+    await waitForTilesDrawn(page);
+    await waitForStillness(page);
+    expect(await axeViolations(page, `favourites ${String(width)}x${String(height)}`)).toEqual([]);
+    await shot(page, `favourites_${String(width)}x${String(height)}`);
   }
   await page.context().close();
 });
