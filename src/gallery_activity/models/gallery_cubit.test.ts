@@ -7,7 +7,8 @@ import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { GalleryCubit, pageSizeFor, thumbnailWidthFor } from "./gallery_cubit";
+import { GalleryCubit } from "./gallery_cubit";
+import { pageSizeFor, thumbnailWidthFor } from "./grid_columns";
 import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,

@@ -7,7 +7,7 @@ import { isNetworkFailure } from "../../platform/errors";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import { ConnectivityWatch } from "./connectivity_watch";
-import { gridColumnsFor } from "./grid_columns";
+import { columnsOf, pageSizeFor, thumbnailWidthFor, type ScreenSize } from "./grid_columns";
 import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
@@ -28,43 +28,6 @@ import {
   type FailureTexts,
   type GalleryState,
 } from "./gallery_state";
-
-/**
- * A logical screen size, with the device pixels per logical pixel (1 when
- * left out) and the grid's configured column count (2 when left out), to
- * which wide screens add columns ({@link gridColumnsFor}).
- */
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio?: number;
-  readonly columnCount?: number;
-}
-
-function columnsOf(size: ScreenSize): number {
-  return gridColumnsFor(size.width, size.columnCount ?? 2);
-}
-
-/**
- * The width in device pixels that a grid tile's image must have on a screen of
- * `size`: the screen shared by the grid's columns, which a tile never exceeds.
- * Undefined for a degenerate size, so that no copy is asked for by it.
- */
-export function thumbnailWidthFor(size: ScreenSize): number | undefined {
-  const ratio = size.pixelRatio ?? 1;
-  const width = Math.ceil((size.width / columnsOf(size)) * (Number.isFinite(ratio) && ratio > 0 ? ratio : 1));
-  return Number.isFinite(width) && width >= 1 ? width : undefined;
-}
-
-/**
- * Photos per page for a screen: with `columns` columns of square tiles, one
- * row more than fits the height. A degenerate size (zero, negative, not a
- * number) gives 1, so that a page is never empty by request.
- */
-export function pageSizeFor(width: number, height: number, columns = 2): number {
-  const size = Math.trunc((height / (width / columns) + 1) * columns);
-  return Number.isFinite(size) && size >= 1 ? size : 1;
-}
 
 /** The first wait before the live list is asked for again behind an offline copy; it doubles up to a minute. */
 export const offlineCopyRetryMs = 5_000;

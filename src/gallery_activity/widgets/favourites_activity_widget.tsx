@@ -18,8 +18,7 @@ import {
   type ActivityList,
 } from "../models/favourite";
 import { FavouritesCubit } from "../models/favourites_cubit";
-import { thumbnailWidthFor } from "../models/gallery_cubit";
-import { gridColumnsFor } from "../models/grid_columns";
+import { gridColumnsFor, thumbnailWidthFor } from "../models/grid_columns";
 import type { FavouritesModel } from "../models/favourites_model";
 import { GalleryView } from "./gallery_view";
 import { GridPhotoItem } from "./grid_photo_item";
