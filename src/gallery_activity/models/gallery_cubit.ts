@@ -202,11 +202,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
         options,
       );
-      // The screen widened while the page was on its way: its photos take the copies of the new tiles.
+      // The screen widened while the page was on its way: its photos take the copies of the new tiles
+      // (or, should that fail, keep theirs: the page itself came).
       const data =
         options === this.#pageOptions || this.repository.withThumbnailWidth === undefined
           ? answer.data
-          : await this.repository.withThumbnailWidth(answer.data, this.#pageOptions);
+          : await this.repository.withThumbnailWidth(answer.data, this.#pageOptions).catch(() => answer.data);
       if (this.#isOver() || version !== this.#listVersion) return;
       const token = tokenOf(answer.meta);
       // [Note: short pages] The service counts sub-folders against a page's
