@@ -178,6 +178,11 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     return Promise.resolve(this.publicMediaUrl(rule.pathFor(file.fullPath, rule.sizeFor(widthPx))));
   }
 
+  /** Where the folder's resized copies lie; undefined when it keeps none. */
+  get thumbnails(): ThumbnailRule | undefined {
+    return this.#options.thumbnails;
+  }
+
   /** The tokenless download address of `fullPath`, which serves where the bucket's rules let anyone read it. */
   publicMediaUrl(fullPath: string): string {
     const configuration = this.firebaseConfiguration;

@@ -3,6 +3,7 @@ import type { BaseActivityModel } from "../../builder_base/activities/base_activ
 import { FirebaseFileModel } from "../../content_source/firebase_storage_content_source/firebase_file_model";
 import { FirebaseStorageContentSource } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
 import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
+import { platform } from "../../platform/platform";
 import type { FavouriteRecord } from "../../platform/ports";
 import { GalleryModel } from "./gallery_model";
 
@@ -61,12 +62,65 @@ export function originalLookup(activities: ActivityList): (record: FavouriteReco
   };
 }
 
-/** The photo a favourite shows, as its gallery showed it. */
+/**
+ * The resized copy a favourite's tile needs when it is `widthPx` device
+ * pixels wide and the copy the favourite keeps is narrower: the smallest of
+ * its gallery's sizes at least that wide. Undefined when the kept image
+ * serves, or is none of the gallery's copies (an original, a size no longer
+ * made), or the gallery is gone.
+ */
+export function wantedCopyOf(
+  record: FavouriteRecord,
+  activities: ActivityList,
+  widthPx: number,
+): string | undefined {
+  const source = galleryOf(activities, record.route)?.contentSource;
+  const path = record.originalPath;
+  if (!(source instanceof FirebaseStorageContentSource) || path === undefined) return undefined;
+  const rule = source.thumbnails;
+  if (rule === undefined) return undefined;
+  const kept = rule.sizes.find((size) => source.publicMediaUrl(rule.pathFor(path, size)) === record.imageUrl);
+  if (kept === undefined || kept.width >= widthPx) return undefined;
+  const wanted = rule.sizeFor(widthPx);
+  return wanted.width > kept.width ? source.publicMediaUrl(rule.pathFor(path, wanted)) : undefined;
+}
+
+/** Names a favourite among all of them: its gallery's route and its file name. */
+export function favouriteKeyOf(record: FavouriteRecord): string {
+  return `${record.route}/${record.name}`;
+}
+
+/**
+ * The wider copies that tiles `widthPx` device pixels wide need, by
+ * {@link favouriteKeyOf}. Offline only those the image cache holds: the kept
+ * copy is pinned there and draws, a wider one may never have been fetched.
+ */
+export async function sharperCopies(
+  records: readonly FavouriteRecord[],
+  activities: ActivityList,
+  widthPx: number,
+): Promise<ReadonlyMap<string, string>> {
+  const wanted = new Map<string, string>();
+  for (const record of records) {
+    const copy = wantedCopyOf(record, activities, widthPx);
+    if (copy !== undefined) wanted.set(favouriteKeyOf(record), copy);
+  }
+  if (wanted.size === 0 || (await platform().connectivity.currentKind()) !== "none") return wanted;
+  const cache = platform().imageCache;
+  const held = await Promise.all(
+    [...wanted].map(async ([key, url]) => [key, (await cache.peek(url)) !== undefined] as const),
+  );
+  for (const [key, isHeld] of held) if (!isHeld) wanted.delete(key);
+  return wanted;
+}
+
+/** The photo a favourite shows, as its gallery showed it, or by the wider copy `imageUrl` of the same photo. */
 export function photoOf(
   record: FavouriteRecord,
   lookUp: (record: FavouriteRecord) => Promise<string>,
+  imageUrl: string = record.imageUrl,
 ): Photo {
-  const image = new NetworkImage(record.imageUrl);
+  const image = new NetworkImage(imageUrl);
   if (record.originalPath === undefined && record.originalUrl === undefined)
     return new Photo(image, record.name);
   return new Photo(

@@ -7,7 +7,8 @@ import { NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { SocketError, TimeoutError } from "../../platform/errors";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { setDebugPrinter } from "../../toolkit/debug";
-import { GalleryCubit, pageSizeFor, thumbnailWidthFor } from "./gallery_cubit";
+import { GalleryCubit } from "./gallery_cubit";
+import { pageSizeFor, thumbnailWidthFor } from "./grid_columns";
 import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
@@ -20,6 +21,7 @@ import {
   GalleryNextPageLoading,
   GalleryRefreshError,
   GalleryRefreshLoading,
+  galleryStatePhotos,
   generalFailureTexts,
   networkFailureTexts,
   type GalleryState,
@@ -154,6 +156,102 @@ describe("a change of the screen", () => {
     await settle();
     expect(repository.requests).toHaveLength(2);
     expect(cubit.photos).toHaveLength(30);
+  });
+
+  describe("with photos whose copies follow the tiles", () => {
+    /**
+     * Photo n drawn for tiles `width` device pixels wide is "n.jpg@width", and
+     * "n.jpg" for a phone's tiles (180); the test may hold the answer.
+     */
+    class CopyingRepository extends ScriptedRepository {
+      readonly widths: (number | undefined)[] = [];
+      held: (() => void) | undefined;
+      hold = false;
+
+      async withThumbnailWidth(
+        shown: readonly Photo[],
+        options: PhotoPageOptions,
+      ): Promise<readonly Photo[]> {
+        const width = options.thumbnailWidthPx;
+        this.widths.push(width);
+        if (this.hold) await new Promise<void>((resolve) => (this.held = resolve));
+        const sharper = shown.map((each) => {
+          const [base, drawn] = each.image.url.split("@");
+          if (width === undefined || Number(drawn ?? 180) >= width) return each;
+          return new Photo(new NetworkImage(`${base ?? ""}@${String(width)}`), each.name);
+        });
+        return sharper.every((each, index) => each === shown[index]) ? shown : sharper;
+      }
+    }
+    const drawnAt = (width: number, from: number, to: number): Photo[] =>
+      photos(from, to).map(
+        (each) => new Photo(new NetworkImage(`${each.image.url}@${String(width)}`), each.name),
+      );
+    const urls = (list: readonly Photo[]): string[] => list.map((each) => each.image.url);
+    let copying: CopyingRepository;
+
+    beforeEach(async () => {
+      await cubit.close();
+      copying = new CopyingRepository();
+      repository = copying;
+      cubit = new GalleryCubit(copying, probeHost);
+      states = [];
+      cubit.listen((state) => states.push(state));
+    });
+
+    test("a wider screen redraws the photos by wider copies in a state of the same kind", async () => {
+      await loadFullFirstPage();
+      await cubit.relayout({ ...phone, pixelRatio: 3 });
+      expect(copying.widths).toEqual([540]);
+      expect(states).toEqual([GalleryFirstPageLoaded(drawnAt(540, 1, 10))]);
+      expect(states.map((state) => cubit.isSharpened(state))).toEqual([true]);
+    });
+
+    test("the next page that a wider screen needs comes along, by the new copies", async () => {
+      await loadFullFirstPage();
+      void cubit.relayout({ width: 1280, height: 800, pixelRatio: 2 });
+      await repository.answer(drawnAt(512, 11, 30), "t2");
+      expect(repository.options.at(-1)).toEqual({ thumbnailWidthPx: 512 });
+      // The two run side by side; whichever answers last shows both.
+      expect(states.filter((state) => cubit.isSharpened(state))).toHaveLength(1);
+      expect(states.at(-1)?.kind).toBe("GalleryNextPage");
+      expect(urls(galleryStatePhotos(states.at(-1) ?? GalleryFirstPageLoading()))).toEqual(
+        urls(drawnAt(512, 1, 30)),
+      );
+    });
+
+    test("a narrower screen keeps the copies drawn", async () => {
+      await loadFullFirstPage();
+      await cubit.relayout({ width: 360, height: 800, pixelRatio: 0.5 });
+      expect(copying.widths).toEqual([90]);
+      expect(states).toEqual([]);
+    });
+
+    test("a next page on its way when the screen widens comes in by the wider copies", async () => {
+      await loadFullFirstPage();
+      void cubit.loadNextPage();
+      await cubit.relayout({ ...phone, pixelRatio: 3 });
+      expect(states.map((state) => [state.kind, cubit.isSharpened(state)])).toEqual([
+        ["GalleryNextPageLoading", false],
+        ["GalleryNextPageLoading", true],
+      ]);
+      await repository.answer(photos(11, 20), "t2");
+      expect(urls(cubit.photos)).toEqual(urls(drawnAt(540, 1, 20)));
+      expect(states.at(-1)?.kind).toBe("GalleryNextPage");
+    });
+
+    test("a first page that answers while the copies are chosen replaces them", async () => {
+      await loadFullFirstPage();
+      copying.hold = true;
+      void cubit.relayout({ ...phone, pixelRatio: 3 });
+      await settle();
+      void cubit.refreshPage();
+      await repository.answer(photos(41, 50), "t9");
+      copying.held?.();
+      await settle();
+      expect(cubit.photos).toEqual(photos(41, 50));
+      expect(states.some((state) => cubit.isSharpened(state))).toBe(false);
+    });
   });
 
   test("before the first page has answered, loads the first page for the new screen", () => {

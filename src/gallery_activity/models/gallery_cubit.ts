@@ -7,7 +7,7 @@ import { isNetworkFailure } from "../../platform/errors";
 import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import { ConnectivityWatch } from "./connectivity_watch";
-import { gridColumnsFor } from "./grid_columns";
+import { columnsOf, pageSizeFor, thumbnailWidthFor, type ScreenSize } from "./grid_columns";
 import type { GalleryRepository, PhotoPageOptions } from "./gallery_repository";
 import {
   emptyGalleryTexts,
@@ -24,46 +24,10 @@ import {
   galleryStatePhotos,
   generalFailureTexts,
   networkFailureTexts,
+  withPhotos,
   type FailureTexts,
   type GalleryState,
 } from "./gallery_state";
-
-/**
- * A logical screen size, with the device pixels per logical pixel (1 when
- * left out) and the grid's configured column count (2 when left out), to
- * which wide screens add columns ({@link gridColumnsFor}).
- */
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio?: number;
-  readonly columnCount?: number;
-}
-
-function columnsOf(size: ScreenSize): number {
-  return gridColumnsFor(size.width, size.columnCount ?? 2);
-}
-
-/**
- * The width in device pixels that a grid tile's image must have on a screen of
- * `size`: the screen shared by the grid's columns, which a tile never exceeds.
- * Undefined for a degenerate size, so that no copy is asked for by it.
- */
-export function thumbnailWidthFor(size: ScreenSize): number | undefined {
-  const ratio = size.pixelRatio ?? 1;
-  const width = Math.ceil((size.width / columnsOf(size)) * (Number.isFinite(ratio) && ratio > 0 ? ratio : 1));
-  return Number.isFinite(width) && width >= 1 ? width : undefined;
-}
-
-/**
- * Photos per page for a screen: with `columns` columns of square tiles, one
- * row more than fits the height. A degenerate size (zero, negative, not a
- * number) gives 1, so that a page is never empty by request.
- */
-export function pageSizeFor(width: number, height: number, columns = 2): number {
-  const size = Math.trunc((height / (width / columns) + 1) * columns);
-  return Number.isFinite(size) && size >= 1 ? size : 1;
-}
 
 /** The first wait before the live list is asked for again behind an offline copy; it doubles up to a minute. */
 export const offlineCopyRetryMs = 5_000;
@@ -94,6 +58,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #showingCopy = false;
   #copyRetry: ReturnType<typeof setTimeout> | undefined;
   #copyRetryMs = offlineCopyRetryMs;
+  /** The states emitted only to show the same photos by sharper copies. */
+  readonly #sharpened = new WeakSet<GalleryState>();
+  /** One sharpening after the other, each for the screen of its time. */
+  #sharpening: Promise<void> = Promise.resolve();
 
   /**
    * @param repository the gallery's data access.
@@ -163,11 +131,23 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /**
+   * True for a state that shows the photos of the state before it by sharper
+   * copies after a change of the screen ({@link GalleryCubit.relayout}): it
+   * has that state's kind and fields, and repeats none of its one-off effects.
+   */
+  isSharpened(state: GalleryState): boolean {
+    return this.#sharpened.has(state);
+  }
+
+  /**
    * Follows a change of the screen (a resize, a rotation, system bars) while
    * the grid shows photos: they stay, so the grid keeps its place, and later
-   * pages are sized, and their images chosen, for the new screen. When the
-   * new screen holds more photos than are loaded, the next page follows.
-   * Before the first page has answered this is {@link GalleryCubit.loadFirstPage}.
+   * pages are sized, and their images chosen, for the new screen. Photos
+   * already loaded whose copies are narrower than the new tiles get copies
+   * that fit, in a state of the same kind ({@link GalleryCubit.isSharpened}).
+   * When the new screen holds more photos than are loaded, the next page
+   * follows. Before the first page has answered this is
+   * {@link GalleryCubit.loadFirstPage}.
    */
   async relayout(size: ScreenSize): Promise<void> {
     if (this.#isOver()) return;
@@ -176,7 +156,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
       return;
     }
     this.#sizeFor(size);
+    // The next page is asked for with the new screen's copies, so it need not wait for these.
+    const sharpened = (this.#sharpening = this.#sharpening.then(() => this.#sharpen()));
     if (this.#photos.length < this.#pageSize) await this.loadNextPage();
+    await sharpened;
   }
 
   /** Reloads from the first page with the current page size; completes when the refresh has finished. */
@@ -213,18 +196,25 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.#isOver() || !this.#canLoadNextPage()) return;
     this.emit(GalleryNextPageLoading(this.#photos));
     const version = this.#listVersion;
+    const options = this.#pageOptions;
     try {
       const answer = await this.repository.getPhotos(
         new PageTokenPaginationConfig(this.#page + 1, this.#pageSize, this.#pageToken),
-        this.#pageOptions,
+        options,
       );
+      // The screen widened while the page was on its way: its photos take the copies of the new tiles
+      // (or, should that fail, keep theirs: the page itself came).
+      const data =
+        options === this.#pageOptions || this.repository.withThumbnailWidth === undefined
+          ? answer.data
+          : await this.repository.withThumbnailWidth(answer.data, this.#pageOptions).catch(() => answer.data);
       if (this.#isOver() || version !== this.#listVersion) return;
       const token = tokenOf(answer.meta);
       // [Note: short pages] The service counts sub-folders against a page's
       // maximum, so a page can come back short with more files after it. Only
       // a short page without a continuation token ends paging.
-      if (answer.data.length < this.#pageSize && token === undefined) this.#hasMorePages = false;
-      this.#photos = [...this.#photos, ...answer.data];
+      if (data.length < this.#pageSize && token === undefined) this.#hasMorePages = false;
+      this.#photos = [...this.#photos, ...data];
       this.#pageToken = token;
       this.#page += 1;
       this.emit(GalleryNextPage(this.#photos));
@@ -242,6 +232,36 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#watch.cancel();
     clearTimeout(this.#copyRetry);
     return super.close();
+  }
+
+  /**
+   * Gives the photos on show the copies that the current tiles need, in a
+   * state of the current kind. A first page that answers meanwhile replaces
+   * the list, and the result is dropped; a next page that answers meanwhile
+   * is kept after the sharpened photos. Never fails: a photo that cannot be
+   * sharpened keeps its copy.
+   */
+  async #sharpen(): Promise<void> {
+    const repository = this.repository;
+    if (this.#isOver() || repository.withThumbnailWidth === undefined) return;
+    const before = this.#photos;
+    const version = this.#listVersion;
+    let sharper: readonly Photo[];
+    try {
+      sharper = await repository.withThumbnailWidth(before, this.#pageOptions);
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
+    if (this.#isOver() || sharper === before || version !== this.#listVersion) return;
+    const current = this.#photos;
+    if (before.some((photo, index) => current[index] !== photo)) return;
+    this.#photos = [...sharper, ...current.slice(before.length)];
+    const state = this.state;
+    if (!("photos" in state)) return;
+    const next = withPhotos(state, this.#photos);
+    this.#sharpened.add(next);
+    this.emit(next);
   }
 
   #sizeFor(size: ScreenSize): void {

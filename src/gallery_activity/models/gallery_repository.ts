@@ -12,6 +12,7 @@ import type { PageTokenPaginationConfig } from "../../content_source/pagination_
 import { DeferredOriginal, NetworkImage, Photo } from "../../gallery_utilities/models/photo";
 import { placeholderKey, placeholders } from "../../gallery_utilities/widgets/placeholder_store";
 import { SocketError } from "../../platform/errors";
+import { platform } from "../../platform/platform";
 import { debugPrint } from "../../toolkit/debug";
 
 /** The gallery's data access: pages of photos. */
@@ -25,6 +26,14 @@ export interface GalleryRepository {
     request: PageTokenPaginationConfig,
     options?: PhotoPageOptions,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+
+  /**
+   * `photos` for tiles of `options.thumbnailWidthPx`: a photo whose resized
+   * copy was chosen for narrower tiles gets the copy that fits; every other
+   * photo stays as it is (the same object). Answers `photos` itself when none
+   * changes. Left out by a repository whose photos never change copy.
+   */
+  withThumbnailWidth?(photos: readonly Photo[], options: PhotoPageOptions): Promise<readonly Photo[]>;
 }
 
 /** How a page's photos are to be shown. */
@@ -40,6 +49,12 @@ export type GalleryContentSource<Item extends NetworkFileModel = NetworkFileMode
   PageTokenPaginationConfig
 >;
 
+/** What a photo shown by a resized copy was made from: its file, and the tile width its copy was chosen for. */
+interface CopyOrigin<Item> {
+  readonly file: Item;
+  readonly widthPx: number;
+}
+
 /** A {@link GalleryRepository} over a network content source. */
 export class GalleryNetworkRepository<
   Item extends NetworkFileModel = NetworkFileModel,
@@ -53,6 +68,8 @@ export class GalleryNetworkRepository<
 
   /** Originals asked for by views, resolved one after the other like a page's addresses. */
   #originals: Promise<unknown> = Promise.resolve();
+  /** Every photo made here that shows a resized copy, so that a wider screen can give it a wider one. */
+  readonly #copies = new WeakMap<Photo, CopyOrigin<Item>>();
 
   async getPhotos(
     request: PageTokenPaginationConfig,
@@ -79,14 +96,61 @@ export class GalleryNetworkRepository<
     for (const file of files) {
       const copy =
         widthPx === undefined ? undefined : await this.contentSource.getThumbnailUrl(file, widthPx);
-      photos.push(
-        copy === undefined
-          ? new Photo(new NetworkImage(await this.#addressOf(file)), file.name)
-          : new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file)),
-      );
+      if (copy === undefined || widthPx === undefined) {
+        photos.push(new Photo(new NetworkImage(await this.#addressOf(file)), file.name));
+        continue;
+      }
+      const photo = new Photo(new NetworkImage(copy), file.name, this.#deferredOriginal(file));
+      this.#copies.set(photo, { file, widthPx });
+      photos.push(photo);
     }
     await this.#loadPlaceholders(photos);
     return photos;
+  }
+
+  /**
+   * Photos listed for narrower tiles, made sharp for wider ones (a window
+   * widened, a device turned): each one shown by a copy narrower than it
+   * needs now gets the copy that fits, with the same original. A copy's
+   * address comes from its path, so this asks nothing of the network. A copy
+   * already wider than needed stays: it is drawn, and a narrower one would
+   * only load again. Offline, a photo takes the wider copy only when the image
+   * cache holds it, since the one it shows is there and the other may not be.
+   */
+  async withThumbnailWidth(photos: readonly Photo[], options: PhotoPageOptions): Promise<readonly Photo[]> {
+    const widthPx = options.thumbnailWidthPx;
+    if (widthPx === undefined) return photos;
+    const sharper = new Map<number, { photo: Photo; origin: CopyOrigin<Item> }>();
+    for (const [index, photo] of photos.entries()) {
+      const origin = this.#copies.get(photo);
+      if (origin === undefined || origin.widthPx >= widthPx) continue;
+      const copy = await this.contentSource.getThumbnailUrl(origin.file, widthPx);
+      if (copy === undefined) continue;
+      const wider = { file: origin.file, widthPx };
+      if (copy === photo.image.url) {
+        // The same copy serves both widths: nothing to draw again.
+        this.#copies.set(photo, wider);
+        continue;
+      }
+      sharper.set(index, {
+        photo: new Photo(new NetworkImage(copy), photo.name, photo.original),
+        origin: wider,
+      });
+    }
+    if (sharper.size > 0 && (await platform().connectivity.currentKind()) === "none") {
+      const cache = platform().imageCache;
+      const held = await Promise.all(
+        [...sharper].map(
+          async ([index, { photo }]) => [index, (await cache.peek(photo.image.url)) !== undefined] as const,
+        ),
+      );
+      for (const [index, isHeld] of held) if (!isHeld) sharper.delete(index);
+    }
+    if (sharper.size === 0) return photos;
+    for (const { photo, origin } of sharper.values()) this.#copies.set(photo, origin);
+    // The placeholders follow the new addresses, and hashes made from the new copies are stored as the old ones were.
+    await this.#loadPlaceholders([...sharper.values()].map(({ photo }) => photo));
+    return photos.map((photo, index) => sharper.get(index)?.photo ?? photo);
   }
 
   /**

@@ -166,3 +166,11 @@ export function galleryStatePhotos(state: GalleryState): readonly Photo[] {
       return state.photos;
   }
 }
+
+/** A state that shows photos. */
+export type GalleryStateWithPhotos = Extract<GalleryState, { readonly photos: readonly Photo[] }>;
+
+/** The same state showing `photos` in place of its own, its other fields unchanged. */
+export function withPhotos(state: GalleryStateWithPhotos, photos: readonly Photo[]): GalleryStateWithPhotos {
+  return { ...state, photos };
+}

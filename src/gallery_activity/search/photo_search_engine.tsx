@@ -7,7 +7,7 @@ import type { SearchResult } from "../../builder_base/services/search/search_que
 import type { NavigationController } from "../../builder_base/services/navigation_controller";
 import { withoutFileExtension } from "../../gallery_utilities/models/photo";
 import type { NavigatorState } from "../../toolkit/navigator/navigator";
-import { pageSizeFor, thumbnailWidthFor, type ScreenSize } from "../models/gallery_cubit";
+import { pageSizeFor, thumbnailWidthFor, type ScreenSize } from "../models/grid_columns";
 import { GalleryModel } from "../models/gallery_model";
 import { GalleryNetworkRepository, type PhotoPageOptions } from "../models/gallery_repository";
 import { PhotoResultThumbnail } from "./photo_result_thumbnail";

@@ -2,14 +2,23 @@ import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, type ReactElement } from "react";
+import { useEffect, useMemo, useState, type ReactElement } from "react";
 import { BaseActivityWidget } from "../../builder_base/activities/base_activity_widget";
 import { useAppModel } from "../../builder_base/models/use_app_model";
 import { useImagesWarmUp } from "../../gallery_utilities/widgets/images_warm_up";
 import { useCubitState } from "../../toolkit/cubit";
 import { ProvideCubit, useScope } from "../../toolkit/scope";
-import { originalLookup, photoOf } from "../models/favourite";
+import { useScreenMetrics } from "../../toolkit/screen_metrics";
+import type { FavouriteRecord } from "../../platform/ports";
+import {
+  favouriteKeyOf,
+  originalLookup,
+  photoOf,
+  sharperCopies,
+  type ActivityList,
+} from "../models/favourite";
 import { FavouritesCubit } from "../models/favourites_cubit";
+import { gridColumnsFor, thumbnailWidthFor } from "../models/grid_columns";
 import type { FavouritesModel } from "../models/favourites_model";
 import { GalleryView } from "./gallery_view";
 import { GridPhotoItem } from "./grid_photo_item";
@@ -39,18 +48,58 @@ function FavouritesScreen({ model }: { model: FavouritesModel }): ReactElement {
   return <BaseActivityWidget model={model} body={<FavouritesBody model={model} cubit={cubit} />} />;
 }
 
+function currentPixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio;
+}
+
+const noSharperCopies: ReadonlyMap<string, string> = new Map();
+
+/**
+ * The wider copies of the favourites that tiles `widthPx` device pixels wide
+ * need, once known; none while they are looked up, so the kept ones draw.
+ */
+function useSharperCopies(
+  favourites: readonly FavouriteRecord[] | undefined,
+  activities: ActivityList,
+  widthPx: number | undefined,
+): ReadonlyMap<string, string> {
+  const [found, setFound] = useState(noSharperCopies);
+  useEffect(() => {
+    if (favourites === undefined || widthPx === undefined) return;
+    let current = true;
+    void sharperCopies(favourites, activities, widthPx).then((copies) => {
+      // A wider copy once drawn stays while the tiles narrow: it is fetched, and serves.
+      if (current && copies.size > 0) setFound((before) => new Map([...before, ...copies]));
+    });
+    return () => {
+      current = false;
+    };
+  }, [favourites, activities, widthPx]);
+  return found;
+}
+
 function FavouritesBody({ model, cubit }: { model: FavouritesModel; cubit: FavouritesCubit }): ReactElement {
   const state = useCubitState(cubit);
   const { activities } = useAppModel();
   const favourites = state.kind === "FavouritesLoaded" ? state.favourites : undefined;
+  // Columns and copies follow the screen, as in a gallery.
+  const { width, height } = useScreenMetrics();
+  const columnCount = gridColumnsFor(width, model.columnCount);
+  const copies = useSharperCopies(
+    favourites,
+    activities,
+    thumbnailWidthFor({ width, height, pixelRatio: currentPixelRatio(), columnCount: model.columnCount }),
+  );
   const shown = useMemo(() => {
     if (favourites === undefined) return undefined;
     const lookUp = originalLookup(activities);
     return {
-      photos: favourites.map((favourite) => photoOf(favourite, lookUp)),
+      photos: favourites.map((favourite) =>
+        photoOf(favourite, lookUp, copies.get(favouriteKeyOf(favourite))),
+      ),
       routes: favourites.map((favourite) => favourite.route),
     };
-  }, [favourites, activities]);
+  }, [favourites, activities, copies]);
 
   if (state.kind === "FavouritesFailure")
     return (
@@ -72,7 +121,7 @@ function FavouritesBody({ model, cubit }: { model: FavouritesModel; cubit: Favou
       onRefresh={() => cubit.load()}
       scrollRef={noScrollHandle}
       itemCount={photos.length}
-      columnCount={model.columnCount}
+      columnCount={columnCount}
       isLoadingNextPage={false}
       itemBuilder={(index, size) => (
         <GridPhotoItem

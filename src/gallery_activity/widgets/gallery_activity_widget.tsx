@@ -103,6 +103,8 @@ function GalleryScreen({ model }: { model: GalleryModel }): ReactElement {
       headStart.start(next.photos.map((photo) => photo.image.url));
     }
     gridShown.current = "photos" in next;
+    // The same state drawn with sharper copies: its effects have run already.
+    if (cubit.isSharpened(next)) return;
     switch (next.kind) {
       case "GalleryRefreshLoading":
         if (scrollRef.current !== null) scrollRef.current.scrollTop = 0;
