@@ -11,6 +11,7 @@ import {
 } from "react";
 import { useEndVisibleTrigger } from "../../builder_base/models/pagination_trigger";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
+import { ThumbnailStyles } from "../../gallery_utilities/widgets/thumbnail_styles";
 import { gridSpacingPx } from "../models/grid_columns";
 import { GridRow } from "./grid_row";
 import { PullToRefresh } from "./pull_to_refresh";
@@ -122,6 +123,7 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <ThumbnailStyles />
       <PullToRefresh onRefresh={onRefresh} scrollElement={scroller}>
         <div ref={attach} data-key={galleryGridKey} data-testid={galleryGridKey} style={scrollerStyle}>
           {/* A scroll renders the grid in every frame: plain elements with inline styles, not generated classes. */}
