@@ -64,8 +64,9 @@ export interface GalleryViewProps {
  * The gallery grid: square cells in a fixed number of columns, 4 pixels
  * apart, inside a pull-to-refresh area. Only the rows near the viewport are
  * mounted, found from the scroll offset alone (the rows have a fixed pitch),
- * so the grid costs the same for ten photos as for a hundred thousand. While a next page loads, a spinner sits below the grid,
- * outside the scrolled content, so it shows whatever the scroll position.
+ * so the grid costs the same for ten photos as for a hundred thousand. While
+ * a next page loads, a spinner sits below the grid, outside the scrolled
+ * content, so it shows whatever the scroll position.
  */
 export function GalleryView(props: GalleryViewProps): ReactElement {
   const {
@@ -83,7 +84,6 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
   const side = cellSideFor(width, columnCount);
   const columns = Math.max(1, columnCount);
   const rowCount = Math.ceil(itemCount / columns);
-
   const pitch = side > 0 ? side + gridSpacingPx : 0;
 
   // The row holding the focus stays mounted however far the grid scrolls, so the focus never falls to the page.
