@@ -6,8 +6,8 @@
 // collection (less the stand-in store's text, which a browser keeps off the
 // JS heap) against what the loaded photos themselves take, and the offline
 // copy's size and the time its writes took per page. The grid is measured
-// apart: the time its row virtualiser takes to lay out the rows again when a
-// page comes in, at the same sizes (mounted cells and DOM nodes over 10,000
+// apart: the time it takes to find the rows to draw again when a page comes
+// in, at the same sizes (mounted cells and DOM nodes over 10,000
 // photos in Chromium are bench/gallery_grid.bench.ts's).
 //
 //   node --expose-gc --import tsx bench/gallery_paging_scale.bench.ts
@@ -17,12 +17,6 @@
 // reads and sorts the whole folder for every listing, which at 100,000 files
 // would make 10,000 listings take most of an hour. Each page still does what
 // a phone's does: one listing, one address per file, one offline-copy write.
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-} from "@tanstack/react-virtual";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -32,6 +26,7 @@ import { cacheWritesSettled } from "../src/content_source/firebase_storage_conte
 import { FirebaseStorageContentSource } from "../src/content_source/firebase_storage_content_source/firebase_storage_content_source";
 import { GalleryCubit } from "../src/gallery_activity/models/gallery_cubit";
 import { GalleryNetworkRepository } from "../src/gallery_activity/models/gallery_repository";
+import { rowWindow } from "../src/gallery_activity/widgets/row_window";
 import { installFakePlatform } from "../src/platform/testing/fake_platform";
 import { createPreferences, type TextStore } from "../src/platform/web/preferences";
 import { setDebugPrinter } from "../src/toolkit/debug";
@@ -111,25 +106,28 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
-/** Median ms the grid's virtualiser takes to lay its rows out again after a page of `pageSize` photos. */
+/**
+ * Median ms the grid takes to find its rows again after a page of `pageSize` photos comes in,
+ * scrolled to its end (two photos a row, 178-pixel cells 4 apart, a 744-pixel viewport).
+ */
 function gridRelayoutMs(photos: number): number {
-  const virtualizer = new Virtualizer<HTMLElement, HTMLElement>({
-    count: 0,
-    getScrollElement: () => null,
-    estimateSize: () => 178,
-    gap: 4,
-    overscan: 2,
-    scrollToFn: elementScroll,
-    observeElementRect,
-    observeElementOffset,
-  });
   const times: number[] = [];
+  let drawn = 0;
   for (let page = 0; page < 41; page += 1) {
-    virtualizer.setOptions({ ...virtualizer.options, count: Math.ceil((photos + page * pageSize) / 2) });
+    const rowCount = Math.ceil((photos + page * pageSize) / 2);
     const started = performance.now();
-    virtualizer.getTotalSize();
+    const rows = rowWindow({
+      scrollTop: rowCount * 182 - 4 - 744,
+      viewportHeight: 744,
+      pitch: 182,
+      rowCount,
+      overscan: 2,
+      keptRow: null,
+    });
     times.push(performance.now() - started);
+    drawn += rows.length;
   }
+  if (drawn === 0) throw new Error("No rows drawn.");
   return times.sort((a, b) => a - b)[20] ?? 0;
 }
 

@@ -90,6 +90,7 @@ test("a keyboard alone walks from the dashboard through the drawer, a gallery, a
       .first()
       .getAttribute("aria-label")) ?? "";
   await tabTo(page, firstPhoto);
+  expect(await focusRing(page)).toBe("3px rgb(0, 0, 0) over 1");
   // Scrolled far past it (to the last page), the focused tile stays mounted and keeps the focus.
   const grid = page.locator('[data-key="galleryPhotosGridView"]');
   for (const loaded of [20, 23]) {

@@ -31,7 +31,7 @@ import {
 } from "../toolkit/color";
 import { lazySingleton } from "../toolkit/late";
 import { textSize, type TextStyle } from "../toolkit/text_style";
-import { focusRingStyle } from "./focus_ring";
+import { focusRingStyle } from "../toolkit/focus_ring";
 
 /** The shipped light colour scheme. */
 export const shippedColorScheme: ColorScheme = Object.freeze({

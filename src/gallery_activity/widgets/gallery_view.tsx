@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { defaultRangeExtractor, useVirtualizer, type Range } from "@tanstack/react-virtual";
 import {
   useCallback,
   useLayoutEffect,
@@ -9,14 +8,15 @@ import {
   type FocusEvent,
   type ReactElement,
   type ReactNode,
-  type RefObject,
 } from "react";
 import { useEndVisibleTrigger } from "../../builder_base/models/pagination_trigger";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
+import { ThumbnailStyles } from "../../gallery_utilities/widgets/thumbnail_styles";
 import { gridSpacingPx } from "../models/grid_columns";
 import { GridRow } from "./grid_row";
 import { PullToRefresh } from "./pull_to_refresh";
-import { useElementWidth } from "./use_element_size";
+import { useElementExtent } from "./use_element_size";
+import { useRowWindow } from "./use_row_window";
 
 export { gridSpacingPx };
 /** The grid's key, by which tests and tools find it. */
@@ -63,9 +63,10 @@ export interface GalleryViewProps {
 /**
  * The gallery grid: square cells in a fixed number of columns, 4 pixels
  * apart, inside a pull-to-refresh area. Only the rows near the viewport are
- * mounted (virtualised by rows), so the grid costs the same for ten photos
- * as for ten thousand. While a next page loads, a spinner sits below the grid,
- * outside the scrolled content, so it shows whatever the scroll position.
+ * mounted, found from the scroll offset alone (the rows have a fixed pitch),
+ * so the grid costs the same for ten photos as for a hundred thousand. While
+ * a next page loads, a spinner sits below the grid, outside the scrolled
+ * content, so it shows whatever the scroll position.
  */
 export function GalleryView(props: GalleryViewProps): ReactElement {
   const {
@@ -79,49 +80,38 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
     contentKey,
   } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(scroller);
+  const { width, height: viewportHeight } = useElementExtent(scroller);
   const side = cellSideFor(width, columnCount);
   const columns = Math.max(1, columnCount);
   const rowCount = Math.ceil(itemCount / columns);
+  const pitch = side > 0 ? side + gridSpacingPx : 0;
 
   // The row holding the focus stays mounted however far the grid scrolls, so the focus never falls to the page.
-  const focusedRow = useRef<number | null>(null);
-  const rangeExtractor = useCallback((range: Range): number[] => {
-    const rows = defaultRangeExtractor(range);
-    const kept = focusedRow.current;
-    if (kept === null || kept >= range.count || rows.includes(kept)) return rows;
-    return [...rows, kept].sort((a, b) => a - b);
-  }, []);
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const onFocus = useCallback((event: FocusEvent<HTMLElement>): void => {
     const row = event.target.closest("[data-index]")?.getAttribute("data-index");
-    focusedRow.current = row === null || row === undefined ? null : Number(row);
+    setFocusedRow(row === null || row === undefined ? null : Number(row));
   }, []);
   const onBlur = useCallback((event: FocusEvent<HTMLElement>): void => {
     if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) {
-      focusedRow.current = null;
+      setFocusedRow(null);
     }
   }, []);
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- nothing here is memoised by a compiler
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller,
-    estimateSize: () => side,
-    gap: gridSpacingPx,
+  const { rows, isScrolling } = useRowWindow(scroller, {
+    viewportHeight,
+    pitch,
+    rowCount,
     overscan: overscanRows,
-    rangeExtractor,
+    keptRow: focusedRow,
   });
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, side]);
-  // The grid's height from its geometry, which is final as soon as the width is measured (the
-  // virtualiser's own total catches up a render later); 0 until then, so nothing is asked for early.
-  const contentHeight = side > 0 && rowCount > 0 ? rowCount * side + (rowCount - 1) * gridSpacingPx : 0;
+  // The grid's height from its geometry, final as soon as the width is measured; 0 until then,
+  // so that nothing is asked for early.
+  const contentHeight = side > 0 && rowCount > 0 ? rowCount * pitch - gridSpacingPx : 0;
   useEndVisibleTrigger(scroller, contentHeight, contentKey, onEndVisible ?? noop);
-  const list = useRef<HTMLDivElement | null>(null);
-  useKeptFirstPhoto(scroller, list, columns, side, rowCount);
+  useKeptFirstPhoto(scroller, columns, side);
   // Cells that mount while the grid is still (the first page, a page that came in) ask for their image at once.
-  const imageLoadDelay = useCallback(() => (virtualizer.isScrolling ? loadDelayMs : 0), [virtualizer]);
+  const imageLoadDelay = useCallback(() => (isScrolling() ? loadDelayMs : 0), [isScrolling]);
 
   const attach = useCallback(
     (element: HTMLDivElement | null): void => {
@@ -133,22 +123,22 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
+      <ThumbnailStyles />
       <PullToRefresh onRefresh={onRefresh} scrollElement={scroller}>
         <div ref={attach} data-key={galleryGridKey} data-testid={galleryGridKey} style={scrollerStyle}>
           {/* A scroll renders the grid in every frame: plain elements with inline styles, not generated classes. */}
           <ImageLoadDelay value={imageLoadDelay}>
             <div
-              ref={list}
               role="list"
               onFocus={onFocus}
               onBlur={onBlur}
-              style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+              style={{ position: "relative", width: "100%", height: contentHeight }}
             >
-              {virtualizer.getVirtualItems().map((row) => (
+              {rows.map((row) => (
                 <GridRow
-                  key={row.key}
-                  index={row.index}
-                  start={row.start}
+                  key={row}
+                  index={row}
+                  start={row * pitch}
                   side={side}
                   columns={columns}
                   gap={gridSpacingPx}
@@ -179,13 +169,7 @@ function noop(): void {
  * it is scrolled to the top. The photo is read from the scroll position with
  * the layout that was on screen when the user scrolled.
  */
-function useKeptFirstPhoto(
-  scroller: HTMLDivElement | null,
-  list: RefObject<HTMLDivElement | null>,
-  columns: number,
-  side: number,
-  rowCount: number,
-): void {
+function useKeptFirstPhoto(scroller: HTMLDivElement | null, columns: number, side: number): void {
   const firstPhoto = useRef(0);
   const layout = useRef({ columns, side });
   useLayoutEffect(() => {
@@ -205,19 +189,11 @@ function useKeptFirstPhoto(
     layout.current = { columns, side };
     if (scroller === null || side <= 0 || (before.columns === columns && before.side === side)) return;
     if (before.side <= 0 || firstPhoto.current === 0) return;
-    placeRowOnTop(scroller, list.current, Math.floor(firstPhoto.current / columns), side, rowCount);
-  }, [scroller, list, columns, side, rowCount]);
+    placeRowOnTop(scroller, Math.floor(firstPhoto.current / columns), side + gridSpacingPx);
+  }, [scroller, columns, side]);
 }
 
-function placeRowOnTop(
-  scroller: HTMLDivElement,
-  list: HTMLDivElement | null,
-  row: number,
-  side: number,
-  rowCount: number,
-): void {
-  const pitch = side + gridSpacingPx;
-  // The list's height is set ahead of its render, so that the new offset is not clamped to the old height.
-  if (list !== null) list.style.height = `${String(Math.max(0, rowCount * pitch - gridSpacingPx))}px`;
+// The list has its new height already (it follows the geometry), so the offset is not clamped to the old one.
+function placeRowOnTop(scroller: HTMLDivElement, row: number, pitch: number): void {
   scroller.scrollTop = row * pitch;
 }

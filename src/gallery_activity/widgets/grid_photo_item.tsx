@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { memo, type ReactElement } from "react";
 import { useNavigationController } from "../../builder_base/services/navigation_controller";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
@@ -8,6 +7,7 @@ import { withHeroFlight } from "../../toolkit/navigator/hero_flight";
 import { useNavigator } from "../../toolkit/navigator/navigator";
 import type { Photo } from "../../gallery_utilities/models/photo";
 import { ImageThumbnail, photoHeroTag } from "../../gallery_utilities/widgets/image_thumbnail";
+import { thumbnailButtonClass } from "../../gallery_utilities/widgets/thumbnail_styles";
 
 export interface GridPhotoItemProps {
   readonly tileStyle: GridTileStyle;
@@ -63,19 +63,17 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
       });
     });
   };
+  // A native button (keyboard activation, focus) with a fixed class, whose focus ring is drawn
+  // over the thumbnail: a styled button would make its styles on every mount of a fling.
   return (
-    <ButtonBase
-      disableRipple
+    <button
+      type="button"
+      className={thumbnailButtonClass}
       aria-label={photo.accessibleName}
       onClick={open}
-      sx={{
-        display: "block",
-        // The theme's focus ring is drawn over the content, so the thumbnail never covers it.
-        position: "relative",
-      }}
       style={{ width: size, height: size }}
     >
       <ImageThumbnail key={photoHeroTag(index)} index={index} photo={photo} size={size} />
-    </ButtonBase>
+    </button>
   );
 });

@@ -13,7 +13,7 @@ export interface GridRowProps {
 }
 
 /**
- * One row of the gallery grid, laid out by the virtualiser. Memoised, and of
+ * One row of the gallery grid, placed at its offset. Memoised, and of
  * plain elements with inline styles: a scroll renders the grid again in every
  * frame, and the rows that stay must cost nothing then.
  */

@@ -34,9 +34,11 @@ function useMeasuredSize(element: HTMLElement | null): Size | undefined {
   return element === null ? undefined : size;
 }
 
-/** The inner width of `element` in logical pixels, following its resizes; 0 while there is none. */
-export function useElementWidth(element: HTMLElement | null): number {
-  return useMeasuredSize(element)?.width ?? 0;
+const noExtent: Size = { width: 0, height: 0 };
+
+/** The inner size of `element` in logical pixels, following its resizes; 0 by 0 while there is none. */
+export function useElementExtent(element: HTMLElement | null): Size {
+  return useMeasuredSize(element) ?? noExtent;
 }
 
 /**

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import {
   createContext,
   useContext,
@@ -52,6 +51,8 @@ export interface CachedNetworkImageProps {
   readonly placeholder?: string | undefined;
   /** Hears the image's ThumbHash, made by the decoder with this view's decode; asks for one when given. */
   readonly onPlaceholder?: ((hash: Uint8Array) => void) | undefined;
+  /** The hero tag of the view's box, which flies into the page of the same tag. */
+  readonly heroTag?: string;
 }
 
 /** Copies found missing (404), so that a view that comes back goes to the original at once. */
@@ -65,6 +66,7 @@ function rememberMissing(url: string): void {
 
 /** Where the image of one address at one size is. */
 export type ImageLoad =
+  | { readonly kind: "waiting" }
   | { readonly kind: "loading"; readonly progress: DownloadProgress | undefined }
   | { readonly kind: "ready"; readonly image: DecodedImage; readonly shared: boolean }
   | { readonly kind: "failed"; readonly error: unknown };
@@ -87,6 +89,8 @@ export const ImageLoadDelay = createContext<() => number>(() => loadDelayMs);
 const maxCopyRetries = 2;
 
 const loadingWithoutProgress: ImageLoad = { kind: "loading", progress: undefined };
+/** Not asked yet (the load delay runs): the placeholder alone, no progress display mounted. */
+const waiting: ImageLoad = { kind: "waiting" };
 
 /** A progress report worth drawing: a new whole percent when the total is known, else only the first. */
 function progressStep(progress: DownloadProgress): number {
@@ -110,7 +114,7 @@ function currentPixelRatio(): number {
 export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement {
   const { url, fit, width, height, renderProgress, renderError, memoryCache, fallbackUrl, placeholder } =
     props;
-  const onPlaceholder = props.onPlaceholder;
+  const { onPlaceholder, heroTag } = props;
   const box = devicePixelBox(width, height, currentPixelRatio());
   const key = `${url}\n${fit}\n${String(box.width)}x${String(box.height)}`;
   const retryEpoch = useImageRetryEpoch();
@@ -123,12 +127,14 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const [attempt, setAttempt] = useState(0);
   const retrying = held?.key === key && held.load.kind === "failed" && held.epoch !== retryEpoch;
   const epoch = held?.key === key && !retrying ? held.epoch : retryEpoch;
-  const asked = held?.key === key && !retrying ? held.load : loadingWithoutProgress;
+  const delayNow = useContext(ImageLoadDelay);
+  // A view that waits before it asks draws no spinner meanwhile: one flung past never mounts any.
+  const fresh = delayNow() > 0 ? waiting : loadingWithoutProgress;
+  const asked = held?.key === key && !retrying ? held.load : fresh;
   // A copy in memory is shown in the first frame; the effect then holds it while it is shown.
-  const remembered = asked === loadingWithoutProgress ? memoryCache?.peek(key) : undefined;
+  const remembered = asked === fresh ? memoryCache?.peek(key) : undefined;
   const load: ImageLoad =
     remembered === undefined ? asked : { kind: "ready", image: remembered, shared: true };
-  const delayNow = useContext(ImageLoadDelay);
   const headStart = useContext(ImageHeadStartContext);
   const empty = width <= 0 || height <= 0;
   const form = memoryCache === undefined ? "bitmap" : "scaledCopy";
@@ -150,6 +156,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       };
     }
     const abort = new AbortController();
+    let asking = false;
     let owned: DecodedImage | undefined;
     let holding = false;
     let lastStep: number | undefined;
@@ -163,6 +170,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
       put({ kind: "loading", progress });
     };
     const startLoading = (): void => {
+      asking = true;
       const cache = platform().imageCache;
       const fromFallback = (fallback: () => Promise<string>) =>
         fallback().then((original) => cache.getImage(original, onProgress, abort.signal));
@@ -208,11 +216,19 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     };
     // A view that is gone again within a few frames (a cell flung past) asks for nothing.
     const delay = delayNow();
-    const start = delay > 0 ? setTimeout(startLoading, delay) : undefined;
+    const start =
+      delay > 0
+        ? setTimeout(() => {
+            put(loadingWithoutProgress);
+            startLoading();
+          }, delay)
+        : undefined;
     if (start === undefined) startLoading();
     return () => {
       clearTimeout(start);
-      abort.abort();
+      // Only a load that was asked for is stopped: an abort makes an error with its stack, which a
+      // fling's many cells that never asked need not pay for.
+      if (asking) abort.abort();
       if (owned !== undefined) releaseDecoded(owned);
       if (holding) memoryCache?.release(key);
     };
@@ -235,11 +251,18 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     });
   };
 
+  // Plain elements with inline styles: a fling mounts many of these a frame.
   return (
-    <Box
+    <div
+      data-hero-tag={heroTag}
       data-placeholder={placeholder === undefined ? undefined : "drawn"}
-      sx={{ position: "relative", overflow: "hidden" }}
-      style={{ width, height, ...placeholderBackground(placeholder, fit) }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        width,
+        height,
+        ...placeholderBackground(placeholder, fit),
+      }}
     >
       {load.kind === "ready" && (
         <DecodedView
@@ -249,11 +272,11 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
           animation={fadeIn ? photoFadeInAnimation() : undefined}
         />
       )}
-      {load.kind !== "ready" && (
-        <Box sx={centredOverlaySx}>
+      {(load.kind === "loading" || load.kind === "failed") && (
+        <div style={centredOverlaySx}>
           {load.kind === "loading" ? renderProgress(load.progress) : renderError(load.error)}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

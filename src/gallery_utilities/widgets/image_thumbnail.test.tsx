@@ -154,10 +154,10 @@ describe("ImageThumbnail", () => {
     const again = renderThumbnail(cache, decoder);
     const drawn = again.container.querySelector<HTMLElement>('[data-placeholder="drawn"]');
     expect(drawn?.style.backgroundImage).toContain("data:image/png;base64,");
-    expect(screen.getByRole("progressbar", { name: "Loading image" })).toBeInTheDocument();
     await waitFor(() => {
       expect(cache.asked).toBe(2);
     });
+    expect(screen.getByRole("progressbar", { name: "Loading image" })).toBeInTheDocument();
     await cache.step((s) => {
       s.file(fakeLocalFile(url));
     });
@@ -209,7 +209,10 @@ describe("ImageThumbnail", () => {
   test("a cell flung past asks for nothing; one that goes while its image loads stops waiting and frees it", async () => {
     const revoke = vi.spyOn(URL, "revokeObjectURL");
     const cache = new SteppedImageCache();
-    renderThumbnail(cache).unmount();
+    const flung = renderThumbnail(cache);
+    // Nothing over the cell while it waits: not even a spinner is mounted.
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    flung.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(cache.asked).toBe(0);
 

@@ -1,5 +1,4 @@
 import ErrorIcon from "@mui/icons-material/Error";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
@@ -9,6 +8,7 @@ import type { Photo } from "../models/photo";
 import { CachedNetworkImage } from "./cached_network_image";
 import { thumbnailCopies } from "./decoded_image_cache";
 import { placeholders } from "./placeholder_store";
+import { ThumbnailSpinner } from "./thumbnail_styles";
 
 export interface ImageThumbnailProps {
   readonly index: number;
@@ -59,32 +59,40 @@ async function originalUrl(photo: Photo): Promise<string> {
 /**
  * The image of one grid cell: covers the cell, centred, with its download
  * progress and error display over the photo's placeholder once it has one
- * (made with the first decode of its thumbnail).
+ * (made with the first decode of its thumbnail). The grid around it draws
+ * `ThumbnailStyles`.
  */
 export function ImageThumbnail({ index, photo, size }: ImageThumbnailProps): ReactElement {
   const tag = photoHeroTag(index);
   const url = photo.image.url;
   const placeholder = placeholders().imageFor(url);
+  const spinnerColor = useTheme().palette.primary.main;
+  // As few elements as can be: a fling mounts many cells a frame (their styles are ThumbnailStyles').
   return (
-    <Box data-hero-tag={tag} style={{ width: size, height: size }}>
-      <CachedNetworkImage
-        url={url}
-        fit="cover"
-        width={size}
-        height={size}
-        renderProgress={(progress) => <DownloadProgressIndicator progress={progress} />}
-        renderError={() => <ImageErrorIcon />}
-        memoryCache={thumbnailCopies}
-        placeholder={placeholder}
-        onPlaceholder={
-          placeholder === undefined
-            ? (hash) => {
-                placeholders().put(url, hash);
-              }
-            : undefined
-        }
-        {...(photo.original === undefined ? {} : { fallbackUrl: () => originalUrl(photo) })}
-      />
-    </Box>
+    <CachedNetworkImage
+      heroTag={tag}
+      url={url}
+      fit="cover"
+      width={size}
+      height={size}
+      renderProgress={(progress) =>
+        progressPercent(progress) === undefined ? (
+          <ThumbnailSpinner color={spinnerColor} />
+        ) : (
+          <DownloadProgressIndicator progress={progress} />
+        )
+      }
+      renderError={() => <ImageErrorIcon />}
+      memoryCache={thumbnailCopies}
+      placeholder={placeholder}
+      onPlaceholder={
+        placeholder === undefined
+          ? (hash) => {
+              placeholders().put(url, hash);
+            }
+          : undefined
+      }
+      {...(photo.original === undefined ? {} : { fallbackUrl: () => originalUrl(photo) })}
+    />
   );
 }
