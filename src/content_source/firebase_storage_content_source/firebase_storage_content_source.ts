@@ -15,11 +15,11 @@ import type { StorageApp, StorageBucket, StorageClient } from "./storage_client"
 import type { ThumbnailRule } from "./thumbnail_rule";
 
 /** How long a folder listing may take. */
-export const listingTimeoutMs = 20_000;
+const listingTimeoutMs = 20_000;
 /** How long resolving one download address may take. */
-export const addressTimeoutMs = 3_000;
+const addressTimeoutMs = 3_000;
 /** The storage service's host, probed to tell that the service is reachable again. */
-export const storageServiceHost = "firebasestorage.googleapis.com";
+const storageServiceHost = "firebasestorage.googleapis.com";
 
 type FilesPage = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
 

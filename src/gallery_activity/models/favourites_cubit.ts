@@ -5,12 +5,12 @@ import { Cubit } from "../../toolkit/cubit";
 import { debugPrint } from "../../toolkit/debug";
 import { addressesOf } from "./favourite";
 
-export const favouriteAddedMessage = "Added to favourites";
-export const favouriteRemovedMessage = "Removed from favourites";
-export const favouritesFullMessage =
+const favouriteAddedMessage = "Added to favourites";
+const favouriteRemovedMessage = "Removed from favourites";
+const favouritesFullMessage =
   "There is no room left on this device for another favourite. Your favourites are all kept.";
-export const favouriteFailedMessage = "Your favourites could not be changed. Please try again.";
-export const favouritesUnreadableMessage = "Your favourites could not be read.";
+const favouriteFailedMessage = "Your favourites could not be changed. Please try again.";
+const favouritesUnreadableMessage = "Your favourites could not be read.";
 
 export type FavouritesState =
   | { readonly kind: "FavouritesLoading" }

@@ -18,7 +18,6 @@ import { PullToRefresh } from "./pull_to_refresh";
 import { useElementExtent } from "./use_element_size";
 import { useRowWindow } from "./use_row_window";
 
-export { gridSpacingPx };
 /** The grid's key, by which tests and tools find it. */
 export const galleryGridKey = "galleryPhotosGridView";
 

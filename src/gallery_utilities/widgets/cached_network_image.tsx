@@ -65,7 +65,7 @@ function rememberMissing(url: string): void {
 }
 
 /** Where the image of one address at one size is. */
-export type ImageLoad =
+type ImageLoad =
   | { readonly kind: "waiting" }
   | { readonly kind: "loading"; readonly progress: DownloadProgress | undefined }
   | { readonly kind: "ready"; readonly image: DecodedImage; readonly shared: boolean }

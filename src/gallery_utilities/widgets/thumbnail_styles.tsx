@@ -9,7 +9,7 @@ import { focusRingLayerStyle, focusRingSelector } from "../../toolkit/focus_ring
 export const thumbnailButtonClass = "thumbnail-button";
 
 /** The class of a thumbnail's spinner (the markup of {@link ThumbnailSpinner}). */
-export const thumbnailSpinnerClass = "thumbnail-spinner";
+const thumbnailSpinnerClass = "thumbnail-spinner";
 
 /** The side of the spinner, that of the toolkit's circular progress indicator. */
 const spinnerSidePx = 40;

@@ -10,12 +10,12 @@ interface SearchQueryFields {
 }
 
 /** No query: the screen shows its own content. */
-export interface SearchQueryEmpty extends SearchQueryFields {
+interface SearchQueryEmpty extends SearchQueryFields {
   readonly kind: "SearchQueryEmpty";
 }
 
 /** A query with its results so far; `isLoading` while more may come. */
-export interface SearchQueryLoaded extends SearchQueryFields {
+interface SearchQueryLoaded extends SearchQueryFields {
   readonly kind: "SearchQueryLoaded";
   /** What the search is doing while it loads ("Looking through 2 of 4 galleries…"). */
   readonly progress?: string;
@@ -30,17 +30,17 @@ export interface SearchQueryNotes {
 }
 
 /** The query failed. */
-export interface SearchQueryError extends SearchQueryFields {
+interface SearchQueryError extends SearchQueryFields {
   readonly kind: "SearchQueryError";
 }
 
 export type SearchQueryState = SearchQueryEmpty | SearchQueryLoaded | SearchQueryError;
 
-export function SearchQueryEmpty(): SearchQueryEmpty {
+function SearchQueryEmpty(): SearchQueryEmpty {
   return { kind: "SearchQueryEmpty", results: [], isLoading: false };
 }
 
-export function SearchQueryLoaded(
+function SearchQueryLoaded(
   results: readonly SearchResult[],
   isLoading: boolean,
   notes: SearchQueryNotes = {},
@@ -55,7 +55,7 @@ export function SearchQueryLoaded(
   };
 }
 
-export function SearchQueryError(): SearchQueryError {
+function SearchQueryError(): SearchQueryError {
   return { kind: "SearchQueryError", results: [], isLoading: false };
 }
 

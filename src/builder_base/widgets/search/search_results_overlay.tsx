@@ -10,13 +10,13 @@ import { useScope } from "../../../toolkit/scope";
 import { SearchQueryCubit, type SearchQueryState } from "../../services/search/search_query_cubit";
 import { resultKey, SearchResultItemWidget } from "./search_result_item_widget";
 
-export const searchErrorText = "Error retrieving search data";
-export const noMatchesText = "No matches found";
+const searchErrorText = "Error retrieving search data";
+const noMatchesText = "No matches found";
 /** The name screen readers give the progress indicators of a running query. */
 const searchingText = "Searching";
 
 /** Closes the on-screen keyboard by taking focus off whatever field has it. */
-export function dropKeyboardFocus(event: SyntheticEvent): void {
+function dropKeyboardFocus(event: SyntheticEvent): void {
   const active = event.currentTarget.ownerDocument.activeElement;
   if (active !== null && "blur" in active && typeof active.blur === "function")
     (active as HTMLElement).blur();
@@ -25,7 +25,7 @@ export function dropKeyboardFocus(event: SyntheticEvent): void {
 /** What the overlay shows for a state, before the result list. */
 type OverlayContent = "error" | "progress" | "noMatches" | "list";
 
-export function overlayContent(state: SearchQueryState): OverlayContent {
+function overlayContent(state: SearchQueryState): OverlayContent {
   if (state.kind === "SearchQueryError") return "error";
   if (state.results.length === 0) return state.isLoading ? "progress" : "noMatches";
   return "list";
@@ -117,7 +117,7 @@ function useShownResults(results: SearchQueryState["results"]): SearchQueryState
 const emptyResults: SearchQueryState["results"] = [];
 
 /** The non-list states of both overlay forms; null when there are results to list. */
-export function SearchStatusView({ state }: { state: SearchQueryState }): ReactElement | null {
+function SearchStatusView({ state }: { state: SearchQueryState }): ReactElement | null {
   switch (overlayContent(state)) {
     case "error":
       return <CentredText text={searchErrorText} />;

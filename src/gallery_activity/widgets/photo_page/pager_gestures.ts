@@ -3,7 +3,7 @@
 import { maxScale, panLimits, pinchFloor, type PageZoom, type ZoomGeometry } from "./scale_state";
 
 /** A fling faster than this (logical pixels per millisecond) goes to the next page whatever the distance. */
-export const flingVelocity = 0.3;
+const flingVelocity = 0.3;
 
 /** How far a finger may move and still tap, in logical pixels. */
 export const tapSlop = 8;

@@ -53,7 +53,7 @@ export interface PhotoPageViewProps {
 const controlsMargin = 16;
 
 /** Pages are a tenth of the screen width apart: each photo is laid out at the screen's size. */
-export const pageViewportFraction = 1.1;
+const pageViewportFraction = 1.1;
 
 /**
  * The full-screen viewer of a gallery's photos: a horizontal pager of

@@ -127,7 +127,7 @@ export function usePageImage(photo: Photo, boxes: PageImageBoxes, wanted: boolea
  * than it would be decoded at, in which case its own size (scaling it up would
  * add memory and no detail).
  */
-export async function fullDecodeBox(blob: Blob, box: PixelSize): Promise<PixelSize> {
+async function fullDecodeBox(blob: Blob, box: PixelSize): Promise<PixelSize> {
   const natural = imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
   if (natural === undefined) return box;
   const target = decodeSizeFor(natural.width / natural.height, box, "cover");

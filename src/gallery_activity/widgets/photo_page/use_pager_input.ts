@@ -18,7 +18,7 @@ function clock(): number {
  * The arrow key of `event` that turns the page; none where something is typed
  * into, a modifier is held or the key was handled already.
  */
-export function pageTurningKey(event: KeyboardEvent): "ArrowLeft" | "ArrowRight" | undefined {
+function pageTurningKey(event: KeyboardEvent): "ArrowLeft" | "ArrowRight" | undefined {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return undefined;
   if (event.target instanceof HTMLElement && event.target.closest("input, textarea, [contenteditable]"))
     return undefined;
