@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { rowWindow } from "./row_window";
 
@@ -32,12 +32,10 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
   const { viewportHeight, pitch, rowCount, overscan, keptRow } = geometry;
   const [offset, setOffset] = useState(0);
   const scrolling = useRef(false);
-  // The geometry a scroll event compares against; the offset it last rendered.
-  const latest = useRef({ viewportHeight, pitch, rowCount, overscan });
+  // The offset last rendered.
   const shownOffset = useRef(0);
 
   useLayoutEffect(() => {
-    latest.current = { viewportHeight, pitch, rowCount, overscan };
     if (scroller === null) return;
     // A new layout (a resize, more rows) takes the offset as it is now: one set since is not yet rendered.
     const follow = (): void => {
@@ -46,6 +44,18 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
     };
     follow();
   }, [scroller, viewportHeight, pitch, rowCount, overscan]);
+
+  // Compares against the geometry as last rendered.
+  const scrolledTo = useEffectEvent((top: number): void => {
+    const shape = { viewportHeight, pitch, rowCount, overscan, keptRow: null };
+    const before = rowWindow({ ...shape, scrollTop: shownOffset.current });
+    const after = rowWindow({ ...shape, scrollTop: top });
+    if (before[0] === after[0] && before.at(-1) === after.at(-1)) return;
+    shownOffset.current = top;
+    flushSync(() => {
+      setOffset(top);
+    });
+  });
 
   useLayoutEffect(() => {
     if (scroller === null) return;
@@ -56,15 +66,7 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
       settle = setTimeout(() => {
         scrolling.current = false;
       }, scrollSettleMs);
-      const top = scroller.scrollTop;
-      const shape = { ...latest.current, keptRow: null };
-      const before = rowWindow({ ...shape, scrollTop: shownOffset.current });
-      const after = rowWindow({ ...shape, scrollTop: top });
-      if (before[0] === after[0] && before.at(-1) === after.at(-1)) return;
-      shownOffset.current = top;
-      flushSync(() => {
-        setOffset(top);
-      });
+      scrolledTo(scroller.scrollTop);
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => {

@@ -2,8 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useRef,
+  useEffectEvent,
   useState,
   type ReactElement,
   type ReactNode,
@@ -139,9 +138,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const empty = width <= 0 || height <= 0;
   const form = memoryCache === undefined ? "bitmap" : "scaledCopy";
   const wantsPlaceholder = onPlaceholder !== undefined;
-  const latestOnPlaceholder = useRef(onPlaceholder);
-  useLayoutEffect(() => {
-    latestOnPlaceholder.current = onPlaceholder;
+  const reportPlaceholder = useEffectEvent((hash: Parameters<NonNullable<typeof onPlaceholder>>[0]): void => {
+    onPlaceholder?.(hash);
   });
   // A picture in memory since the first frame is simply there; one that arrives fades in over the placeholder.
   const [fadeIn] = useState(() => placeholder !== undefined && remembered === undefined);
@@ -197,7 +195,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
         .then(
           (image) => {
             if (image.kind !== "objectUrl" && image.placeholder !== undefined) {
-              latestOnPlaceholder.current?.(image.placeholder);
+              reportPlaceholder(image.placeholder);
             }
             // A copy decoded for a view that has just gone is still worth keeping for its return.
             const shared = image.kind === "scaledCopy" && memoryCache?.put(key, image) === true;
