@@ -1,27 +1,17 @@
 import { readFile } from "node:fs/promises";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 
-import { build } from "esbuild";
 import type { Page } from "playwright-core";
 
 // The type of the page global that the test bundle sets.
 import type {} from "./device_files_entry";
+import { bundleEntry } from "./entry_bundle";
 import { stackPerFile } from "./harness";
 
 const stack = stackPerFile({ seed: false });
-const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), "device_files_entry.ts");
 let bundle: string;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "iife",
-    write: false,
-    logLevel: "silent",
-  });
-  bundle = result.outputFiles[0]?.text ?? "";
+  bundle = await bundleEntry("device_files_entry.ts");
 });
 
 /** The file names in the origin private file system's folder `name`. */

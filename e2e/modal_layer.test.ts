@@ -1,28 +1,17 @@
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-
-import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 
 import { launchChromium } from "../tools/shared/chromium";
 // The type of the page global that the test bundle sets.
 import type {} from "./modal_layer_entry";
 import { axeViolations } from "./accessibility_checks";
+import { bundleEntry } from "./entry_bundle";
 import { screenshot } from "./harness";
 
-const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), "modal_layer_entry.ts");
 let bundle: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "iife",
-    write: false,
-    logLevel: "silent",
-  });
-  bundle = result.outputFiles[0]?.text ?? "";
+  bundle = await bundleEntry("modal_layer_entry.ts");
   browser = await launchChromium();
 });
 

@@ -68,6 +68,13 @@ async function waitForTilesDrawn(page: Page): Promise<void> {
   );
 }
 
+/** The tablet and desktop sizes the screens are looked at in, after a phone. */
+const widerScreens = [
+  [800, 1280],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
 test("photos listed on a phone-wide window are drawn from the wider copy once the window is 1280 wide", async () => {
   stack().storage.clearRequests();
   // Scale 2: a 360-wide screen's tiles need 360 device pixels, a 1280-wide one's (five columns) 512.
@@ -108,11 +115,7 @@ test("photos listed on a phone-wide window are drawn from the wider copy once th
       .filter((copy) => copy.endsWith("_360x640.webp")),
   ).toEqual([]);
   await shot(page, "gallery_360x800");
-  for (const [width, height] of [
-    [800, 1280],
-    [1280, 800],
-    [1920, 1080],
-  ] as const) {
+  for (const [width, height] of widerScreens) {
     await page.setViewportSize({ width, height });
     await waitForStillness(page);
     await waitForTilesDrawn(page);
@@ -152,11 +155,7 @@ test("the favourites take a gallery's columns and copies on every screen", async
   expect((await tilesInView(page)).map((tile) => tile.width)).toEqual([178, 178, 178]);
   await shot(page, "favourites_360x800");
 
-  for (const [width, height] of [
-    [800, 1280],
-    [1280, 800],
-    [1920, 1080],
-  ] as const) {
+  for (const [width, height] of widerScreens) {
     await page.setViewportSize({ width, height });
     await expect.poll(async () => new Set((await tilesInView(page)).map((tile) => tile.left)).size).toBe(3);
     // The grid measures its new width a frame after the screen's.

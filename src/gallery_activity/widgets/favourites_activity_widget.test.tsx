@@ -49,9 +49,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
   vi.restoreAllMocks();
 });
 

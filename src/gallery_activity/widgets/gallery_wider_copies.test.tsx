@@ -23,9 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setDebugPrinter((message) => {
-    console.debug(message);
-  });
 });
 
 test("a wider screen draws the photos on show by wider copies, and says nothing again", async () => {
