@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import { FirebaseConfiguration } from "../../builder_base/services/firebase/firebase_configuration";
 import { FirebaseStorageContentSource } from "../../content_source/firebase_storage_content_source/firebase_storage_content_source";
 import { ThumbnailRule } from "../../content_source/firebase_storage_content_source/thumbnail_rule";
@@ -7,7 +6,7 @@ import type { FavouriteRecord } from "../../platform/ports";
 import { installFakePlatform, type FakePorts } from "../../platform/testing/fake_platform";
 import { GalleryActivity } from "../gallery_activity";
 import { favouriteKeyOf, sharperCopies, wantedCopyOf, type ActivityList } from "./favourite";
-import { GalleryModel, GridTileStyle } from "./gallery_model";
+import { galleryModelLike } from "../widgets/testing/test_gallery_model";
 
 const route = "/photogalleryfirebase_1710772422_a46ac9a685";
 const folder = "Tarnglow/doll";
@@ -25,19 +24,7 @@ const source = new FirebaseStorageContentSource(
     ),
   },
 );
-const activities: ActivityList = [
-  new GalleryActivity(
-    new GalleryModel({
-      ...testActivityFields(route, "Doll Wallpaper"),
-      contentSource: source,
-      columnCount: 2,
-      tileStyle: GridTileStyle.imageOnly,
-      showTitles: true,
-      showDescriptions: true,
-      rewardedConfig: { isEnabled: false },
-    }),
-  ),
-];
+const activities: ActivityList = [new GalleryActivity(galleryModelLike(route, "Doll Wallpaper", source))];
 
 const copy = (name: string, size: string): string =>
   source.publicMediaUrl(`${folder}/thumbnails/${name}_${size}.webp`);

@@ -1,9 +1,9 @@
 import { debugPrints } from "../../platform/testing/console_guard";
 import { SearchResult } from "../../builder_base/services/search/search_query_cubit";
-import { testActivityFields } from "../../builder_base/testing/test_activity_fields";
 import { SocketError } from "../../platform/errors";
-import { GalleryModel, GridTileStyle } from "../models/gallery_model";
+import type { GalleryModel } from "../models/gallery_model";
 import { fileNames, ScriptedGallerySource } from "../widgets/testing/scripted_gallery_source";
+import { galleryModelLike } from "../widgets/testing/test_gallery_model";
 import {
   defaultListingBounds,
   PhotoSearchSession,
@@ -14,15 +14,11 @@ import {
 } from "./photo_search_session";
 
 function gallery(title: string, source: ScriptedGallerySource): GalleryModel {
-  return new GalleryModel({
-    ...testActivityFields(`/photogalleryfirebase_1700000000_${title.toLowerCase().padEnd(10, "0")}`, title),
-    contentSource: source,
-    columnCount: 2,
-    tileStyle: GridTileStyle.imageOnly,
-    showTitles: true,
-    showDescriptions: true,
-    rewardedConfig: { isEnabled: false },
-  });
+  return galleryModelLike(
+    `/photogalleryfirebase_1700000000_${title.toLowerCase().padEnd(10, "0")}`,
+    title,
+    source,
+  );
 }
 
 /** A session over galleries "Emoji", "Doll", …, whose results are their file names and gallery titles. */

@@ -1,17 +1,12 @@
 import { debugPrints } from "../../../platform/testing/console_guard";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { renderTestApp, testAppModel } from "../../../builder_base/testing/test_app";
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
-import { GalleryActivity } from "../../gallery_activity";
-import { photoPageRoute } from "../photo_page_route";
-import { testGalleryModel } from "../testing/gallery_fixture";
-import { ScriptedGallerySource } from "../testing/scripted_gallery_source";
+import { openPagerOn } from "../testing/gallery_fixture";
 
 const photos = Array.from(
   { length: 3 },
   (_, i) => new Photo(new NetworkImage(`https://photos.test/doll-${String(i)}.jpg`), `Doll ${String(i)}.jpg`),
 );
-const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 afterEach(() => {
   cleanup();
@@ -19,18 +14,9 @@ afterEach(() => {
 
 /** Opens the pager on `index` over a plain page, as the grid does, once its favourites are read. */
 async function openPager(index: number) {
-  const model = testGalleryModel(new ScriptedGallerySource());
-  const app = renderTestApp(<p>grid</p>, {
-    appModel: testAppModel({ activities: [new GalleryActivity(model)] }),
-    metrics: phone,
-  });
-  act(() => {
-    void app
-      .navigator()
-      .push(photoPageRoute({ photos, index, model, showTitles: true, showDescriptions: true }));
-  });
+  const opened = openPagerOn(photos, index);
   await act(() => Promise.resolve());
-  return { ...app, model };
+  return opened;
 }
 
 test("the heart adds the photo on screen to the favourites and takes it out, saying so each time", async () => {

@@ -1,16 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { renderTestApp, testAppModel } from "../../../builder_base/testing/test_app";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { NetworkImage, Photo } from "../../../gallery_utilities/models/photo";
-import { GalleryActivity } from "../../gallery_activity";
-import { photoPageRoute } from "../photo_page_route";
-import { testGalleryModel } from "../testing/gallery_fixture";
-import { ScriptedGallerySource } from "../testing/scripted_gallery_source";
+import { openPagerOn } from "../testing/gallery_fixture";
 
 const photos = Array.from(
   { length: 6 },
   (_, i) => new Photo(new NetworkImage(`https://photos.test/doll-${String(i)}.jpg`), `Doll ${String(i)}.jpg`),
 );
-const phone = { width: 360, height: 800, padding: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 afterEach(() => {
   cleanup();
@@ -20,16 +15,7 @@ afterEach(() => {
 
 /** Opens the pager on `index` over a plain page, as the grid does. */
 function openPager(index: number): void {
-  const model = testGalleryModel(new ScriptedGallerySource());
-  const app = renderTestApp(<p>grid</p>, {
-    appModel: testAppModel({ activities: [new GalleryActivity(model)] }),
-    metrics: phone,
-  });
-  act(() => {
-    void app
-      .navigator()
-      .push(photoPageRoute({ photos, index, model, showTitles: true, showDescriptions: true }));
-  });
+  openPagerOn(photos, index);
 }
 
 /** Waits until every mounted page shows its full photo, so that no load lands after the test. */

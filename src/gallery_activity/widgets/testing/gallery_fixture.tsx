@@ -1,4 +1,3 @@
-import { testActivityFields } from "../../../builder_base/testing/test_activity_fields";
 import { act } from "@testing-library/react";
 import {
   renderTestApp,
@@ -8,23 +7,18 @@ import {
 } from "../../../builder_base/testing/test_app";
 import type { ScreenMetrics } from "../../../toolkit/screen_metrics";
 import { GalleryActivity } from "../../gallery_activity";
-import { GalleryModel, GridTileStyle } from "../../models/gallery_model";
+import type { GalleryModel } from "../../models/gallery_model";
+import type { Photo } from "../../../gallery_utilities/models/photo";
 import { galleryGridKey } from "../gallery_view";
-import type { ScriptedGallerySource } from "./scripted_gallery_source";
+import { photoPageRoute } from "../photo_page_route";
+import { ScriptedGallerySource } from "./scripted_gallery_source";
+import { galleryModelLike } from "./test_gallery_model";
 
 export const testGalleryRoute = "/photogalleryfirebase_1710772422_a46ac9a685";
 
 /** A gallery like the shipped ones, over `source`, without banners or interstitials. */
 export function testGalleryModel(source: ScriptedGallerySource): GalleryModel {
-  return new GalleryModel({
-    ...testActivityFields(testGalleryRoute, "Doll Wallpaper"),
-    contentSource: source,
-    columnCount: 2,
-    tileStyle: GridTileStyle.imageOnly,
-    showTitles: true,
-    showDescriptions: true,
-    rewardedConfig: { isEnabled: false },
-  });
+  return galleryModelLike(testGalleryRoute, "Doll Wallpaper", source);
 }
 
 /** A phone screen of `width` × `height` without insets. */
@@ -90,4 +84,22 @@ export function scrollGridTo(grid: HTMLElement, offset: number): void {
 /** Scrolls the grid down to its end. */
 export function scrollGridToEnd(grid: HTMLElement): void {
   scrollGridTo(grid, grid.scrollHeight - grid.clientHeight);
+}
+
+/** Opens the pager on `photos[index]` over a plain page on a phone screen, as the grid does. */
+export function openPagerOn(
+  photos: readonly Photo[],
+  index: number,
+): RenderedTestApp & { readonly model: GalleryModel } {
+  const model = testGalleryModel(new ScriptedGallerySource());
+  const app = renderTestApp(<p>grid</p>, {
+    appModel: testAppModel({ activities: [new GalleryActivity(model)] }),
+    metrics: testScreen(360, 800),
+  });
+  act(() => {
+    void app
+      .navigator()
+      .push(photoPageRoute({ photos, index, model, showTitles: true, showDescriptions: true }));
+  });
+  return { ...app, model };
 }
