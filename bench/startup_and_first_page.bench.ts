@@ -23,7 +23,7 @@ import type { Page } from "playwright-core";
 import type { Stack } from "../e2e/harness";
 import { startStack } from "../e2e/harness";
 import { closeServer, listenOnLoopback } from "../tools/shared/loopback_server";
-import { fling, pageToEnd } from "./support/fling";
+import { fling, pageToEnd, printFlingFrames } from "./support/fling";
 import { firstRouteSizes, type EncodedSizes } from "./support/first_route_sizes";
 import { fullSizeWallpaper } from "./support/full_size_wallpapers";
 import { lighthouseOpenToDashboard } from "./support/lighthouse_flow";
@@ -35,7 +35,7 @@ import {
   type StartupFigures,
 } from "./support/page_probes";
 import { plainListingHtml } from "./support/plain_listing_page";
-import { kb, median, minMedian, percentile, row } from "./support/stats";
+import { kb, median, minMedian, row } from "./support/stats";
 
 const env = process.env;
 const reps = positiveInt(env.STARTUP_BENCH_REPS, 3);
@@ -369,47 +369,10 @@ console.log(
   ),
 );
 console.log(row("plain page, same folder and latency", minMedian(plain, " ms")));
-console.log(
+printFlingFrames(
   `fling through ${String(flingPhotos)} full-size wallpapers at ${String(flingStepPx)} px a frame:`,
-);
-for (const p of [50, 95, 99]) {
-  console.log(
-    row(
-      `frame time p${String(p)}`,
-      minMedian(
-        flings.map((frames) => percentile(frames, p)),
-        " ms",
-        1,
-      ),
-    ),
-  );
-}
-// Frame stamps are coarsened to 0.1 ms (with jitter), so a frame at the display's rate reads 16.5 to
-// 16.8 ms; a dropped frame reads at least two intervals. The screen shows a frame for whole display
-// intervals, so each frame's time is also given on that grid: the nearest whole number of intervals.
-const displayIntervalMs = median(flings.flat());
-const onDisplayGrid = (ms: number): number =>
-  Math.max(1, Math.round(ms / displayIntervalMs)) * displayIntervalMs;
-for (const p of [95, 99]) {
-  console.log(
-    row(
-      `  p${String(p)} in whole display frames`,
-      minMedian(
-        flings.map((frames) => percentile(frames.map(onDisplayGrid), p)),
-        ` ms (display frame ${displayIntervalMs.toFixed(2)} ms)`,
-        1,
-      ),
-    ),
-  );
-}
-console.log(
-  row(
-    "frames longer than 1.5 display frames",
-    minMedian(
-      flings.map((frames) => frames.filter((ms) => ms > 1.5 * (1000 / 60)).length),
-      ` of ${String(flings[0]?.length ?? 0)}`,
-    ),
-  ),
+  flings,
+  [50, 95, 99],
 );
 console.log("Lighthouse mobile (user flow to the dashboard's first card):");
 console.log(

@@ -22,9 +22,9 @@ import type { CDPSession } from "playwright-core";
 import type { Stack } from "../e2e/harness";
 import { startStack } from "../e2e/harness";
 import { putPhotoFixture } from "../tools/photo_fixture/photo_fixture";
-import { fling, pageToEnd } from "./support/fling";
+import { fling, pageToEnd, printFlingFrames } from "./support/fling";
 import { probeScript, type PageProbes } from "./support/page_probes";
-import { kb, median, minMedian, percentile, row } from "./support/stats";
+import { kb, minMedian, row } from "./support/stats";
 
 const env = process.env;
 const reps = positiveInt(env.THUMB_BENCH_REPS, 3);
@@ -234,31 +234,6 @@ async function flingCase(
   }
 }
 
-function printFling(label: string, runs: readonly number[][]): void {
-  console.log(label);
-  for (const p of [95, 99]) {
-    console.log(
-      row(
-        `frame time p${String(p)}`,
-        minMedian(
-          runs.map((frames) => percentile(frames, p)),
-          " ms",
-          1,
-        ),
-      ),
-    );
-  }
-  console.log(
-    row(
-      "frames longer than 1.5 display frames",
-      minMedian(
-        runs.map((frames) => frames.filter((ms) => ms > 1.5 * (1000 / 60)).length),
-        ` of ${String(median(runs.map((frames) => frames.length)))}`,
-      ),
-    ),
-  );
-}
-
 const started = performance.now();
 if (env.THUMB_BENCH_SKIP_BUILD !== "1") execSync("npm run build", { cwd: repoRoot, stdio: "ignore" });
 
@@ -339,13 +314,15 @@ for (const figures of cases) {
   console.log(row("  the original's bytes alone on this link", `${wireMs.toFixed(0)} ms (${kb(opened)})`));
 }
 if (!skipFlings)
-  printFling(
+  printFlingFrames(
     `fling through ${String(gridPhotos)} photos at ${String(gridFlingStepPx)} px a frame (unthrottled):`,
     gridFling,
+    [95, 99],
   );
 if (!skipFlings)
-  printFling(
+  printFlingFrames(
     `fling through ${String(flingPhotos)} photographic wallpapers at ${String(flingStepPx)} px a frame (unthrottled):`,
     photoFling,
+    [95, 99],
   );
 console.log(`total time: ${((performance.now() - started) / 1000).toFixed(0)} s`);

@@ -26,6 +26,19 @@ const shareSheet = `
   };
 `;
 
+/** Keeps the text of every message the app shows, in order, in `window.__alerts`. */
+const alertRecorder = `
+  window.__alerts = [];
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const alert of document.querySelectorAll('[role="alert"], [role="status"]')) {
+      if (seen.has(alert) || alert.textContent === "") continue;
+      seen.add(alert);
+      window.__alerts.push(Math.round(performance.now()) + " ms: " + alert.textContent);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
 function sharingDialog(page: Page) {
   return page.getByRole("alertdialog", { name: "Sharing" });
 }
@@ -79,6 +92,13 @@ test("offline, a photo never downloaded gives the download message and a cached 
     status: 500,
   });
   const page = await stack().newPhonePage();
+  // What the screen said and the console wrote, for a failure seen only on a loaded machine: a
+  // snack bar is gone again before the wait below gives up.
+  await page.addInitScript({ content: alertRecorder });
+  const consoleLines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") consoleLines.push(message.text());
+  });
   await page.goto(stack().appUrl);
   await page.getByRole("button", { name: "Doll Wallpaper" }).tap({ timeout: 30_000 });
   const cells = page.locator('[data-key="galleryPhotosGridView"] [role="listitem"]');
@@ -98,17 +118,22 @@ test("offline, a photo never downloaded gives the download message and a cached 
   await swipeHorizontally(page, 40, 300);
   const fourth = await pagerTitle(page).innerText();
   expect(fourth).toBe(names[3]);
+  const tappedAt = await page.evaluate(() => Math.round(performance.now()));
   await pagerView(page).getByRole("button", { name: "SET AS WALLPAPER" }).tap();
   const cropScreen = page.getByRole("main", { name: "Crop photo" });
   try {
     await cropScreen.waitFor({ timeout: 20_000 });
   } catch (error) {
-    // Says what the screen showed instead, for a failure seen only on a loaded machine.
-    const alerts = await page.getByRole("alert").allInnerTexts();
-    const title = await pagerTitle(page).innerText();
-    throw new Error(`No crop screen; title ${JSON.stringify(title)}, alerts ${JSON.stringify(alerts)}`, {
-      cause: error,
-    });
+    const seen = await page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts);
+    const title = await pagerTitle(page)
+      .innerText({ timeout: 1000 })
+      .catch(() => "(no pager)");
+    const busy = await pagerView(page).getByRole("progressbar").count();
+    throw new Error(
+      `No crop screen after the tap at ${String(tappedAt)} ms; title ${JSON.stringify(title)}, ${String(busy)} progress indicators, ` +
+        `messages seen ${JSON.stringify(seen)}, console ${JSON.stringify(consoleLines)}`,
+      { cause: error },
+    );
   }
   expect(await cropScreen.getByRole("heading", { level: 1 }).innerText()).toBe(fourth);
   await page.context().close();

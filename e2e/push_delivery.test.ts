@@ -129,6 +129,8 @@ test("the app registers with the push stand-in, and a notification it sends show
   await cdp.send("ServiceWorker.enable");
   await openDashboard(page, stack().appUrl);
   const worker = await controllingWorker(page);
+  const workerLines: string[] = [];
+  worker.on("console", (message) => workerLines.push(`${message.type()}: ${message.text()}`));
 
   const registration = await logEntry("registration");
   expect(registration.subscription).toMatchObject({ type: "ChromePush", token: endpoint });
@@ -155,9 +157,24 @@ test("the app registers with the push stand-in, and a notification it sends show
       const shown = await scope.registration.getNotifications();
       return shown.map((notification) => ({ title: notification.title, body: notification.body }));
     });
-  await expect
-    .poll(shownNotifications, { timeout: 10_000 })
-    .toEqual([{ title: "New wallpapers", body: "Fresh unicorns" }]);
+  try {
+    await expect
+      .poll(shownNotifications, { timeout: 10_000 })
+      .toEqual([{ title: "New wallpapers", body: "Fresh unicorns" }]);
+  } catch (error) {
+    // What the worker saw, for a failure seen only on a loaded machine.
+    const state = await worker.evaluate(() => ({
+      url: self.location.href,
+      permission: Notification.permission,
+      active: (self as unknown as WorkerScope).registration.active?.state,
+    }));
+    throw new Error(
+      `No notification shown; registrations ${JSON.stringify(registrations)}, ` +
+        `workers ${String(page.context().serviceWorkers().length)}, worker ${JSON.stringify(state)}, ` +
+        `worker console ${JSON.stringify(workerLines)}`,
+      { cause: error },
+    );
+  }
 
   await worker.evaluate(async () => {
     const scope = self as unknown as WorkerScope;

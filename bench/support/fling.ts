@@ -2,6 +2,8 @@
 // its scroll position a fixed step per frame and keeps every frame's time.
 import type { Page } from "playwright-core";
 
+import { median, minMedian, percentile, row } from "./stats";
+
 const gridSelector = '[data-key="galleryPhotosGridView"]';
 
 /** Scrolls to the grid's end until `target` photos are loaded (or nothing more comes); answers how many are. */
@@ -52,5 +54,52 @@ export function fling(page: Page, step: number, up: boolean): Promise<number[]> 
       return frames;
     },
     { selector: gridSelector, stepPx: step, towardsTop: up },
+  );
+}
+
+/**
+ * Prints the frame times of repeated flings: the percentiles `ps` as measured,
+ * p95 and p99 in whole display frames, and the frames that missed the display.
+ */
+export function printFlingFrames(label: string, runs: readonly number[][], ps: readonly number[]): void {
+  console.log(label);
+  for (const p of ps) {
+    console.log(
+      row(
+        `frame time p${String(p)}`,
+        minMedian(
+          runs.map((frames) => percentile(frames, p)),
+          " ms",
+          1,
+        ),
+      ),
+    );
+  }
+  // Frame stamps are coarsened to 0.1 ms (with jitter), so a frame at the display's rate reads 16.5 to
+  // 16.8 ms; a dropped frame reads at least two intervals. The screen shows a frame for whole display
+  // intervals, so each frame's time is also given on that grid: the nearest whole number of intervals.
+  const displayIntervalMs = median(runs.flat());
+  const onDisplayGrid = (ms: number): number =>
+    Math.max(1, Math.round(ms / displayIntervalMs)) * displayIntervalMs;
+  for (const p of [95, 99]) {
+    console.log(
+      row(
+        `  p${String(p)} in whole display frames`,
+        minMedian(
+          runs.map((frames) => percentile(frames.map(onDisplayGrid), p)),
+          ` ms (display frame ${displayIntervalMs.toFixed(2)} ms)`,
+          1,
+        ),
+      ),
+    );
+  }
+  console.log(
+    row(
+      "frames longer than 1.5 display frames",
+      minMedian(
+        runs.map((frames) => frames.filter((ms) => ms > 1.5 * displayIntervalMs).length),
+        ` of ${String(median(runs.map((frames) => frames.length)))}`,
+      ),
+    ),
   );
 }
