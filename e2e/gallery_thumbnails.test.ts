@@ -37,6 +37,15 @@ async function originals(): Promise<string[]> {
     .sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
 }
 
+/** The pixel widths of the grid's drawn pictures. */
+function drawnWidths(page: Page): Promise<number[]> {
+  return drawnImages(page).evaluateAll((nodes) =>
+    nodes.map((node) =>
+      node instanceof HTMLCanvasElement ? node.width : (node as HTMLImageElement).naturalWidth,
+    ),
+  );
+}
+
 async function openDoll(page: Page): Promise<void> {
   await openDashboard(page, stack().appUrl);
   await page.getByRole("button", { name: "Doll Wallpaper" }).tap();
@@ -57,6 +66,8 @@ test("the grid draws resized copies, and the pager the original at the screen's 
   expect(gridMedia.length).toBeGreaterThanOrEqual(6);
   // A 360-wide screen at scale 2 has tiles under 360 device pixels: the smallest copy serves.
   expect(gridMedia.filter((name) => !name.endsWith("_360x640.webp"))).toEqual([]);
+  // A copy made for the tile's size is drawn from its own file, not decoded and encoded again.
+  expect(new Set(await drawnWidths(page))).toEqual(new Set([360]));
   await screenshot(page, "gallery_thumbnails");
 
   const cell = thumbnails(page).nth(2);
@@ -96,6 +107,8 @@ test("a photo without a resized copy shows its original in the grid, silently", 
     const media = mediaRequests();
     expect(media).toContain(`${folder}/${second}`);
     expect(media).not.toContain(`${folder}/${first}`);
+    // The original stands in the grid as a copy scaled to its tile, not at its own width.
+    expect(Math.max(...(await drawnWidths(page)))).toBeLessThan(400);
     expect(await page.getByRole("alert").count()).toBe(0);
     expect(await page.getByRole("img", { name: "Image unavailable" }).count()).toBe(0);
     await page.context().close();

@@ -84,6 +84,14 @@ export const loadDelayMs = 60;
  */
 export const ImageLoadDelay = createContext<() => number>(() => loadDelayMs);
 
+/**
+ * How long a view that asked after {@link loadDelayMs} goes without its
+ * spinner: during a fling most cells get their image from the cache within
+ * it, and a spinner mounted for a few frames (one per cell) only costs the
+ * frames it flashes in. The placeholder stands in meanwhile.
+ */
+const spinnerGraceMs = 150;
+
 /** How often a view asks again for a kept copy that would not load. */
 const maxCopyRetries = 2;
 
@@ -127,7 +135,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
   const retrying = held?.key === key && held.load.kind === "failed" && held.epoch !== retryEpoch;
   const epoch = held?.key === key && !retrying ? held.epoch : retryEpoch;
   const delayNow = useContext(ImageLoadDelay);
-  // A view that waits before it asks draws no spinner meanwhile: one flung past never mounts any.
+  // A view that waits before it asks draws no spinner meanwhile, nor for a grace after it asked:
+  // one flung past never mounts any.
   const fresh = delayNow() > 0 ? waiting : loadingWithoutProgress;
   const asked = held?.key === key && !retrying ? held.load : fresh;
   // A copy in memory is shown in the first frame; the effect then holds it while it is shown.
@@ -158,14 +167,22 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
     let owned: DecodedImage | undefined;
     let holding = false;
     let lastStep: number | undefined;
+    // A view that waited before it asked shows its progress only once the grace is over.
+    const delay = delayNow();
+    let showsProgress = delay <= 0;
+    let lastProgress: DownloadProgress | undefined;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     const put = (next: ImageLoad): void => {
-      if (!abort.signal.aborted) setHeld({ key, epoch, load: next });
+      if (abort.signal.aborted) return;
+      if (next.kind !== "loading") clearTimeout(grace);
+      setHeld({ key, epoch, load: next });
     };
     const onProgress = (progress: DownloadProgress): void => {
       const step = progressStep(progress);
       if (step === lastStep) return;
       lastStep = step;
-      put({ kind: "loading", progress });
+      lastProgress = progress;
+      if (showsProgress) put({ kind: "loading", progress });
     };
     const startLoading = (): void => {
       asking = true;
@@ -213,17 +230,20 @@ export function CachedNetworkImage(props: CachedNetworkImageProps): ReactElement
         );
     };
     // A view that is gone again within a few frames (a cell flung past) asks for nothing.
-    const delay = delayNow();
     const start =
       delay > 0
         ? setTimeout(() => {
-            put(loadingWithoutProgress);
             startLoading();
+            grace = setTimeout(() => {
+              showsProgress = true;
+              put({ kind: "loading", progress: lastProgress });
+            }, spinnerGraceMs);
           }, delay)
         : undefined;
     if (start === undefined) startLoading();
     return () => {
       clearTimeout(start);
+      clearTimeout(grace);
       // Only a load that was asked for is stopped: an abort makes an error with its stack, which a
       // fling's many cells that never asked need not pay for.
       if (asking) abort.abort();

@@ -157,7 +157,7 @@ describe("ImageThumbnail", () => {
     await waitFor(() => {
       expect(cache.asked).toBe(2);
     });
-    expect(screen.getByRole("progressbar", { name: "Loading image" })).toBeInTheDocument();
+    expect(await screen.findByRole("progressbar", { name: "Loading image" })).toBeInTheDocument();
     await cache.step((s) => {
       s.file(fakeLocalFile(url));
     });
@@ -173,7 +173,9 @@ describe("ImageThumbnail", () => {
     const { container } = await renderLoadingThumbnail(cache);
     expect(container.querySelector('[data-hero-tag="7"]')).not.toBeNull();
 
-    const spinner = screen.getByRole("progressbar", { name: "Loading image" });
+    // The spinner comes after a grace, in which most images of a fling arrive from the cache.
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    const spinner = await screen.findByRole("progressbar", { name: "Loading image" });
     expect(spinner).not.toHaveAttribute("aria-valuenow");
     await cache.step((s) => {
       s.progress({ received: 300 });
@@ -219,7 +221,9 @@ describe("ImageThumbnail", () => {
     (await renderLoadingThumbnail(cache)).unmount();
     expect(cache.signal?.aborted).toBe(true);
 
+    // An image that arrives within the grace after the ask shows without a spinner first.
     const shown = await renderLoadingThumbnail(cache);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
     await cache.step((s) => {
       s.file(fakeLocalFile(url));
     });

@@ -9,7 +9,7 @@ import {
 import { platform } from "../../../platform/platform";
 import type { DownloadProgress } from "../../../platform/ports";
 import type { Photo } from "../../../gallery_utilities/models/photo";
-import { headerBytes, imageDimensions } from "./image_dimensions";
+import { headerBytes, imageDimensions } from "../../../platform/image_dimensions";
 
 /**
  * What a page shows of its photo: a stand-in (the grid's resized copy, or a

@@ -3,6 +3,8 @@
 // does on the thread that asked) never runs on the UI thread, and re-encodes
 // the result as a small file where a scaled copy is asked for. A placeholder
 // (a ThumbHash) is made here too, from a tiny drawing of the decoded bitmap.
+import { decodeSizeFor, type ImageFit, type PixelSize } from "../../image_decoding";
+import { headerBytes, imageDimensions } from "../../image_dimensions";
 import { decodeBitmapForBox } from "./bitmap_decode";
 import type { DecodeAnswer, DecodeRequest } from "./decoder_protocol";
 import { makePlaceholderHash } from "./placeholder_hash";
@@ -19,6 +21,22 @@ interface DecoderScope {
 const scope = self as unknown as DecoderScope;
 const Canvas = scope.OffscreenCanvas;
 
+/** How much larger than it is drawn a file may be and still serve as its own scaled copy. */
+const ownCopySlack = 1.25;
+
+/**
+ * The size of `blob` when the file can stand as its own scaled copy: it is
+ * drawn at no more than a little below its own size, as a resized copy made
+ * for the grid is. Decoding it and encoding it again would cost time and,
+ * for a WebP, give a larger file.
+ */
+async function ownCopySize(blob: Blob, box: PixelSize, fit: ImageFit): Promise<PixelSize | undefined> {
+  const natural = imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
+  if (natural === undefined) return undefined;
+  const drawn = decodeSizeFor(natural.width / natural.height, box, fit);
+  return natural.width <= drawn.width * ownCopySlack ? natural : undefined;
+}
+
 async function answer({
   id,
   blob,
@@ -27,6 +45,8 @@ async function answer({
   form,
   placeholder: hashed,
 }: DecodeRequest): Promise<DecodeAnswer> {
+  const own = form === "scaledCopy" ? await ownCopySize(blob, box, fit) : undefined;
+  if (own !== undefined && !hashed) return { id, copy: blob, ...own };
   const bitmap = await decodeBitmapForBox(
     (source, options) => scope.createImageBitmap(source, options),
     blob,
@@ -35,6 +55,10 @@ async function answer({
   );
   const placeholder =
     hashed && Canvas !== undefined ? makePlaceholderHash((w, h) => new Canvas(w, h), bitmap) : undefined;
+  if (own !== undefined) {
+    bitmap.close();
+    return { id, copy: blob, ...own, placeholder };
+  }
   if (form !== "scaledCopy" || Canvas === undefined) return { id, bitmap, placeholder };
   const { width, height } = bitmap;
   const copy = await encodeScaledCopy((w, h) => new Canvas(w, h), bitmap, blob.type);

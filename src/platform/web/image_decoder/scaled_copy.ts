@@ -6,8 +6,9 @@ const scaledCopyQuality = 0.9;
 
 /**
  * Re-encodes `bitmap` as a file of its own size: a JPEG when the original is
- * one, else a PNG (which keeps transparency). Closes the bitmap. Answers
- * undefined where no 2D canvas can be had, leaving the bitmap open.
+ * one, else a WebP (which keeps transparency, and is a fraction of a PNG's
+ * size; a browser that cannot write one writes a PNG). Closes the bitmap.
+ * Answers undefined where no 2D canvas can be had, leaving the bitmap open.
  */
 export async function encodeScaledCopy(
   makeCanvas: MakeCanvas,
@@ -20,6 +21,6 @@ export async function encodeScaledCopy(
   if (context === null) return undefined;
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
-  const type = originalType === "image/jpeg" ? "image/jpeg" : "image/png";
+  const type = originalType === "image/jpeg" ? "image/jpeg" : "image/webp";
   return canvas.convertToBlob({ type, quality: scaledCopyQuality });
 }
