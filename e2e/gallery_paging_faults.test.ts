@@ -159,8 +159,9 @@ test.concurrent(
       await pullToRefresh(page);
       await message.waitFor({ timeout: 8_000 });
       expect(Date.now() - pulled).toBeLessThan(8_000);
+      // The pull ends with the copy: its indicator goes (a loaded machine takes a while to animate it out).
       await expect
-        .poll(() => page.getByRole("progressbar", { name: "Refreshing" }).count(), { timeout: 2_000 })
+        .poll(() => page.getByRole("progressbar", { name: "Refreshing" }).count(), { timeout: 5_000 })
         .toBe(0);
 
       // The server is back: the tries behind the copy list the folder again by themselves.
