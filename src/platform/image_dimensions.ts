@@ -5,7 +5,7 @@
 import type { PixelSize } from "./image_decoding";
 
 /** How much of a file the size is looked for in: JPEG headers with thumbnails and colour profiles can be long. */
-export const headerBytes = 256 * 1024;
+const headerBytes = 256 * 1024;
 
 function pngSize(bytes: Uint8Array, view: DataView): PixelSize | undefined {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -76,4 +76,9 @@ export function imageDimensions(header: Uint8Array): PixelSize | undefined {
   const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
   const size = pngSize(header, view) ?? jpegSize(header, view) ?? webpSize(header, view);
   return size !== undefined && size.width > 0 && size.height > 0 ? size : undefined;
+}
+
+/** The size the header of the image file `blob` states, or undefined for other or broken files. */
+export async function blobDimensions(blob: Blob): Promise<PixelSize | undefined> {
+  return imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
 }

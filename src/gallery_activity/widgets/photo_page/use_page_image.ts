@@ -9,7 +9,7 @@ import {
 import { platform } from "../../../platform/platform";
 import type { DownloadProgress } from "../../../platform/ports";
 import type { Photo } from "../../../gallery_utilities/models/photo";
-import { headerBytes, imageDimensions } from "../../../platform/image_dimensions";
+import { blobDimensions } from "../../../platform/image_dimensions";
 
 /**
  * What a page shows of its photo: a stand-in (the grid's resized copy, or a
@@ -128,7 +128,7 @@ export function usePageImage(photo: Photo, boxes: PageImageBoxes, wanted: boolea
  * add memory and no detail).
  */
 async function fullDecodeBox(blob: Blob, box: PixelSize): Promise<PixelSize> {
-  const natural = imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
+  const natural = await blobDimensions(blob);
   if (natural === undefined) return box;
   const target = decodeSizeFor(natural.width / natural.height, box, "cover");
   return natural.width <= target.width ? natural : box;

@@ -4,7 +4,7 @@
 // the result as a small file where a scaled copy is asked for. A placeholder
 // (a ThumbHash) is made here too, from a tiny drawing of the decoded bitmap.
 import { decodeSizeFor, type ImageFit, type PixelSize } from "../../image_decoding";
-import { headerBytes, imageDimensions } from "../../image_dimensions";
+import { blobDimensions } from "../../image_dimensions";
 import { decodeBitmapForBox } from "./bitmap_decode";
 import type { DecodeAnswer, DecodeRequest } from "./decoder_protocol";
 import { makePlaceholderHash } from "./placeholder_hash";
@@ -31,7 +31,7 @@ const ownCopySlack = 1.25;
  * for a WebP, give a larger file.
  */
 async function ownCopySize(blob: Blob, box: PixelSize, fit: ImageFit): Promise<PixelSize | undefined> {
-  const natural = imageDimensions(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
+  const natural = await blobDimensions(blob);
   if (natural === undefined) return undefined;
   const drawn = decodeSizeFor(natural.width / natural.height, box, fit);
   return natural.width <= drawn.width * ownCopySlack ? natural : undefined;
