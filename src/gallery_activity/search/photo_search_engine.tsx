@@ -100,7 +100,9 @@ export class PhotoSearchEngine implements SearchEngine {
     const to = copies ? files.length : entry.index + resolvedNeighbours + 1;
     const photos = await repository.photosFor(files.slice(from, to), this.#pageOptions);
     // The pager's code (crop editor included) loads with the first photo opened, not with the search.
-    const { photoPageRoute } = await import("../widgets/photo_page_route");
+    const { photoPageRoute, startLoadingOriginal } = await import("../widgets/photo_page_route");
+    const opened = photos[entry.index - from];
+    if (opened !== undefined) startLoadingOriginal(opened);
     await navigation.navigateTo(model, () => {
       void navigator.push(
         photoPageRoute({

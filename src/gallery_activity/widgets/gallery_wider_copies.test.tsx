@@ -1,9 +1,9 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { NetworkFileModel } from "../../content_source/network_file_model";
 import { setDebugPrinter } from "../../toolkit/debug";
 import { offlineCopyMessage } from "./gallery_activity_widget";
 import { preloadGalleryScreen, renderGallery, stubGridLayout, testScreen } from "./testing/gallery_fixture";
-import { fileNames, ScriptedGallerySource } from "./testing/scripted_gallery_source";
+import { fileNames, ScriptedGallerySource, scriptedImageUrl } from "./testing/scripted_gallery_source";
 
 /** A source that keeps resized copies: the copy of a file for tiles `w` pixels wide is "<name>@<w>". */
 class CopyingSource extends ScriptedGallerySource {
@@ -43,4 +43,26 @@ test("a wider screen draws the photos on show by wider copies, and says nothing 
   });
   expect(screen.getByText(offlineCopyMessage)).toBe(message);
   expect(source.requests.filter((request) => request.page === 0)).toHaveLength(1);
+});
+
+test("tapping a photo starts its original's download while an ad still holds the pager back", async () => {
+  const source = new CopyingSource().answer(fileNames("Doll", 4));
+  const app = renderGallery(source);
+  let proceed: (() => void) | undefined;
+  app.navigationController.listeners.push({
+    onBeforeNavigation: (_target, go) => {
+      proceed = go;
+      return Promise.resolve(true);
+    },
+    onNavigated: () => undefined,
+  });
+  const images = vi.spyOn(app.fake.imageCache, "getImage");
+
+  fireEvent.click(await screen.findByRole("button", { name: "Doll 2" }));
+
+  await waitFor(() => {
+    expect(images.mock.calls.map(([url]) => url)).toContain(scriptedImageUrl("Doll 2"));
+  });
+  expect(proceed).toBeDefined();
+  expect(app.routeNames()).toHaveLength(1);
 });

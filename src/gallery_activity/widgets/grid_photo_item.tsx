@@ -3,6 +3,7 @@ import { useNavigationController } from "../../builder_base/services/navigation_
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import type { GridTileStyle } from "../models/gallery_model";
 import { photoPageRoute } from "./photo_page_route";
+import { startLoadingOriginal } from "./photo_page/use_page_image";
 import { withHeroFlight } from "../../toolkit/navigator/hero_flight";
 import { useNavigator } from "../../toolkit/navigator/navigator";
 import type { Photo } from "../../gallery_utilities/models/photo";
@@ -48,6 +49,7 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: GridPhotoItemPro
   const photo = photos[index];
   if (photo === undefined) return null;
   const open = (): void => {
+    startLoadingOriginal(photo);
     void navigation.navigateTo(model, () => {
       withHeroFlight(photoHeroTag(index), () => {
         void navigator.push(

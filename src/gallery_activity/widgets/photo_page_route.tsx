@@ -3,6 +3,9 @@ import type { Photo } from "../../gallery_utilities/models/photo";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { PhotoPageView } from "./photo_page/photo_page_view";
 
+// Opening screens that load the pager on demand start the original with it.
+export { startLoadingOriginal } from "./photo_page/use_page_image";
+
 /** What the full-screen photo pager is opened with. */
 export interface PhotoPageArguments {
   /** The photos of the gallery state at the moment of the tap. */

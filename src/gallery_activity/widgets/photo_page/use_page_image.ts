@@ -90,7 +90,8 @@ export function usePageImage(photo: Photo, boxes: PageImageBoxes, wanted: boolea
       void photo
         .originalImage()
         .then((original) =>
-          cache.getSingleFile(
+          // Drawn as soon as its bytes are in; the cache stores them meanwhile.
+          cache.getImage(
             original.url,
             (progress) => {
               put({ progress });
@@ -120,6 +121,19 @@ export function usePageImage(photo: Photo, boxes: PageImageBoxes, wanted: boolea
   }, [key, loadsOriginal]);
 
   return image;
+}
+
+/**
+ * Starts downloading the photo's original into the image cache as the user
+ * opens it, before the pager has mounted: its page then joins the running
+ * download, and the opening's own work overlaps the wire.
+ */
+export function startLoadingOriginal(photo: Photo): void {
+  void photo
+    .originalImage()
+    .then((original) => platform().imageCache.getImage(original.url))
+    // The page reports a failure when it asks for the original itself.
+    .catch(() => undefined);
 }
 
 /**
