@@ -52,6 +52,19 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const page = (): Document => document;
   // Dialogs draw their opening focus ring only after keyboard use.
   if (typeof document !== "undefined") trackInputModality(document);
+  const imageCache = new ImageCacheCore({
+    fetch: browserFetch,
+    store: createBrowserImageStore(),
+    budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
+    indexSaveDelayMs: 1000,
+    ...(settings.maxImageBytes === undefined ? {} : { maxImageBytes: settings.maxImageBytes }),
+  });
+  // The index's last changes are written when the page is hidden or goes, not only once reads rest.
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") void imageCache.flush();
+    });
+  }
   return {
     preferences,
     connectivity: createConnectivity(
@@ -59,13 +72,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
       browserFetch,
       settings.probeTimeoutMs ?? defaultProbeTimeoutMs,
     ),
-    imageCache: new ImageCacheCore({
-      fetch: browserFetch,
-      store: createBrowserImageStore(),
-      budgetBytes: settings.imageCacheBudgetBytes ?? defaultImageCacheBudgetBytes,
-      indexSaveDelayMs: 1000,
-      ...(settings.maxImageBytes === undefined ? {} : { maxImageBytes: settings.maxImageBytes }),
-    }),
+    imageCache,
     imageDecoder: createImageDecoder(),
     deviceInfo: createDeviceInfo(),
     systemUi: createSystemUi(),

@@ -282,7 +282,7 @@ describe("ImageCacheCore", () => {
     expect([...store.blobs.keys()]).toEqual([fresh]);
   });
 
-  test("gathers the index changes of many reads into one save after the delay", async () => {
+  test("saves the index once reads pause, and every ten pauses' worth while they go on", async () => {
     vi.useFakeTimers();
     try {
       const urls = [1, 2, 3].map((n) => `${base}photo${String(n)}.jpg`);
@@ -304,10 +304,22 @@ describe("ImageCacheCore", () => {
       for (const url of urls) await cache.getSingleFile(url);
       for (const url of urls) await cache.getSingleFile(url);
       expect(saves).toHaveLength(0);
-
       await vi.advanceTimersByTimeAsync(1000);
-      await cache.flush();
       expect(saves).toHaveLength(1);
+
+      // A grid that scrolls for 15 s reads every half second: one save after 10 s, one once it rests.
+      for (let read = 0; read < 30; read++) {
+        await cache.getSingleFile(urls[read % urls.length] ?? "");
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      expect(saves).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(saves).toHaveLength(3);
+
+      // Leaving writes what is pending at once.
+      await cache.getSingleFile(urls[0] ?? "");
+      await cache.flush();
+      expect(saves).toHaveLength(4);
     } finally {
       vi.useRealTimers();
     }

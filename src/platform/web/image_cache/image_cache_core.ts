@@ -14,9 +14,11 @@ export interface ImageCacheTransport {
   readonly budgetBytes: number;
   readonly now?: () => number;
   /**
-   * How long index changes gather before one save. Every cached read touches
-   * the index, and writing it on each would cost more than the read itself
-   * while a grid scrolls; 0 saves after the current turn.
+   * How long the cache must go without index changes before one save of them
+   * all, and at most a tenth of how long they wait. Every cached read touches
+   * the index, and writing all of it (on the main thread) costs a frame or
+   * more: a scrolling grid reads all the time, and saves once it rests or
+   * every so often; 0 saves after the current turn.
    */
   readonly indexSaveDelayMs?: number;
   /** How long a download may receive nothing before it fails; see `defaultStallTimeoutMs`. */
@@ -24,6 +26,9 @@ export interface ImageCacheTransport {
   /** The largest image downloaded; see `defaultMaxImageBytes`. */
   readonly maxImageBytes?: number;
 }
+
+/** How many quiet periods index changes wait at most before they are saved anyway. */
+const indexSaveMaxWaitFactor = 10;
 
 /** 150 MB: a few hundred full-size wallpapers. */
 export const defaultImageCacheBudgetBytes = 150 * 1024 * 1024;
@@ -112,6 +117,9 @@ export class ImageCacheCore implements ImageCachePort {
   #readIndexNow: LruIndex | undefined;
   #saving: Promise<void> | undefined;
   #dirtyIndex: LruIndex | undefined;
+  /** When the changes not yet saved began, and the timer of their save. */
+  #dirtySince: number | undefined;
+  #saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(transport: ImageCacheTransport) {
     this.#fetch = transport.fetch;
@@ -289,29 +297,53 @@ export class ImageCacheCore implements ImageCachePort {
     return index;
   }
 
-  /** Saves the index after the current turn; saves asked for meanwhile are folded into one. */
+  /** Saves the index once changes pause (or have waited long enough); saves asked for meanwhile are folded into one. */
   #scheduleSave(index: LruIndex): void {
     this.#dirtyIndex = index;
-    this.#saving ??= this.#saveLoop();
-  }
-
-  async #saveLoop(): Promise<void> {
+    // A running save writes the latest index when it is done.
+    if (this.#saving !== undefined) return;
     const delay = this.#indexSaveDelayMs;
-    await (delay > 0
-      ? new Promise<void>((resolve) => {
-          setTimeout(resolve, delay);
-        })
-      : Promise.resolve());
-    while (this.#dirtyIndex !== undefined) {
-      const index = this.#dirtyIndex;
-      this.#dirtyIndex = undefined;
-      await this.#store.saveIndex(index.toJSON()).catch(() => undefined);
+    if (delay <= 0) {
+      void this.#saveNow();
+      return;
     }
-    this.#saving = undefined;
+    const now = this.#now();
+    this.#dirtySince ??= now;
+    const latest = this.#dirtySince + delay * indexSaveMaxWaitFactor;
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = setTimeout(
+      () => {
+        void this.#saveNow();
+      },
+      Math.max(0, Math.min(delay, latest - now)),
+    );
   }
 
-  /** Resolves once pending index saves are written (for shutdown and tests). */
+  #saveNow(): Promise<void> {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+    this.#dirtySince = undefined;
+    this.#saving ??= this.#save();
+    return this.#saving;
+  }
+
+  async #save(): Promise<void> {
+    // Changes made in the same turn go into one save.
+    await Promise.resolve();
+    const index = this.#dirtyIndex;
+    this.#dirtyIndex = undefined;
+    if (index !== undefined) await this.#store.saveIndex(index.toJSON()).catch(() => undefined);
+    this.#saving = undefined;
+    this.#saveChangesMadeMeanwhile();
+  }
+
+  /** Changes made while the index was written wait for their own pause. */
+  #saveChangesMadeMeanwhile(): void {
+    if (this.#dirtyIndex !== undefined) this.#scheduleSave(this.#dirtyIndex);
+  }
+
+  /** Writes the pending index changes now; resolves once they are written (when the page goes, and for tests). */
   async flush(): Promise<void> {
-    while (this.#saving !== undefined) await this.#saving;
+    while (this.#saving !== undefined || this.#dirtyIndex !== undefined) await this.#saveNow();
   }
 }
