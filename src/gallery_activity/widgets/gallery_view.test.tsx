@@ -5,7 +5,7 @@ import { testTheme } from "../../builder_base/testing/test_app";
 import { ImageLoadDelay, loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { GalleryView, galleryGridKey } from "./gallery_view";
 import { scrollGridTo, stubGridLayout } from "./testing/gallery_fixture";
-import { scrollSettleMs } from "./use_row_window";
+import { rushQuietMs, scrollSettleMs } from "./use_row_window";
 
 // 178-pixel cells 4 apart in a 744-pixel viewport: a row every 182 pixels, seven rows drawn at the top.
 const pitch = 182;
@@ -89,4 +89,49 @@ test("the row holding the focus stays drawn however far the grid scrolls, until 
   });
   scrollGridTo(screen.getByTestId(galleryGridKey), 310 * pitch);
   expect(drawnRows()).toEqual([308, 309, 310, 311, 312, 313, 314, 315, 316]);
+});
+
+test("rows that come in while the grid rushes by stay empty until the rush is over; a jump is no rush", () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  try {
+    render(grid(1000));
+    const scroller = screen.getByTestId(galleryGridKey);
+    const cellsOf = (row: number): number =>
+      scroller.querySelectorAll(`[data-index="${String(row)}"] button`).length;
+
+    // One jump, after a rest: its rows are built.
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    scrollGridTo(scroller, 50 * pitch);
+    expect(cellsOf(52)).toBe(2);
+
+    // 600 pixels a frame: a viewport in about 20 ms, well within the load delay.
+    for (let frame = 1; frame <= 4; frame++) {
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+      scrollGridTo(scroller, (50 + frame * 3.3) * pitch);
+    }
+    const rushed = drawnRows().at(-1) ?? -1;
+    expect(cellsOf(rushed)).toBe(0);
+    expect(scroller.querySelectorAll(`[data-index="${String(rushed)}"] [role="listitem"]`)).toHaveLength(2);
+
+    // The grid stops: the empty rows are built.
+    act(() => {
+      vi.advanceTimersByTime(rushQuietMs);
+    });
+    expect(cellsOf(rushed)).toBe(2);
+
+    // 100 pixels a frame is a fling, not a rush.
+    for (let frame = 1; frame <= 6; frame++) {
+      act(() => {
+        vi.advanceTimersByTime(16);
+      });
+      scrollGridTo(scroller, 70 * pitch + frame * 100);
+    }
+    expect(cellsOf(drawnRows().at(-1) ?? -1)).toBe(2);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -97,7 +97,7 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
     }
   }, []);
 
-  const { rows, isScrolling } = useRowWindow(scroller, {
+  const { rows, isScrolling, rushing } = useRowWindow(scroller, {
     viewportHeight,
     pitch,
     rowCount,
@@ -143,6 +143,7 @@ export function GalleryView(props: GalleryViewProps): ReactElement {
                   gap={gridSpacingPx}
                   itemCount={itemCount}
                   itemBuilder={itemBuilder}
+                  light={rushing}
                 />
               ))}
             </div>

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from "react";
+import { memo, useState, type ReactElement, type ReactNode } from "react";
 
 export interface GridRowProps {
   readonly index: number;
@@ -10,15 +10,24 @@ export interface GridRowProps {
   readonly gap: number;
   readonly itemCount: number;
   readonly itemBuilder: (index: number, size: number) => ReactNode;
+  /**
+   * The grid rushes by: a row that mounts now draws its cells empty, and
+   * builds them once the rush is over. A row already built stays so.
+   */
+  readonly light: boolean;
 }
 
 /**
  * One row of the gallery grid, placed at its offset. Memoised, and of
  * plain elements with inline styles: a scroll renders the grid again in every
- * frame, and the rows that stay must cost nothing then.
+ * frame, and the rows that stay must cost nothing then. A row that crosses
+ * the screen in a rush would be gone before its cells asked for their images:
+ * it draws them empty, which costs the frame a fraction of their build.
  */
 export const GridRow = memo(function GridRow(props: GridRowProps): ReactElement {
-  const { index, start, side, columns, gap, itemCount, itemBuilder } = props;
+  const { index, start, side, columns, gap, itemCount, itemBuilder, light } = props;
+  const [built, setBuilt] = useState(!light);
+  if (!light && !built) setBuilt(true);
   return (
     <div
       data-index={index}
@@ -42,7 +51,7 @@ export const GridRow = memo(function GridRow(props: GridRowProps): ReactElement 
           aria-posinset={cell + 1}
           style={{ flexShrink: 0, width: side, height: side }}
         >
-          {itemBuilder(cell, side)}
+          {built && itemBuilder(cell, side)}
         </div>
       ))}
     </div>

@@ -1,9 +1,16 @@
 import { useCallback, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { loadDelayMs } from "../../gallery_utilities/widgets/cached_network_image";
 import { rowWindow } from "./row_window";
 
 /** How long after its last scroll event the grid counts as still. */
 export const scrollSettleMs = 150;
+
+/** How long a rush lasts after its last fast scroll event (a fling stopped short, a finger that holds). */
+export const rushQuietMs = 50;
+
+/** Scroll events further apart than this start a new scroll: the step between them is no speed. */
+const scrollGapMs = 100;
 
 export interface RowWindowGeometry {
   readonly viewportHeight: number;
@@ -20,6 +27,12 @@ export interface RowWindow {
   readonly rows: readonly number[];
   /** Whether the grid has scrolled within the last {@link scrollSettleMs}; read when asked, no render. */
   readonly isScrolling: () => boolean;
+  /**
+   * Whether the grid rushes by: two scroll steps in a row, each faster than a
+   * viewport per image load delay, so that a row crosses the screen before its
+   * cells would ask for their images. Renders when it changes.
+   */
+  readonly rushing: boolean;
 }
 
 /**
@@ -31,7 +44,11 @@ export interface RowWindow {
 export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGeometry): RowWindow {
   const { viewportHeight, pitch, rowCount, overscan, keptRow } = geometry;
   const [offset, setOffset] = useState(0);
+  const [rushing, setRushing] = useState(false);
   const scrolling = useRef(false);
+  // The last scroll step, and how many fast ones came in a row.
+  const pace = useRef({ top: 0, at: Number.NEGATIVE_INFINITY, fastSteps: 0, rushing: false });
+  const rushEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
   // The offset last rendered.
   const shownOffset = useRef(0);
 
@@ -45,15 +62,54 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
     follow();
   }, [scroller, viewportHeight, pitch, rowCount, overscan]);
 
+  const endRush = useCallback((): void => {
+    clearTimeout(rushEnd.current);
+    pace.current.fastSteps = 0;
+    if (!pace.current.rushing) return;
+    pace.current.rushing = false;
+    setRushing(false);
+  }, []);
+
+  /** Whether the grid rushes by after a scroll to `top` at `now`. */
+  const paceAfter = useEffectEvent((top: number, now: number): boolean => {
+    const last = pace.current;
+    const elapsed = now - last.at;
+    const fast =
+      elapsed > 0 &&
+      elapsed < scrollGapMs &&
+      viewportHeight > 0 &&
+      Math.abs(top - last.top) * loadDelayMs > viewportHeight * elapsed;
+    last.top = top;
+    last.at = now;
+    last.fastSteps = fast ? last.fastSteps + 1 : 0;
+    return last.fastSteps >= 2;
+  });
+
   // Compares against the geometry as last rendered.
   const scrolledTo = useEffectEvent((top: number): void => {
+    const rushNow = paceAfter(top, performance.now());
+    const rushChanged = rushNow !== pace.current.rushing;
+    if (rushNow) {
+      clearTimeout(rushEnd.current);
+      rushEnd.current = setTimeout(endRush, rushQuietMs);
+    }
     const shape = { viewportHeight, pitch, rowCount, overscan, keptRow: null };
     const before = rowWindow({ ...shape, scrollTop: shownOffset.current });
     const after = rowWindow({ ...shape, scrollTop: top });
-    if (before[0] === after[0] && before.at(-1) === after.at(-1)) return;
+    if (before[0] === after[0] && before.at(-1) === after.at(-1)) {
+      if (!rushChanged) return;
+      if (rushNow) {
+        pace.current.rushing = true;
+        setRushing(true);
+      } else endRush();
+      return;
+    }
     shownOffset.current = top;
+    pace.current.rushing = rushNow;
+    if (!rushNow) clearTimeout(rushEnd.current);
     flushSync(() => {
       setOffset(top);
+      setRushing(rushNow);
     });
   });
 
@@ -72,11 +128,12 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
     return () => {
       clearTimeout(settle);
       scrolling.current = false;
+      endRush();
       scroller.removeEventListener("scroll", onScroll);
     };
-  }, [scroller]);
+  }, [scroller, endRush]);
 
   const isScrolling = useCallback(() => scrolling.current, []);
   const rows = rowWindow({ scrollTop: offset, viewportHeight, pitch, rowCount, overscan, keptRow });
-  return { rows, isScrolling };
+  return { rows, isScrolling, rushing };
 }
