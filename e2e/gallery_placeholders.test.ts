@@ -98,3 +98,21 @@ test("a seen gallery, opened again offline with its images held back, draws ever
   await page.screenshot({ path: `${shots}/pager_placeholder_offline.png` });
   await page.context().close();
 });
+
+test("a photo that arrives over its drawn placeholder fades in", async () => {
+  const page = await stack().newPhonePage();
+  await openApp(page, stack());
+  await openDoll(page);
+  await expect.poll(() => drawnImages(page).count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(8);
+  await page.waitForTimeout(1500);
+  // Placeholders known, photos gone from the device: each photo comes over the wire onto its placeholder.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await openApp(page, stack());
+  await openDoll(page);
+  const photo = drawnImages(page).first();
+  await photo.waitFor();
+  expect(await photo.evaluate((image) => getComputedStyle(image).animationName)).toBe("photo-fade-in");
+  await page.context().close();
+});

@@ -1,6 +1,7 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
@@ -16,6 +17,7 @@ import { NavigationController } from "../../builder_base/services/navigation_con
 import { initializePush } from "../../builder_base/services/push/push_wrapper";
 import { rateApp } from "../../builder_base/services/rate_app/rate_app";
 import { searchEnginesKey } from "../../builder_base/services/search/search_engine";
+import { photoFadeInKeyframes } from "../../gallery_utilities/widgets/placeholder_style";
 import { platform } from "../../platform/platform";
 import { SnackBarMessengerProvider } from "../../toolkit/messenger";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator/navigator";
@@ -97,6 +99,7 @@ export function MyApp({
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={photoFadeInKeyframes} />
       <SnackBarMessengerProvider>
         <Navigator
           routes={routes}

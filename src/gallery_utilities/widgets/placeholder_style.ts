@@ -1,6 +1,5 @@
 // How a placeholder is drawn: as its box's background image, under the photo,
 // which fades in over it.
-import { keyframes } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { motionAllowed } from "../../toolkit/navigator/transitions";
 import type { ImageFit } from "./image_decoding";
@@ -8,10 +7,13 @@ import type { ImageFit } from "./image_decoding";
 /** How long a photo takes to fade in over its placeholder. */
 const placeholderFadeMs = 180;
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+/** The name of the fade's keyframes; an inline `animation` can only name keyframes a style sheet holds. */
+const fadeInName = "photo-fade-in";
+
+/** The global styles that hold the fade's keyframes; the app draws them once for every screen. */
+export const photoFadeInKeyframes = {
+  [`@keyframes ${fadeInName}`]: { from: { opacity: 0 }, to: { opacity: 1 } },
+} as const;
 
 /**
  * The style that draws `image` (a data URL) as the background, fitted as
@@ -29,5 +31,5 @@ export function placeholderBackground(image: string | undefined, fit: ImageFit):
 
 /** The CSS `animation` of a photo drawn over its placeholder: a short fade, or none where motion is reduced. */
 export function photoFadeInAnimation(): string {
-  return motionAllowed() ? `${fadeIn} ${String(placeholderFadeMs)}ms ease-out both` : "none";
+  return motionAllowed() ? `${fadeInName} ${String(placeholderFadeMs)}ms ease-out both` : "none";
 }
