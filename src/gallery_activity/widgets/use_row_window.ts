@@ -52,6 +52,14 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
   // The offset last rendered.
   const shownOffset = useRef(0);
 
+  const endRush = useCallback((): void => {
+    clearTimeout(rushEnd.current);
+    pace.current.fastSteps = 0;
+    if (!pace.current.rushing) return;
+    pace.current.rushing = false;
+    setRushing(false);
+  }, []);
+
   useLayoutEffect(() => {
     if (scroller === null) return;
     // A new layout (a resize, more rows) takes the offset as it is now: one set since is not yet rendered.
@@ -60,15 +68,10 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
       setOffset(scroller.scrollTop);
     };
     follow();
-  }, [scroller, viewportHeight, pitch, rowCount, overscan]);
-
-  const endRush = useCallback((): void => {
-    clearTimeout(rushEnd.current);
-    pace.current.fastSteps = 0;
-    if (!pace.current.rushing) return;
-    pace.current.rushing = false;
-    setRushing(false);
-  }, []);
+    // The new layout moves the offset by itself (a clamp, the first photo kept on top): no pace to read from that.
+    pace.current.at = Number.NEGATIVE_INFINITY;
+    endRush();
+  }, [scroller, viewportHeight, pitch, rowCount, overscan, endRush]);
 
   /** Whether the grid rushes by after a scroll to `top` at `now`. */
   const paceAfter = useEffectEvent((top: number, now: number): boolean => {
