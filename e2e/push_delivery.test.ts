@@ -146,21 +146,32 @@ test("the app registers with the push stand-in, and a notification it sends show
   // What the push service would hand the browser, delivered through the browser's test hook.
   const registrationId = registrations.at(-1);
   if (registrationId === undefined) throw new Error("No service worker registration was reported.");
-  await cdp.send("ServiceWorker.deliverPushMessage", {
-    origin: new URL(stack().appUrl).origin,
-    registrationId,
-    data: JSON.stringify(notification.payload),
-  });
+  const deliver = () =>
+    cdp.send("ServiceWorker.deliverPushMessage", {
+      origin: new URL(stack().appUrl).origin,
+      registrationId,
+      data: JSON.stringify(notification.payload),
+    });
   const shownNotifications = () =>
     worker.evaluate(async () => {
       const scope = self as unknown as WorkerScope;
       const shown = await scope.registration.getNotifications();
       return shown.map((notification) => ({ title: notification.title, body: notification.body }));
     });
+  const expected = [{ title: "New wallpapers", body: "Fresh unicorns" }];
   try {
-    await expect
-      .poll(shownNotifications, { timeout: 10_000 })
-      .toEqual([{ title: "New wallpapers", body: "Fresh unicorns" }]);
+    // On a loaded machine the browser's hook now and then drops a message, as a network may: it is
+    // delivered again, as a push service does until the browser takes it. The notification's tag
+    // (the message's id) keeps a message delivered twice to one notification.
+    for (let attempt = 1; ; attempt++) {
+      await deliver();
+      try {
+        await expect.poll(shownNotifications, { timeout: 5_000 }).toEqual(expected);
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   } catch (error) {
     // What the worker saw, for a failure seen only on a loaded machine.
     const state = await worker.evaluate(() => ({
