@@ -50,22 +50,32 @@ async function openDoll(page: Page): Promise<void> {
   await page.getByRole("main", { name: "Gallery page" }).waitFor();
 }
 
-test("a seen gallery, opened again offline with its images held back, draws every visible tile's placeholder in its first frame", async () => {
-  const page = await stack().newPhonePage();
+/** Opens the Doll gallery once, until its photos are drawn and their placeholders written. */
+async function seeDoll(page: Page): Promise<void> {
   await openApp(page, stack());
   await openDoll(page);
   await expect.poll(() => drawnImages(page).count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(8);
   // The placeholders and the offline copy are written without being waited for.
   await page.waitForTimeout(1500);
+}
+
+/** Removes the downloaded photos from the device; their placeholders stay. */
+async function forgetPhotos(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+}
+
+test("a seen gallery, opened again offline with its images held back, draws every visible tile's placeholder in its first frame", async () => {
+  const page = await stack().newPhonePage();
+  await seeDoll(page);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((key) => key.includes("thumbhash:Tarnglow/doll")),
   );
   expect(stored).toHaveLength(1);
 
   // The images are gone from the device and none may arrive: each request hangs.
-  await page.evaluate(async () => {
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
+  await forgetPhotos(page);
   await page.route(/alt=media/, () => undefined);
   await page.addInitScript({ content: recordFirstTileFrame });
   await openApp(page, stack());
@@ -101,14 +111,9 @@ test("a seen gallery, opened again offline with its images held back, draws ever
 
 test("a photo that arrives over its drawn placeholder fades in", async () => {
   const page = await stack().newPhonePage();
-  await openApp(page, stack());
-  await openDoll(page);
-  await expect.poll(() => drawnImages(page).count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(8);
-  await page.waitForTimeout(1500);
+  await seeDoll(page);
   // Placeholders known, photos gone from the device: each photo comes over the wire onto its placeholder.
-  await page.evaluate(async () => {
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
+  await forgetPhotos(page);
   await openApp(page, stack());
   await openDoll(page);
   const photo = drawnImages(page).first();

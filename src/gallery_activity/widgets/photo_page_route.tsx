@@ -3,7 +3,7 @@ import type { Photo } from "../../gallery_utilities/models/photo";
 import type { BaseActivityModel } from "../../builder_base/activities/base_activity_model";
 import { PhotoPageView } from "./photo_page/photo_page_view";
 
-// Opening screens that load the pager on demand start the original with it.
+// Screens that open the pager start the tapped photo's original with the tap.
 export { startLoadingOriginal } from "./photo_page/use_page_image";
 
 /** What the full-screen photo pager is opened with. */

@@ -6,7 +6,7 @@ import { rowWindow } from "./row_window";
 /** How long after its last scroll event the grid counts as still. */
 export const scrollSettleMs = 150;
 
-/** How long a rush lasts after its last fast scroll event (a fling stopped short, a finger that holds). */
+/** How long a rush lasts after its last fast scroll step (a fling stopped short, a finger that holds). */
 export const rushQuietMs = 50;
 
 /** Scroll events further apart than this start a new scroll: the step between them is no speed. */
@@ -52,12 +52,19 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
   // The offset last rendered.
   const shownOffset = useRef(0);
 
-  const endRush = useCallback((): void => {
+  // Shows a rush starting or ending; one ends by itself once the scroll has gone quiet.
+  const showRush = useCallback((next: boolean): void => {
     clearTimeout(rushEnd.current);
-    pace.current.fastSteps = 0;
-    if (!pace.current.rushing) return;
-    pace.current.rushing = false;
-    setRushing(false);
+    if (next) {
+      rushEnd.current = setTimeout(() => {
+        pace.current.fastSteps = 0;
+        pace.current.rushing = false;
+        setRushing(false);
+      }, rushQuietMs);
+    }
+    if (pace.current.rushing === next) return;
+    pace.current.rushing = next;
+    setRushing(next);
   }, []);
 
   useLayoutEffect(() => {
@@ -70,8 +77,9 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
     follow();
     // The new layout moves the offset by itself (a clamp, the first photo kept on top): no pace to read from that.
     pace.current.at = Number.NEGATIVE_INFINITY;
-    endRush();
-  }, [scroller, viewportHeight, pitch, rowCount, overscan, endRush]);
+    pace.current.fastSteps = 0;
+    showRush(false);
+  }, [scroller, viewportHeight, pitch, rowCount, overscan, showRush]);
 
   /** Whether the grid rushes by after a scroll to `top` at `now`. */
   const paceAfter = useEffectEvent((top: number, now: number): boolean => {
@@ -91,28 +99,17 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
   // Compares against the geometry as last rendered.
   const scrolledTo = useEffectEvent((top: number): void => {
     const rushNow = paceAfter(top, performance.now());
-    const rushChanged = rushNow !== pace.current.rushing;
-    if (rushNow) {
-      clearTimeout(rushEnd.current);
-      rushEnd.current = setTimeout(endRush, rushQuietMs);
-    }
     const shape = { viewportHeight, pitch, rowCount, overscan, keptRow: null };
     const before = rowWindow({ ...shape, scrollTop: shownOffset.current });
     const after = rowWindow({ ...shape, scrollTop: top });
     if (before[0] === after[0] && before.at(-1) === after.at(-1)) {
-      if (!rushChanged) return;
-      if (rushNow) {
-        pace.current.rushing = true;
-        setRushing(true);
-      } else endRush();
+      showRush(rushNow);
       return;
     }
     shownOffset.current = top;
-    pace.current.rushing = rushNow;
-    if (!rushNow) clearTimeout(rushEnd.current);
     flushSync(() => {
       setOffset(top);
-      setRushing(rushNow);
+      showRush(rushNow);
     });
   });
 
@@ -131,10 +128,10 @@ export function useRowWindow(scroller: HTMLElement | null, geometry: RowWindowGe
     return () => {
       clearTimeout(settle);
       scrolling.current = false;
-      endRush();
+      showRush(false);
       scroller.removeEventListener("scroll", onScroll);
     };
-  }, [scroller, endRush]);
+  }, [scroller, showRush]);
 
   const isScrolling = useCallback(() => scrolling.current, []);
   const rows = rowWindow({ scrollTop: offset, viewportHeight, pitch, rowCount, overscan, keptRow });
