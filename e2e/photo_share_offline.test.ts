@@ -99,6 +99,11 @@ test("offline, a photo never downloaded gives the download message and a cached 
   page.on("console", (message) => {
     if (message.type() === "error" || message.type() === "warning") consoleLines.push(message.text());
   });
+  page.on("requestfailed", (request) => {
+    consoleLines.push(
+      `request failed: ${request.url().slice(0, 120)} (${request.failure()?.errorText ?? ""})`,
+    );
+  });
   await page.goto(stack().appUrl);
   await page.getByRole("button", { name: "Doll Wallpaper" }).tap({ timeout: 30_000 });
   const cells = page.locator('[data-key="galleryPhotosGridView"] [role="listitem"]');
@@ -128,9 +133,13 @@ test("offline, a photo never downloaded gives the download message and a cached 
     const title = await pagerTitle(page)
       .innerText({ timeout: 1000 })
       .catch(() => "(no pager)");
-    const busy = await pagerView(page).getByRole("progressbar").count();
+    const busy = (
+      await page
+        .getByRole("progressbar")
+        .evaluateAll((bars) => bars.map((bar) => bar.getAttribute("aria-label") ?? "?"))
+    ).join(", ");
     throw new Error(
-      `No crop screen after the tap at ${String(tappedAt)} ms; title ${JSON.stringify(title)}, ${String(busy)} progress indicators, ` +
+      `No crop screen after the tap at ${String(tappedAt)} ms; title ${JSON.stringify(title)}, progress indicators [${busy}], ` +
         `messages seen ${JSON.stringify(seen)}, console ${JSON.stringify(consoleLines)}`,
       { cause: error },
     );
