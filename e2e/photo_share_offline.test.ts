@@ -39,6 +39,15 @@ const alertRecorder = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+/**
+ * The browser turns a released swipe into a fling of its own, and takes a tap that comes while that
+ * still runs as the finger that stops it, not as a tap. On a loaded machine the next tap can come
+ * that soon; a user's next tap comes later.
+ */
+function outlastTheSwipesFling(page: Page): Promise<void> {
+  return page.waitForTimeout(750);
+}
+
 function sharingDialog(page: Page) {
   return page.getByRole("alertdialog", { name: "Sharing" });
 }
@@ -52,6 +61,7 @@ test("share hands the photo on screen to the share sheet while the Sharing dialo
   await page.addInitScript({ content: shareSheet });
   await openDollPhoto(page, stack().appUrl, 2);
   await swipeHorizontally(page, 300, 40);
+  await outlastTheSwipesFling(page);
   const name = await pagerTitle(page).innerText();
 
   await pagerView(page).getByRole("button", { name: "Share" }).tap();
@@ -121,6 +131,7 @@ test("offline, a photo never downloaded gives the download message and a cached 
   expect(await pagerTitle(page).innerText()).toBe(fifth);
 
   await swipeHorizontally(page, 40, 300);
+  await outlastTheSwipesFling(page);
   const fourth = await pagerTitle(page).innerText();
   expect(fourth).toBe(names[3]);
   const tappedAt = await page.evaluate(() => Math.round(performance.now()));
